@@ -1,0 +1,228 @@
+import { createReadStream, existsSync, statSync } from "node:fs";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize, resolve } from "node:path";
+import type { DevContext } from "./context";
+import { Control } from "./control";
+import { jsonBody, readBody } from "./http-utils";
+import { type Reply, type Request, Router } from "./router";
+import { routeModules } from "./routes";
+
+/** The REST API lives below this path; the app's files are served from the root. */
+export const API_PREFIX = "/api/";
+export const CONTROL_PREFIX = "/__control/";
+/** The client credential the token endpoint accepts: Base64 of "reading:class-secret1". */
+export const CLIENT_CREDENTIAL = "cmVhZGluZzpjbGFzcy1zZWNyZXQx";
+
+export interface DevServerOptions {
+  port?: number;
+  host?: string;
+  /** Folder of the built app; omitted or missing, only the API is served. */
+  staticDir?: string;
+  /** Turn on the test control interface at /__control/. */
+  control?: boolean;
+}
+
+export interface DevServer {
+  origin: string;
+  /** The base URL the app is configured with, ending in "/". */
+  apiBase: string;
+  port: number;
+  control: Control;
+  router: Router;
+  server: Server;
+  close(): Promise<void>;
+}
+
+const MIME: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".gif": "image/gif",
+  ".webp": "image/webp",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".ico": "image/x-icon",
+  ".webmanifest": "application/manifest+json",
+  ".pdf": "application/pdf",
+};
+
+export function appConfigFor(origin: string): Record<string, string> {
+  const api = `${origin}${API_PREFIX}`;
+  const ws = `${origin.replace(/^http/, "ws")}/`;
+  const status = `${api}payment/status`;
+  const referral = `${origin}/referral?code=`;
+  return {
+    base_url: api,
+    base_url_uat: api,
+    base_url_dev: api,
+    base_ws: ws,
+    base_ws_uat: ws,
+    base_ws_dev: ws,
+    base_status: status,
+    base_status_uat: status,
+    base_status_dev: status,
+    referral_link: referral,
+    referral_link_uat: referral,
+    referral_link_dev: referral,
+    privacy_link: `${origin}/pages/privacy.html`,
+    terms_link: `${origin}/pages/terms.html`,
+    client_credential: CLIENT_CREDENTIAL,
+    default_avatar: "assets/images/default-avatar.png",
+  };
+}
+
+export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const control = new Control();
+  const router = new Router();
+  let origin = "";
+  const ctx: DevContext = { control, origin: () => origin };
+  for (const mod of routeModules) mod(router, ctx);
+
+  const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err) => {
+      console.error("devserver:", err instanceof Error ? err.message : err);
+      if (!res.headersSent) send(res, { status: 500, json: { message: "Internal Server Error" } });
+      else res.end();
+    });
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? "/", "http://local");
+    const hostOrigin = req.headers.host ? `http://${req.headers.host}` : origin;
+
+    if (url.pathname.startsWith(CONTROL_PREFIX)) {
+      if (!options.control) return send(res, { status: 404, json: { message: "Not Found" } });
+      return send(res, await controlRequest(url.pathname.slice(CONTROL_PREFIX.length), req));
+    }
+    if (url.pathname === "/assets/config/app-config.json") {
+      return send(res, { json: appConfigFor(hostOrigin), headers: { "cache-control": "no-store" } });
+    }
+    if (url.pathname.startsWith(API_PREFIX)) return api(req, res, url);
+    return serveStatic(url.pathname, res);
+  }
+
+  async function api(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (control.refuse) {
+      req.socket.destroy();
+      return;
+    }
+    const body = await readBody(req);
+    const path = url.pathname.slice(API_PREFIX.length);
+    control.record({ method: req.method ?? "GET", path, query: url.search, headers: req.headers, body });
+    const delay = control.takeDelay();
+    if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+    const failure = control.takeFailure();
+    if (failure)
+      return send(res, { status: failure.status, json: failure.json ?? { message: "Injected failure" } });
+
+    const method = req.method ?? "GET";
+    const found = router.match(method, path);
+    if (!found) return send(res, { status: 404, json: { message: `No operation ${method} ${path}` } });
+    const request: Request = {
+      method,
+      path,
+      query: url.searchParams,
+      headers: req.headers,
+      params: found.params,
+      body,
+      raw: req,
+    };
+    const reply = await found.handler(request, res);
+    if (!res.writableEnded) send(res, reply ?? { status: 200 });
+  }
+
+  async function controlRequest(op: string, req: IncomingMessage): Promise<Reply> {
+    const args = jsonBody<Record<string, unknown>>(await readBody(req)) ?? {};
+    switch (op) {
+      case "health":
+        control.healthUp = args.up !== false;
+        return { json: { up: control.healthUp } };
+      case "refuse":
+        control.refuse = args.on !== false;
+        return { json: { refuse: control.refuse } };
+      case "delay-next":
+        control.delayNext(Number(args.ms ?? 0), Number(args.count ?? 1));
+        return { json: { ok: true } };
+      case "fail-next":
+        control.failNext(Number(args.status ?? 500), args.json, Number(args.count ?? 1));
+        return { json: { ok: true } };
+      case "reset":
+        control.reset();
+        return { json: { ok: true } };
+      case "requests":
+        return {
+          json: control.requests.map((r) => ({ ...r, body: r.body.toString("utf8") })),
+        };
+      default:
+        return { status: 404, json: { message: `Unknown control ${op}` } };
+    }
+  }
+
+  function serveStatic(pathname: string, res: ServerResponse): void {
+    if (!staticDir || !existsSync(staticDir)) {
+      send(res, { status: 404, text: "The app is not built: run npm run build." });
+      return;
+    }
+    const rel = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, "");
+    let file = join(staticDir, rel);
+    if (!file.startsWith(staticDir)) {
+      send(res, { status: 403, text: "Forbidden" });
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      // Asset requests that miss are 404s; anything else is the single page.
+      if (rel.startsWith("assets/") || extname(rel) !== "") {
+        send(res, { status: 404, text: "Not Found" });
+        return;
+      }
+      file = join(staticDir, "index.html");
+    }
+    const type = MIME[extname(file)] ?? "application/octet-stream";
+    res.writeHead(200, {
+      "content-type": type,
+      "cache-control": file.endsWith("index.html") ? "no-cache" : "max-age=3600",
+    });
+    createReadStream(file).pipe(res);
+  }
+
+  await new Promise<void>((ok) => server.listen(options.port ?? 0, options.host ?? "127.0.0.1", ok));
+  const address = server.address() as AddressInfo;
+  origin = `http://${options.host ?? "127.0.0.1"}:${address.port}`;
+
+  return {
+    origin,
+    apiBase: `${origin}${API_PREFIX}`,
+    port: address.port,
+    control,
+    router,
+    server,
+    close: () =>
+      new Promise<void>((ok) => {
+        server.closeAllConnections();
+        server.close(() => ok());
+      }),
+  };
+}
+
+export function send(res: ServerResponse, reply: Reply): void {
+  const r = reply ?? {};
+  const headers: Record<string, string> = { ...(r.headers ?? {}) };
+  let payload: Buffer | string = "";
+  if (r.bytes) payload = r.bytes;
+  else if (r.text !== undefined) {
+    payload = r.text;
+    headers["content-type"] ??= "text/plain; charset=utf-8";
+  } else if (r.json !== undefined) {
+    payload = JSON.stringify(r.json);
+    headers["content-type"] ??= "application/json";
+  }
+  res.writeHead(r.status ?? 200, headers);
+  res.end(payload);
+}

@@ -1,0 +1,17 @@
+import { createDevServer } from "./server";
+
+// `npm start`: the built app and the local backend on one origin, with the control interface on.
+const port = Number(process.env.PORT ?? 8080);
+const server = await createDevServer({
+  port,
+  host: process.env.HOST ?? "127.0.0.1",
+  staticDir: "dist",
+  control: true,
+});
+
+console.log(`Reading-class client on the local backend: ${server.origin}/`);
+console.log("Open it in a browser at phone size (or use the device toolbar).");
+
+const shutdown = () => server.close().then(() => process.exit(0));
+process.on("SIGINT", shutdown);
+process.on("SIGTERM", shutdown);

@@ -1,0 +1,4 @@
+import { mainCommon } from "./main-common";
+
+console.log("launching production env");
+void mainCommon();

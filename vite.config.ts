@@ -1,0 +1,9 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+export default defineConfig({
+  plugins: [react()],
+  // Relative asset paths, so the build runs under any base path.
+  base: "./",
+  build: { outDir: "dist", sourcemap: false, target: "es2022" },
+});
