@@ -34,7 +34,12 @@ async function firstScreen(outDir: string): Promise<Figures> {
 const root = resolve(".");
 const quiet = { logLevel: "warn" as const };
 
-await build({ ...quiet, root, configFile: resolve("vite.config.ts"), build: { outDir: "dist", emptyOutDir: true } });
+await build({
+  ...quiet,
+  root,
+  configFile: resolve("vite.config.ts"),
+  build: { outDir: "dist", emptyOutDir: true },
+});
 const app = await firstScreen(join(root, "dist"));
 
 const floorDir = join(root, "node_modules/.cache/bench-floor");
@@ -61,5 +66,7 @@ const floor = await firstScreen(join(floorDir, "dist"));
 const kib = (n: number) => (n / 1024).toFixed(1).padStart(8);
 console.log("first screen            JS raw   JS gzip   CSS raw  CSS gzip  (KiB)");
 console.log(`app                  ${kib(app.js)}  ${kib(app.jsGz)}  ${kib(app.css)}  ${kib(app.cssGz)}`);
-console.log(`bare React 19 floor  ${kib(floor.js)}  ${kib(floor.jsGz)}  ${kib(floor.css)}  ${kib(floor.cssGz)}`);
+console.log(
+  `bare React 19 floor  ${kib(floor.js)}  ${kib(floor.jsGz)}  ${kib(floor.css)}  ${kib(floor.cssGz)}`,
+);
 console.log(`ratio app/floor, gzip JS: ${(app.jsGz / floor.jsGz).toFixed(2)} (goal: at most 2.00)`);
