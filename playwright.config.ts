@@ -5,6 +5,7 @@ const port = Number(process.env.E2E_PORT ?? 4318);
 
 export default defineConfig({
   testDir: "e2e",
+  outputDir: process.env.E2E_OUTPUT ?? "test-results",
   testMatch: "**/*.e2e.ts",
   fullyParallel: false,
   workers: 1,
@@ -24,7 +25,7 @@ export default defineConfig({
   },
   webServer: {
     command: "npx tsx devserver/start.ts",
-    env: { PORT: String(port) },
+    env: { PORT: String(port), DIST_DIR: process.env.DIST_DIR ?? "dist" },
     url: `http://127.0.0.1:${port}/api/actuator/health`,
     reuseExistingServer: false,
     stdout: "ignore",

@@ -5,7 +5,7 @@ const port = Number(process.env.PORT ?? 8080);
 const server = await createDevServer({
   port,
   host: process.env.HOST ?? "127.0.0.1",
-  staticDir: "dist",
+  staticDir: process.env.DIST_DIR ?? "dist",
   control: true,
 });
 
