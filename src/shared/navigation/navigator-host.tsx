@@ -1,0 +1,63 @@
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import type { AppNavigator, BackGuard, PageEntry } from "./navigator";
+import styles from "./navigator-host.module.css";
+
+const NavigatorContext = createContext<AppNavigator | null>(null);
+const PageContext = createContext<PageEntry | null>(null);
+
+export function useNavigator(): AppNavigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error("useNavigator outside of a NavigatorHost");
+  return nav;
+}
+
+/** True while the calling page is the top of the stack (the one the user sees). */
+export function useIsTopPage(): boolean {
+  const nav = useNavigator();
+  const page = useContext(PageContext);
+  const pages = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
+  return page !== null && pages[pages.length - 1] === page;
+}
+
+/** Asks `guard` before the back action pops the calling page. */
+export function useBackGuard(guard: BackGuard): void {
+  const page = useContext(PageContext);
+  const ref = useRef(guard);
+  ref.current = guard;
+  useEffect(() => {
+    if (!page) return;
+    const fn: BackGuard = () => ref.current();
+    page.backGuard = fn;
+    return () => {
+      if (page.backGuard === fn) page.backGuard = undefined;
+    };
+  }, [page]);
+}
+
+/** Renders every page of the stack; only the top one is visible and reachable. */
+export function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
+  const pages = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {pages.map((p, i) => {
+        const top = i === pages.length - 1;
+        return (
+          <div key={p.id} className={styles.page} hidden={!top} inert={!top} data-page-id={p.id}>
+            <PageContext.Provider value={p}>{p.element}</PageContext.Provider>
+          </div>
+        );
+      })}
+    </NavigatorContext.Provider>
+  );
+}
+
+/** Gives screens outside a host (kit previews, tests) a navigator. */
+export function NavigatorProvider({
+  navigator,
+  children,
+}: {
+  navigator: AppNavigator;
+  children: React.ReactNode;
+}) {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
