@@ -1,0 +1,47 @@
+import { type AppExitPort, BrowserAppExit } from "./app-exit.port";
+import { type AppLifecyclePort, BrowserAppLifecycle } from "./app-lifecycle.port";
+import { type AppUpdatePort, BrowserAppUpdate } from "./app-update.port";
+import { BrowserCrashReporting, type CrashReportingPort } from "./crash-reporting.port";
+import { BrowserFileSaver, type FileSaverPort } from "./file-saver.port";
+import { BrowserPushMessaging, type PushMessagingPort } from "./push-messaging.port";
+import { BrowserUrlLauncher, type UrlLauncherPort } from "./url-launcher.port";
+
+/** The platform services the app uses; a native shell or a test replaces any of them. */
+export interface PlatformServices {
+  push: PushMessagingPort;
+  crash: CrashReportingPort;
+  exit: AppExitPort;
+  update: AppUpdatePort;
+  lifecycle: AppLifecyclePort;
+  urls: UrlLauncherPort;
+  files: FileSaverPort;
+}
+
+function browserServices(): PlatformServices {
+  return {
+    push: new BrowserPushMessaging(),
+    crash: new BrowserCrashReporting(),
+    exit: new BrowserAppExit(),
+    update: new BrowserAppUpdate(),
+    lifecycle: new BrowserAppLifecycle(),
+    urls: new BrowserUrlLauncher(),
+    files: new BrowserFileSaver(),
+  };
+}
+
+let current: PlatformServices | undefined;
+
+export function platform(): PlatformServices {
+  current ??= browserServices();
+  return current;
+}
+
+/** Replaces some services (tests, a native shell); the others stay as they are. */
+export function setPlatform(overrides: Partial<PlatformServices>): PlatformServices {
+  current = { ...platform(), ...overrides };
+  return current;
+}
+
+export function resetPlatform(): void {
+  current = undefined;
+}
