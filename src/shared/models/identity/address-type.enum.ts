@@ -1,0 +1,4 @@
+import { defineEnum, type EnumOf } from "../json";
+
+export const AddressType = defineEnum("AddressType", ["CORRESPONDENCE", "RESIDENTIAL"]);
+export type AddressType = EnumOf<typeof AddressType>;

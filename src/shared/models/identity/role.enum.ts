@@ -1,0 +1,12 @@
+import { defineEnum, type EnumOf } from "../json";
+
+export const Role = defineEnum("Role", [
+  "SUPERADMIN",
+  "ADMIN",
+  "TEACHER",
+  "PARENT",
+  "FATHER",
+  "MOTHER",
+  "CHILD",
+]);
+export type Role = EnumOf<typeof Role>;
