@@ -1,3 +1,4 @@
 export * from "./bloc";
+export * from "./bloc-react";
 export * from "./equatable";
 export * from "./logging-bloc-observer";
