@@ -1,4 +1,12 @@
-import { defineRecord, field, type JsonObject, type RecordInit, readRecord, writeRecord } from "../json";
+import {
+  defineRecord,
+  field,
+  type JsonObject,
+  type RecordInit,
+  type RecordTable,
+  readRecord,
+  writeRecord,
+} from "../json";
 import { Address } from "./address.model";
 import { Gender } from "./gender.enum";
 import { Role } from "./role.enum";
@@ -27,7 +35,7 @@ export class Account {
   isCompleted: boolean | null = null;
   referralCodeUsed: string | null = null;
 
-  static readonly fields = defineRecord<Account>("Account", [
+  static readonly fields: RecordTable<Account> = defineRecord("Account", [
     field.int("id"),
     field.text("username"),
     field.text("password"),

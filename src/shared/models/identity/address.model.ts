@@ -1,4 +1,12 @@
-import { defineRecord, field, type JsonObject, type RecordInit, readRecord, writeRecord } from "../json";
+import {
+  defineRecord,
+  field,
+  type JsonObject,
+  type RecordInit,
+  type RecordTable,
+  readRecord,
+  writeRecord,
+} from "../json";
 import { AddressType } from "./address-type.enum";
 
 /** A postal address; an account has one for correspondence and one for residence. */
@@ -17,7 +25,7 @@ export class Address {
   coordinateY: number | null = null;
   addressType: AddressType | null = null;
 
-  static readonly fields = defineRecord<Address>("Address", [
+  static readonly fields: RecordTable<Address> = defineRecord("Address", [
     field.int("id"),
     field.text("address1"),
     field.text("address2"),

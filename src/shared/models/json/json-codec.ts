@@ -1,6 +1,7 @@
 import { isEnumMember } from "./json-enum";
 import { JsonEncodeError, JsonFormatError, numberText } from "./json-errors";
 import {
+  isJsonObject,
   type JsonValue,
   MARK_DECIMAL,
   MARK_UNSAFE_INTEGER,
@@ -44,7 +45,8 @@ export function decodeJson(text: string): JsonValue {
   } catch (e) {
     throw new JsonFormatError((e as Error).message, { cause: e });
   }
-  return needsExactParse(text) ? new ExactParser(text).parseDocument() : value;
+  if (!needsExactParse(text) || new MarkSkimmer(text).run(value)) return value;
+  return new ExactParser(text).parseDocument();
 }
 
 /** Decodes like `decodeJson`, or gives `undefined` for a text that is not JSON. */
@@ -53,6 +55,163 @@ export function tryDecodeJson(text: string): JsonValue | undefined {
     return decodeJson(text);
   } catch {
     return undefined;
+  }
+}
+
+/** Index of the closing quote of the string whose opening quote is at `open`. */
+function stringEnd(t: string, open: number): number {
+  let q = t.indexOf('"', open + 1);
+  for (;;) {
+    let b = q - 1;
+    while (t.charCodeAt(b) === 92) b--;
+    if ((q - 1 - b) % 2 === 0) return q;
+    q = t.indexOf('"', q + 1);
+  }
+}
+
+/** Index just past the number lexeme at `p`. */
+function numberEnd(t: string, p: number): number {
+  for (;;) {
+    const c = t.charCodeAt(p);
+    if ((c >= 48 && c <= 57) || c === 45 || c === 43 || c === 46 || c === 101 || c === 69) p++;
+    else return p;
+  }
+}
+
+function isLexemeDecimal(t: string, start: number, end: number): boolean {
+  for (let i = start; i < end; i++) {
+    const c = t.charCodeAt(i);
+    if (c === 46 || c === 101 || c === 69) return true;
+  }
+  return false;
+}
+
+/**
+ * Walks a text beside the value `JSON.parse` made of it and marks the numbers that need it, without
+ * building anything. Gives false when text and value disagree (a repeated key, "__proto__"): the caller
+ * then parses exactly.
+ */
+class MarkSkimmer {
+  private pos = 0;
+
+  constructor(private readonly text: string) {}
+
+  run(root: JsonValue): boolean {
+    this.skipSpace();
+    const c = this.text.charCodeAt(this.pos);
+    if (c === 123) return this.object(root as { [key: string]: JsonValue });
+    if (c === 91) return this.array(root as JsonValue[]);
+    return true;
+  }
+
+  private skipSpace(): void {
+    const t = this.text;
+    let p = this.pos;
+    for (;;) {
+      const c = t.charCodeAt(p);
+      if (c === 32 || c === 10 || c === 13 || c === 9) p++;
+      else break;
+    }
+    this.pos = p;
+  }
+
+  /** An object's key from its quote positions, or (with `open` -1) an array index. */
+  private key(open: number, close: number): string | number {
+    if (open < 0) return close;
+    const t = this.text;
+    const raw = t.slice(open + 1, close);
+    return raw.includes("\\") ? JSON.parse(t.slice(open, close + 1)) : raw;
+  }
+
+  /** Marks or clears the number lexeme at `pos` held in `container[key]`; false when they disagree. */
+  private number(container: object, open: number, close: number): boolean {
+    const t = this.text;
+    const start = this.pos;
+    const end = numberEnd(t, start);
+    this.pos = end;
+    const decimal = isLexemeDecimal(t, start, end);
+    let mark: NumberMark | undefined;
+    if (decimal) {
+      const value = Number(t.slice(start, end));
+      if (Number.isInteger(value)) mark = MARK_DECIMAL;
+    } else if (end - start >= 16 && !Number.isSafeInteger(Number(t.slice(start, end)))) {
+      mark = MARK_UNSAFE_INTEGER;
+    }
+    if (mark === undefined) {
+      if (marksOf(container) !== undefined) setNumberMark(container, this.key(open, close), undefined);
+      return true;
+    }
+    const key = this.key(open, close);
+    if (!Object.is((container as Record<string | number, unknown>)[key], Number(t.slice(start, end)))) {
+      return false;
+    }
+    setNumberMark(container, key, mark);
+    return true;
+  }
+
+  private value(container: object, open: number, close: number): boolean {
+    const t = this.text;
+    const c = t.charCodeAt(this.pos);
+    switch (c) {
+      case 34:
+        this.pos = stringEnd(t, this.pos) + 1;
+        return true;
+      case 123:
+      case 91: {
+        const key = this.key(open, close);
+        if (key === "__proto__") return false;
+        const child = (container as Record<string | number, unknown>)[key];
+        if (c === 123) return isJsonObject(child) && this.object(child);
+        return Array.isArray(child) && this.array(child);
+      }
+      case 116:
+      case 110:
+        this.pos += 4;
+        return true;
+      case 102:
+        this.pos += 5;
+        return true;
+      default:
+        return this.number(container, open, close);
+    }
+  }
+
+  private object(obj: { [key: string]: JsonValue }): boolean {
+    const t = this.text;
+    this.pos++;
+    this.skipSpace();
+    if (t.charCodeAt(this.pos) === 125) {
+      this.pos++;
+      return true;
+    }
+    for (;;) {
+      this.skipSpace();
+      const open = this.pos;
+      const close = stringEnd(t, open);
+      this.pos = close + 1;
+      this.skipSpace();
+      this.pos++; // ':'
+      this.skipSpace();
+      if (!this.value(obj, open, close)) return false;
+      this.skipSpace();
+      if (t.charCodeAt(this.pos++) === 125) return true;
+    }
+  }
+
+  private array(arr: JsonValue[]): boolean {
+    const t = this.text;
+    this.pos++;
+    this.skipSpace();
+    if (t.charCodeAt(this.pos) === 93) {
+      this.pos++;
+      return true;
+    }
+    for (let i = 0; ; i++) {
+      this.skipSpace();
+      if (!this.value(arr, -1, i)) return false;
+      this.skipSpace();
+      if (t.charCodeAt(this.pos++) === 93) return true;
+    }
   }
 }
 

@@ -6,7 +6,8 @@
  * follow it field by field. Example (every field kind):
  *
  * ```ts
- * import { defineRecord, field, readRecord, writeRecord, type JsonObject, type RecordInit } from "../json";
+ * import { defineRecord, field, readRecord, writeRecord, type JsonObject, type RecordInit,
+ *   type RecordTable } from "../json";
  * import { Address } from "./address.model";      // nested records are referenced lazily, so
  * import { Gender } from "./gender.enum";         // mutually nested records may import each other
  *
@@ -26,7 +27,8 @@
  *   accessToken: string | null = null;   // stored under another key
  *   note: string | null = null;          // not in the table: neither read nor written
  *
- *   static readonly fields = defineRecord<Example>("Example", [
+ *   // The type annotation is required: it breaks the type cycle of mutually nested records.
+ *   static readonly fields: RecordTable<Example> = defineRecord("Example", [
  *     field.int("id", { required: true }),       // absent or null: type mismatch
  *     field.text("name"),
  *     field.decimal("fee"),
