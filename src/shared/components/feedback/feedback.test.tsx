@@ -1,0 +1,223 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import i18next from "i18next";
+import { I18nextProvider, initReactI18next } from "react-i18next";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { setPlatformOverride } from "../../platform/platform-flag";
+import { AppConfirmationDialog } from "./app-confirmation-dialog";
+import { AppNotification } from "./app-notification";
+import { FeedbackHost } from "./feedback-host";
+import { cancelTopModal } from "./modal-slot";
+import { SimpleSnackbar, SnackBarType } from "./snackbar";
+
+describe("snackbar", () => {
+  afterEach(() => {
+    act(() => SimpleSnackbar.dismiss());
+    vi.useRealTimers();
+  });
+
+  it("a new snackbar replaces the one on screen at once and has its own 4 s", () => {
+    vi.useFakeTimers();
+    render(<FeedbackHost />);
+    act(() => SimpleSnackbar.show("Please enter your name", SnackBarType.error));
+    expect(screen.getByRole("alert")).toHaveTextContent("Please enter your name");
+    act(() => vi.advanceTimersByTime(3000));
+    act(() => SimpleSnackbar.show("Saved", SnackBarType.success));
+    expect(screen.queryByText("Please enter your name")).toBeNull();
+    expect(screen.getByRole("status")).toHaveTextContent("Saved");
+    // The first one's time is up, but it is not the one on screen.
+    act(() => vi.advanceTimersByTime(1500));
+    expect(screen.getByText("Saved")).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(2500));
+    expect(screen.queryByText("Saved")).toBeNull();
+  });
+
+  it.each(SnackBarType.values)("the %s kind draws its own colours", (type) => {
+    render(<FeedbackHost />);
+    act(() => SimpleSnackbar.show("text", type));
+    expect(screen.getByText("text").parentElement).toHaveAttribute("data-type", type);
+  });
+
+  it("a swipe downwards takes it away; a small drag does not", () => {
+    render(<FeedbackHost />);
+    act(() => SimpleSnackbar.show("Swipe me", SnackBarType.info));
+    const bar = screen.getByRole("status");
+    fireEvent.pointerDown(bar, { clientY: 100, pointerId: 1 });
+    fireEvent.pointerUp(bar, { clientY: 120, pointerId: 1 });
+    expect(screen.getByText("Swipe me")).toBeInTheDocument();
+    fireEvent.pointerDown(bar, { clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(bar, { clientY: 180, pointerId: 1 });
+    fireEvent.pointerUp(bar, { clientY: 180, pointerId: 1 });
+    expect(screen.queryByText("Swipe me")).toBeNull();
+  });
+
+  it("its text form is the type name and member", () => {
+    expect(SnackBarType.values.map((t) => SnackBarType.text(t))).toEqual([
+      "SnackBarType.success",
+      "SnackBarType.error",
+      "SnackBarType.warning",
+      "SnackBarType.info",
+    ]);
+  });
+});
+
+describe("toasts", () => {
+  afterEach(() => {
+    act(() => vi.runAllTimers());
+    vi.useRealTimers();
+  });
+
+  it("three toasts asked for at once appear one after another, 2 s each and a 350 ms fade", () => {
+    vi.useFakeTimers();
+    render(<FeedbackHost />);
+    const toasts = new AppNotification();
+    toasts.show("one");
+    toasts.show("two");
+    new AppNotification().show("three");
+    // Nothing before the end of the current frame.
+    expect(screen.queryByRole("status")).toBeNull();
+    act(() => vi.advanceTimersByTime(0));
+    const seen = () => screen.queryByRole("status")?.textContent ?? null;
+    expect(seen()).toBe("one");
+    act(() => vi.advanceTimersByTime(1999));
+    expect(seen()).toBe("one");
+    expect(screen.getByRole("status")).not.toHaveAttribute("data-fading");
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByRole("status")).toHaveAttribute("data-fading");
+    act(() => vi.advanceTimersByTime(349));
+    expect(seen()).toBe("one");
+    act(() => vi.advanceTimersByTime(1));
+    expect(seen()).toBe("two");
+    act(() => vi.advanceTimersByTime(2350));
+    expect(seen()).toBe("three");
+    act(() => vi.advanceTimersByTime(2350));
+    expect(seen()).toBeNull();
+  });
+
+  it("shows the app icon beside the text", () => {
+    vi.useFakeTimers();
+    render(<FeedbackHost />);
+    new AppNotification().show("Successfully updated");
+    act(() => vi.advanceTimersByTime(0));
+    const img = screen.getByRole("status").querySelector("img");
+    expect(img).toHaveAttribute("src", "assets/icon/icon.png");
+  });
+});
+
+describe("confirmation dialog", () => {
+  beforeAll(async () => {
+    await i18next.use(initReactI18next).init({
+      lng: "ms",
+      resources: { ms: { translation: { Cancel: "Batal" } } },
+      interpolation: { escapeValue: false },
+    });
+    // Load the lazily imported view up front, so opening a dialog is quick.
+    await import("./confirmation-dialog-view");
+  });
+
+  afterEach(() => {
+    setPlatformOverride(null);
+    act(() => {
+      while (cancelTopModal());
+    });
+  });
+
+  function host() {
+    return render(
+      <I18nextProvider i18n={i18next}>
+        <FeedbackHost />
+      </I18nextProvider>,
+    );
+  }
+
+  it.each([
+    ["android", "material", false, ["Cancel", "Ok"]],
+    ["ios", "ios", true, ["Batal", "Ok"]],
+  ] as const)(
+    "on %s: %s form; onConfirm sees the dialog open: %s",
+    async (platform, form, openDuringConfirm, labels) => {
+      setPlatformOverride(platform);
+      host();
+      let dialogInDom: boolean | undefined;
+      let reportedOpen: boolean | undefined;
+      const dialog = new AppConfirmationDialog(
+        () => {
+          dialogInDom = screen.queryByRole("alertdialog") !== null;
+          reportedOpen = dialog.isOpen;
+        },
+        "Are you sure you want to close this app?",
+        "Exit",
+      );
+      const box = await screen.findByRole("alertdialog");
+      expect(box).toHaveAttribute("data-form", form);
+      expect(box).toHaveTextContent("Exit");
+      expect(box).toHaveTextContent("Are you sure you want to close this app?");
+      const buttons = screen.getAllByRole("button").map((b) => b.textContent);
+      expect(buttons).toEqual(labels);
+      fireEvent.click(screen.getByRole("button", { name: "Ok" }));
+      expect({ dialogInDom, reportedOpen }).toEqual({
+        dialogInDom: openDuringConfirm,
+        reportedOpen: openDuringConfirm,
+      });
+      await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
+      expect(dialog.isOpen).toBe(false);
+    },
+  );
+
+  it.each(["android", "ios"] as const)(
+    "on %s, Cancel closes it without calling onConfirm",
+    async (platform) => {
+      setPlatformOverride(platform);
+      host();
+      const onConfirm = vi.fn();
+      new AppConfirmationDialog(onConfirm, "Delete?", "Confirm");
+      await screen.findByRole("alertdialog");
+      fireEvent.click(screen.getByRole("button", { name: platform === "ios" ? "Batal" : "Cancel" }));
+      await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
+      expect(onConfirm).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ["android", true],
+    ["ios", false],
+  ] as const)("on %s a tap outside closes it: %s", async (platform, closes) => {
+    setPlatformOverride(platform);
+    host();
+    const onConfirm = vi.fn();
+    new AppConfirmationDialog(onConfirm, "Delete?", "Confirm");
+    await screen.findByRole("alertdialog");
+    // The outside-tap listener is attached just after the dialog opened.
+    await new Promise((r) => setTimeout(r, 20));
+    fireEvent.pointerDown(document.body);
+    fireEvent.pointerUp(document.body);
+    fireEvent.click(document.body);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByRole("alertdialog") === null).toBe(closes);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it("made with autoOpen false it waits for showPlatformDialog, which completes once closed", async () => {
+    host();
+    let confirmed = false;
+    const dialog = new AppConfirmationDialog(
+      () => {
+        confirmed = true;
+      },
+      "You have unsaved students. Leave anyway?",
+      "Leave",
+      false,
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    let closed = false;
+    const answer = dialog.showPlatformDialog().then(() => {
+      closed = true;
+    });
+    await screen.findByRole("alertdialog");
+    expect(closed).toBe(false);
+    fireEvent.click(screen.getByRole("button", { name: "Ok" }));
+    await answer;
+    expect(confirmed).toBe(true);
+  });
+});

@@ -1,0 +1,54 @@
+import { Check, CircleAlert, Info, TriangleAlert } from "lucide-react";
+import { useRef, useState } from "react";
+import { SimpleSnackbar, type SnackBarType, snackbarStore } from "./snackbar";
+import styles from "./snackbar.module.css";
+import { useStore } from "./store";
+
+const ICONS: Record<SnackBarType, typeof Check> = {
+  success: Check,
+  error: CircleAlert,
+  warning: TriangleAlert,
+  info: Info,
+};
+
+/** Draws the one snackbar; it can be swiped away downwards. */
+export function SnackbarHost() {
+  const entry = useStore(snackbarStore);
+  const start = useRef<number | null>(null);
+  const [drag, setDrag] = useState(0);
+  if (!entry) return null;
+  const Icon = ICONS[entry.type];
+  return (
+    <div className={styles.frame}>
+      <div
+        key={entry.id}
+        className={styles.snackbar}
+        data-type={entry.type}
+        role={entry.type === "error" ? "alert" : "status"}
+        style={
+          drag > 0 ? { transform: `translateY(${drag}px)`, opacity: Math.max(0, 1 - drag / 120) } : undefined
+        }
+        onPointerDown={(e) => {
+          start.current = e.clientY;
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+        }}
+        onPointerMove={(e) => {
+          if (start.current !== null) setDrag(Math.max(0, e.clientY - start.current));
+        }}
+        onPointerUp={(e) => {
+          const moved = start.current === null ? 0 : e.clientY - start.current;
+          start.current = null;
+          setDrag(0);
+          if (moved > 40) SimpleSnackbar.dismiss(entry.id);
+        }}
+        onPointerCancel={() => {
+          start.current = null;
+          setDrag(0);
+        }}
+      >
+        <Icon className={styles.icon} size={20} aria-hidden="true" />
+        <span className={styles.message}>{entry.message}</span>
+      </div>
+    </div>
+  );
+}

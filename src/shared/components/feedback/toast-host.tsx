@@ -1,0 +1,39 @@
+import { useEffect, useState } from "react";
+import { TOAST_FADE, toastStore } from "./app-notification";
+import { useStore } from "./store";
+import styles from "./toast.module.css";
+
+/** The on-screen keyboard is taken to be open when it covers a quarter of the window. */
+function useKeyboardOpen(): boolean {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const check = () => setOpen(vv.height < window.innerHeight * 0.75);
+    vv.addEventListener("resize", check);
+    check();
+    return () => vv.removeEventListener("resize", check);
+  }, []);
+  return open;
+}
+
+/** Draws the toast on screen: at the bottom, or centred while the keyboard is open. */
+export function ToastHost() {
+  const entry = useStore(toastStore);
+  const keyboardOpen = useKeyboardOpen();
+  if (!entry) return null;
+  return (
+    <div className={styles.frame} data-position={keyboardOpen ? "center" : "bottom"}>
+      <div
+        key={entry.id}
+        className={styles.toast}
+        role="status"
+        data-fading={entry.fading || undefined}
+        style={{ transitionDuration: `${TOAST_FADE}ms` }}
+      >
+        <img className={styles.icon} src="assets/icon/icon.png" alt="" width={20} height={20} />
+        <span className={styles.message}>{entry.message}</span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import { useEffect, useRef } from "react";
+import { useStore } from "../feedback/store";
+import { dismissOverlay, overlayStore, registerOverlayHost } from "./loading-overlay";
+import styles from "./loading-overlay.module.css";
+
+/** Draws the app's one loading overlay. A tap outside the circle or Escape closes it (dismissal on). */
+export function LoadingOverlayHost() {
+  const { showing } = useStore(overlayStore);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => registerOverlayHost(), []);
+  useEffect(() => {
+    if (!showing) return;
+    const previous = document.activeElement as HTMLElement | null;
+    box.current?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === "Escape") {
+        e.stopPropagation();
+        dismissOverlay();
+      }
+    };
+    document.addEventListener("keydown", onKey, true);
+    return () => {
+      document.removeEventListener("keydown", onKey, true);
+      if (previous?.isConnected) previous.focus();
+    };
+  }, [showing]);
+  if (!showing) return null;
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the backdrop is the pointer twin of Escape
+    <div
+      className={styles.backdrop}
+      data-testid="loading-overlay"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) dismissOverlay();
+      }}
+      onKeyDown={(e) => {
+        // Keeps the focus on the overlay: the page under it is out of reach while it shows.
+        if (e.key === "Tab") e.preventDefault();
+      }}
+    >
+      <div
+        ref={box}
+        className={styles.circle}
+        role="dialog"
+        aria-modal="true"
+        aria-label="Loading"
+        aria-busy="true"
+        tabIndex={-1}
+      >
+        <img className={styles.picture} src="assets/images/loading.gif" alt="" />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import { describe, expect, it } from "vitest";
+import { AddressType, Gender, Role, SessionLogStatus } from "../utils/enums-utils";
+import { bankArrays } from "./subscription";
+
+describe("bank list", () => {
+  it("holds the 20 banks in order, each with its BIC", () => {
+    expect(bankArrays).toHaveLength(20);
+    expect(bankArrays[0]).toMatchObject({ label: "Affin Bank Berhad", value: "PHBMMYKL" });
+    expect(bankArrays[8]).toMatchObject({ label: "Bank Simpanan Nasional Berhad", value: "BSNAMYK1" });
+    expect(bankArrays[18]).toMatchObject({
+      label: "Standard Chartered Bank (Malaysia) Berhad",
+      value: "SCBLMYKX",
+    });
+    expect(bankArrays[19]).toMatchObject({
+      label: "United Overseas Bank (Malaysia) Berhad",
+      value: "UOVBMYKL",
+    });
+    expect(new Set(bankArrays.map((b) => b.value)).size).toBe(20);
+  });
+
+  it("cannot be changed by a form", () => {
+    expect(() => (bankArrays as unknown as unknown[]).push({})).toThrow(TypeError);
+    expect(() => {
+      (bankArrays[0] as { value: string }).value = "X";
+    }).toThrow(TypeError);
+  });
+});
+
+describe("enumerations", () => {
+  it.each([
+    [Gender, ["MALE", "FEMALE"]],
+    [Role, ["SUPERADMIN", "ADMIN", "TEACHER", "PARENT", "FATHER", "MOTHER", "CHILD"]],
+    [AddressType, ["CORRESPONDENCE", "RESIDENTIAL"]],
+    [SessionLogStatus, ["COMPLETED", "IN_PROGRESS", "NOT_YET"]],
+  ] as const)("%o keeps its members in order", (e, members) => {
+    expect(e.values).toEqual(members);
+  });
+
+  it("a value's text form is the enumeration's name, a dot and the member", () => {
+    expect(Gender.text(Gender.MALE)).toBe("Gender.MALE");
+    expect(SessionLogStatus.text("IN_PROGRESS")).toBe("SessionLogStatus.IN_PROGRESS");
+  });
+
+  it("finds a member by its name only", () => {
+    expect(SessionLogStatus.byName("NOT_YET")).toBe("NOT_YET");
+    expect(SessionLogStatus.byName("not_yet")).toBeUndefined();
+    expect(Role.byName("toString")).toBeUndefined();
+    expect(Role.byName(null)).toBeUndefined();
+  });
+});
