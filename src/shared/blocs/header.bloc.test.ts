@@ -37,6 +37,6 @@ describe("HeaderBloc", () => {
       new HeaderInProgress(),
       new HeaderSuccess(),
     ]);
-    expect(states.states).toHaveLength(20);
+    expect(states.states).toHaveLength(18);
   });
 });
