@@ -1,0 +1,49 @@
+import { ConfigReader } from "../../config/config-reader";
+import { HttpClient } from "../http/http-client";
+import { jsonTypeName, TypeMismatchError } from "../models/json/json-errors";
+import { isJsonObject, type JsonObject } from "../models/json/json-value";
+import { DioLoggingInterceptors } from "../utils/interceptors/logging.interceptor";
+
+/** Connect time-out of the authenticated client: it carries the slow operations. */
+export const AUTH_CONNECT_TIMEOUT = 60000;
+/** Connect time-out of the plain client: token calls and the health check must answer fast. */
+export const PLAIN_CONNECT_TIMEOUT = 7000;
+
+/**
+ * Base of every service that talks to the backend. Each instance owns its own pair of clients on the
+ * configured base URL: `authClient` (bearer token) and `plainClient` (token endpoint, health check, calls
+ * that send their own credentials).
+ */
+export class BaseRestService {
+  readonly baseUrl: string;
+  readonly authClient: HttpClient;
+  readonly plainClient: HttpClient;
+
+  /** `resourcePath`: the first segments of this service's operations, such as "uaa". */
+  constructor(readonly resourcePath?: string) {
+    this.baseUrl = ConfigReader.getBaseURL();
+    this.authClient = new HttpClient({ baseUrl: this.baseUrl, connectTimeout: AUTH_CONNECT_TIMEOUT });
+    this.authClient.interceptors.push(new DioLoggingInterceptors());
+    this.plainClient = new HttpClient({ baseUrl: this.baseUrl, connectTimeout: PLAIN_CONNECT_TIMEOUT });
+    this.plainClient.interceptors.push(new DioLoggingInterceptors());
+  }
+
+  /** A path below the resource path: `this.path("oauth/token")` is "uaa/oauth/token". */
+  path(rest: string): string {
+    return this.resourcePath ? `${this.resourcePath}/${rest.replace(/^\/+/, "")}` : rest;
+  }
+
+  /**
+   * The record in the "object" envelope of an answer, or null when "object" is absent or null.
+   * @throws TypeMismatchError when the answer or its "object" is not a JSON object.
+   */
+  getResponseObject<T>(map: unknown, reader: (json: JsonObject) => T): T | null {
+    if (!isJsonObject(map)) throw new TypeMismatchError(jsonTypeName(map), "Map<String, dynamic>");
+    const value = map.object;
+    if (value === undefined || value === null) return null;
+    if (!isJsonObject(value)) {
+      throw new TypeMismatchError(jsonTypeName(value, map, "object"), "Map<String, dynamic>");
+    }
+    return reader(value);
+  }
+}
