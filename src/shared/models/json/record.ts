@@ -304,7 +304,7 @@ export function readRecord<R>(type: RecordClass<R>, json: unknown): R {
         if (typeof value !== "number" || !Number.isInteger(value) || marks?.has(key)) {
           mismatch(value, json, f, table.recordName);
         }
-        out[f.name] = value;
+        out[f.name] = value + 0; // an integer has no -0
         break;
       case DECIMAL:
         if (
@@ -376,7 +376,7 @@ export function readInts(value: unknown, where?: string): number[] {
     if (typeof item !== "number" || !Number.isInteger(item) || marks?.has(j)) {
       throw new TypeMismatchError(jsonTypeName(item, value, j), "int", where ? `${where}[${j}]` : undefined);
     }
-    list[j] = item;
+    list[j] = item + 0;
   }
   return list;
 }

@@ -1,0 +1,222 @@
+import { describe, expect, it } from "vitest";
+import { decodeJson, encodeJson, tryDecodeJson } from "./json-codec";
+import { defineEnum } from "./json-enum";
+import { JsonEncodeError, JsonFormatError } from "./json-errors";
+import { type JsonNumberKind, type JsonValue, jsonNumberKind, markDecimal } from "./json-value";
+
+/** The kind of the number at a path of a decoded value. */
+function kindAt(root: JsonValue, path: (string | number)[]): JsonNumberKind | null {
+  let container = root as Record<string | number, JsonValue>;
+  for (const step of path.slice(0, -1)) container = container[step] as Record<string | number, JsonValue>;
+  return jsonNumberKind(container, path[path.length - 1]);
+}
+
+describe("decodeJson keeps the lexeme kind of each number", () => {
+  it.each<[string, JsonNumberKind]>([
+    ["5", "integer"],
+    ["-5", "integer"],
+    ["0", "integer"],
+    ["5.0", "decimal"],
+    ["5.00", "decimal"],
+    ["-0.0", "decimal"],
+    ["5.5", "decimal"],
+    ["1e3", "decimal"],
+    ["1E+2", "decimal"],
+    ["1.5e1", "decimal"],
+    ["25e-1", "decimal"],
+    ["0.30000000000000004", "decimal"],
+    ["1.00000000000000001", "decimal"],
+    ["12345678901234567.5", "decimal"],
+    ["9007199254740991", "integer"],
+    ["-9007199254740991", "integer"],
+    ["1234567890123456", "integer"],
+    ["9007199254740992", "unsafeInteger"],
+    ["-9007199254740993", "unsafeInteger"],
+    ["123456789012345678901234567890", "unsafeInteger"],
+  ])("%s in an object and in an array is %s", (lexeme, kind) => {
+    const decoded = decodeJson(`{"a":${lexeme},"b":[1, ${lexeme} ,2],"c":{"d":"${lexeme}"}}`);
+    expect(kindAt(decoded, ["a"])).toBe(kind);
+    expect(kindAt(decoded, ["b", 1])).toBe(kind);
+    expect(kindAt(decoded, ["b", 0])).toBe("integer");
+    expect(kindAt(decoded, ["c", "d"])).toBeNull();
+    expect(decoded).toEqual(JSON.parse(`{"a":${lexeme},"b":[1,${lexeme},2],"c":{"d":"${lexeme}"}}`));
+  });
+
+  it.each([
+    // look-alikes inside strings must not change anything
+    [
+      '{"t":"10:00:00.000","n":5,"m":2.0}',
+      [
+        ["n", "integer"],
+        ["m", "decimal"],
+      ],
+    ],
+    ['{"s":"x:5.0,","n":5}', [["n", "integer"]]],
+    ['{"s":"[1.0]","n":[5]}', [["n", 0, "integer"]]],
+    [
+      '{"s":"a\\"b:5.0,","n":6,"m":7.0}',
+      [
+        ["n", "integer"],
+        ["m", "decimal"],
+      ],
+    ],
+    // escaped keys
+    [
+      '{"a\\"b":1.0,"\\u0041":2}',
+      [
+        ['a"b', "decimal"],
+        ["A", "integer"],
+      ],
+    ],
+    // spaces everywhere
+    [
+      '  {  "a" :\n [ 1.0 ,\t2 ] , "b" : { "c" : 3.0 }  }  ',
+      [
+        ["a", 0, "decimal"],
+        ["a", 1, "integer"],
+        ["b", "c", "decimal"],
+      ],
+    ],
+    // a repeated key: the last one counts, as in JSON.parse
+    ['{"x":5.0,"x":5}', [["x", "integer"]]],
+    ['{"x":5,"x":5.0}', [["x", "decimal"]]],
+    ['{"a":{"x":5.0},"a":{"x":5}}', [["a", "x", "integer"]]],
+    ['{"a":[5.0,6],"a":[7]}', [["a", 0, "integer"]]],
+    ['{"a":{"x":1},"a":[2.0]}', [["a", 0, "decimal"]]],
+    ['{"x":5.0,"x":"5"}', [["x", null]]],
+    // "__proto__" stays an own key
+    [
+      '{"__proto__":{"x":1.0},"y":2}',
+      [
+        ["__proto__", "x", "decimal"],
+        ["y", "integer"],
+      ],
+    ],
+  ] as [string, (string | number | null)[][]][])("%s", (text, expectations) => {
+    const decoded = decodeJson(text);
+    expect(decoded).toEqual(JSON.parse(text));
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+    for (const e of expectations) {
+      expect(kindAt(decoded, e.slice(0, -1) as (string | number)[])).toBe(e[e.length - 1]);
+    }
+  });
+
+  it("a bare top-level number or text decodes to its value", () => {
+    expect(decodeJson("5.0")).toBe(5);
+    expect(decodeJson('"x"')).toBe("x");
+    expect(decodeJson("null")).toBeNull();
+  });
+
+  it.each([[""], ["{"], ["[1,]"], ["{'a':1}"], ["NaN"], ["01"], ['{"a":1}x']])("%j is not JSON", (text) => {
+    expect(() => decodeJson(text)).toThrow(JsonFormatError);
+    expect(tryDecodeJson(text)).toBeUndefined();
+  });
+
+  it("agrees with the generated lexemes on random documents", () => {
+    let seed = 12345;
+    const rnd = (n: number) => {
+      // mulberry32
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) % n;
+    };
+    const ws = () => [" ", "", "", "\n", "\t "][rnd(5)];
+    // Equal values with different lexemes, so that repeated keys can hide a wrong mark.
+    const numbers: [string, JsonNumberKind][] = [
+      ["3", "integer"],
+      ["3.0", "decimal"],
+      ["3e0", "decimal"],
+      ["0", "integer"],
+      ["-0.0", "decimal"],
+      ["2.5", "decimal"],
+      ["9007199254740993", "unsafeInteger"],
+      ["-12", "integer"],
+    ];
+    const strings = ['"x:5.0,"', '"1.0]"', '"q\\"1.0,"', '"\\u00e9"', '"2024-01-01T10:00:00.000"', '""'];
+    const keys = ['"a"', '"b"', '"a"', '"__proto__"', '"k\\"1"', '"constructor"'];
+    // Builds text and the expected kinds of the numbers that the last occurrence of each key leaves.
+    type Expect = Map<string | number, JsonNumberKind | Expect | null>;
+    const gen = (depth: number): [string, JsonNumberKind | Expect | null] => {
+      // 0-3 a number, 4 a text, 5 a literal, 6-7 an array, 8-9 an object
+      const pick = rnd(depth > 3 ? 6 : 10);
+      if (pick <= 3) {
+        const [lexeme, kind] = numbers[rnd(numbers.length)];
+        return [lexeme, kind];
+      }
+      if (pick === 4) return [strings[rnd(strings.length)], null];
+      if (pick === 5) return [["true", "false", "null"][rnd(3)], null];
+      const r = pick <= 7 ? 3 : 4;
+      const expect: Expect = new Map();
+      const parts: string[] = [];
+      const n = rnd(6);
+      for (let i = 0; i < n; i++) {
+        const [text, kind] = gen(depth + 1);
+        if (r === 3) {
+          parts.push(ws() + text + ws());
+          expect.set(i, kind);
+        } else {
+          const key = keys[rnd(keys.length)];
+          parts.push(`${ws()}${key}${ws()}:${ws()}${text}${ws()}`);
+          expect.set(JSON.parse(key), kind);
+        }
+      }
+      return [r === 3 ? `[${parts.join(",")}]` : `{${parts.join(",")}}`, expect];
+    };
+    const check = (value: unknown, expect: Expect) => {
+      for (const [key, kind] of expect) {
+        const child = Object.getOwnPropertyDescriptor(value, key)?.value;
+        if (kind instanceof Map) check(child, kind);
+        else if (kind !== null) expect_(jsonNumberKind(value as object, key), `${String(key)}`).toBe(kind);
+      }
+    };
+    const expect_ = expect;
+    for (let i = 0; i < 2000; i++) {
+      const [text, kinds] = gen(0);
+      const decoded = decodeJson(text);
+      expect(decoded).toEqual(JSON.parse(text));
+      if (kinds instanceof Map) check(decoded, kinds);
+    }
+  });
+});
+
+describe("encodeJson", () => {
+  const Colour = defineEnum("Colour", ["RED", "GREEN"]);
+
+  it.each([
+    '{"a":1,"b":2.0,"c":-0.0,"d":[1.0,2,3.5],"e":{"f":null,"g":true,"h":"x\\"y"},"i":1e+21}',
+    "[[],{},[[5.0]]]",
+    '{"__proto__":{"x":1.0}}',
+  ])("writes decoded text back unchanged: %s", (text) => {
+    expect(encodeJson(decodeJson(text))).toBe(text);
+  });
+
+  it("writes a whole-valued decimal 1e3 as 1000.0", () => {
+    expect(encodeJson(decodeJson("[1e3, 1.5e1]"))).toBe("[1000.0,15.0]");
+  });
+
+  it("writes records through toJson, enumeration members by name and undefined as null", () => {
+    const record = { toJson: () => ({ id: 1, colour: Colour.GREEN }) };
+    expect(encodeJson([record, undefined, { a: undefined }, 10n])).toBe(
+      '[{"id":1,"colour":"GREEN"},null,{"a":null},10]',
+    );
+  });
+
+  it("keeps a decimal marked by a writer", () => {
+    const out = { fee: 100, count: 100 };
+    markDecimal(out, "fee");
+    expect(encodeJson(out)).toBe('{"fee":100.0,"count":100}');
+  });
+
+  it.each([[Number.NaN], [Number.POSITIVE_INFINITY], [() => 1], [Symbol("s")]])("refuses %s", (value) => {
+    expect(() => encodeJson({ v: value })).toThrow(JsonEncodeError);
+  });
+
+  it("refuses a cycle but writes a shared value twice", () => {
+    const shared = { x: 1 };
+    expect(encodeJson([shared, shared])).toBe('[{"x":1},{"x":1}]');
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    expect(() => encodeJson(cyclic)).toThrow(JsonEncodeError);
+  });
+});
