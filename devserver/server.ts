@@ -7,6 +7,7 @@ import { Control } from "./control";
 import { jsonBody, readBody } from "./http-utils";
 import { type Reply, type Request, Router } from "./router";
 import { routeModules } from "./routes";
+import { attachStomp, type StompBroker, stompControl } from "./stomp";
 
 /** The REST API lives below this path; the app's files are served from the root. */
 export const API_PREFIX = "/api/";
@@ -30,6 +31,8 @@ export interface DevServer {
   port: number;
   control: Control;
   router: Router;
+  /** The live channel at "/ws/websocket". */
+  stomp: StompBroker;
   server: Server;
   close(): Promise<void>;
 }
@@ -92,6 +95,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       else res.end();
     });
   });
+  const stomp = attachStomp(server, ctx, () => control.refuse);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? "/", "http://local");
@@ -161,7 +165,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
           json: control.requests.map((r) => ({ ...r, body: r.body.toString("utf8") })),
         };
       default:
-        return { status: 404, json: { message: `Unknown control ${op}` } };
+        return stompControl(stomp, op, args) ?? { status: 404, json: { message: `Unknown control ${op}` } };
     }
   }
 
@@ -202,9 +206,11 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     port: address.port,
     control,
     router,
+    stomp,
     server,
     close: () =>
       new Promise<void>((ok) => {
+        stomp.closeAll();
         server.closeAllConnections();
         server.close(() => ok());
       }),
