@@ -1,0 +1,79 @@
+import type { ReactNode } from "react";
+import { isIOSPlatform } from "../../platform/platform-flag";
+import { CustomBackButton, CustomBackButtonV2 } from "../buttons/buttons";
+import styles from "./app-bars.module.css";
+
+export interface EditAppBarProps {
+  title: string;
+  /** Shows the label "Done"; without it the right end shows nothing, yet a tap there still calls onDone. */
+  showDone: boolean;
+  onDone: () => void;
+  /** Asked by the back button; the page closes only when it answers true. */
+  onBack?: () => boolean | Promise<boolean>;
+}
+
+/** The yellow bar of the edit and entry screens. */
+export function EditAppBar({ title, showDone, onDone, onBack }: EditAppBarProps) {
+  return (
+    <header className={styles.bar} data-variant="yellow">
+      <div className={styles.leading}>
+        <CustomBackButton onBack={onBack} />
+      </div>
+      <h1 className={styles.title}>{title}</h1>
+      {showDone ? (
+        <button type="button" className={styles.done} onClick={onDone}>
+          Done
+        </button>
+      ) : (
+        // An unlabelled tap area: nothing to announce, but a tap still reaches onDone.
+        <div className={styles.doneArea} aria-hidden="true" data-testid="done-area" onClick={onDone} />
+      )}
+    </header>
+  );
+}
+
+export interface CustomAppBarProps {
+  title: string;
+  /** Centred title; by default the platform's placement (centred on iOS, at the start elsewhere). */
+  centerTitle?: boolean;
+  /** An optional row of tabs under the bar. */
+  tabs?: ReactNode;
+}
+
+/** The yellow bar of the ordinary inner screens. */
+export function CustomAppBar({ title, centerTitle, tabs }: CustomAppBarProps) {
+  const centred = centerTitle ?? isIOSPlatform();
+  return (
+    <header className={styles.header}>
+      <div className={styles.bar} data-variant="yellow">
+        <div className={styles.leading}>
+          <CustomBackButton />
+        </div>
+        <h1 className={styles.title} data-centred={centred || undefined}>
+          {title}
+        </h1>
+        {centred && <div className={styles.trailingSpace} />}
+      </div>
+      {tabs && <div className={styles.tabs}>{tabs}</div>}
+    </header>
+  );
+}
+
+/** The light bar of the sign-up flow and the help form. */
+export function CustomAppBarV2({ title, tabs }: { title: string; tabs?: ReactNode }) {
+  return (
+    <header className={styles.header}>
+      <div className={styles.bar} data-variant="light">
+        <div className={styles.leading}>
+          <CustomBackButtonV2 />
+        </div>
+        <h1 className={styles.title}>{title}</h1>
+      </div>
+      {tabs && (
+        <div className={styles.tabs} data-variant="light">
+          {tabs}
+        </div>
+      )}
+    </header>
+  );
+}

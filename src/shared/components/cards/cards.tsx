@@ -1,0 +1,100 @@
+import type { ReactNode } from "react";
+import styles from "./cards.module.css";
+
+/** The translucent white card that holds most screens' content. */
+export function CardContainer({ children }: { children?: ReactNode }) {
+  return <div className={styles.card}>{children}</div>;
+}
+
+/** The lighter, rounder card of the registration flow; its child is a scrolling view. */
+export function CardContainerV2({ children }: { children?: ReactNode }) {
+  return <div className={styles.cardV2}>{children}</div>;
+}
+
+export interface ProgressLabelValueProps {
+  label: string;
+  value: string | null | undefined;
+}
+
+/** A small label over a light grey box holding the value (the box shows even when the value is empty). */
+export function ProgressLabelValue({ label, value }: ProgressLabelValueProps) {
+  return (
+    <div className={styles.labelValue}>
+      <span className={styles.label}>{label}</span>
+      <div className={styles.value}>{value ?? ""}</div>
+    </div>
+  );
+}
+
+export interface TagProps {
+  value: string;
+  borderColor: string;
+  textColor: string;
+  backgroundColor: string;
+}
+
+export function Tag({ value, borderColor, textColor, backgroundColor }: TagProps) {
+  return (
+    <span className={styles.tag} style={{ borderColor, color: textColor, backgroundColor }}>
+      {value}
+    </span>
+  );
+}
+
+// Border and fill as the performance colours; each text one shade darker, so 10 px text stays readable.
+const PERFORMANCE_TAGS: Record<string, Omit<TagProps, "value"> & { value: string }> = {
+  SLOW: { value: "Under Achiever", borderColor: "#F44336", textColor: "#C62828", backgroundColor: "#FFEBEE" },
+  NORMAL: {
+    value: "Ideal Achiever",
+    borderColor: "#2196F3",
+    textColor: "#1565C0",
+    backgroundColor: "#E3F2FD",
+  },
+  FAST: { value: "Over Achiever", borderColor: "#4CAF50", textColor: "#2E7D32", backgroundColor: "#E8F5E9" },
+  NONE: {
+    value: "Update In Progress",
+    borderColor: "#9E9E9E",
+    textColor: "#616161",
+    backgroundColor: "#FAFAFA",
+  },
+};
+
+/** The tag of a performance code; any other code (or none) draws an empty box. */
+export function GetTag({ value }: { value: string | null | undefined }) {
+  const tag =
+    typeof value === "string" && Object.hasOwn(PERFORMANCE_TAGS, value) ? PERFORMANCE_TAGS[value] : null;
+  if (!tag) return <span className={styles.emptyTag} data-testid="empty-tag" />;
+  return <Tag {...tag} />;
+}
+
+/** The messages the screens show in an empty list. */
+export const EmptyMessages = Object.freeze({
+  noSessionToday: "You have no session(s) for today",
+  noLeave: "You have not submitted any leave(s) yet",
+  noApprovedLeave: "You have no approved leave(s)",
+  noRejectedLeave: "You have no rejected leave(s)",
+  noIssue: "You have not submitted any issue(s) yet",
+  noComment: "No comments added yet",
+  noPayment: "You have not made any payment(s) yet",
+  noReferral: "You have no referral(s) yet. Share your referral code to get credits",
+} as const);
+
+/** The picture and message of an empty list, centred. */
+export function EmptyLayout({ message }: { message: string }) {
+  return (
+    <div className={styles.empty}>
+      <img className={styles.emptyPicture} src="assets/images/no_list.png" alt="" width={200} height={200} />
+      <p className={styles.emptyMessage}>{message}</p>
+    </div>
+  );
+}
+
+/** The decorative picture row of the login-method and sign-up screens. */
+export function CustomBgImage() {
+  return (
+    <div className={styles.bgRow} aria-hidden="true">
+      <img src="assets/images/el_1.png" alt="" />
+      <img src="assets/images/el_3.png" alt="" />
+    </div>
+  );
+}
