@@ -1,3 +1,5 @@
+import { decodeJson, isJsonObject } from "../shared/models/json";
+
 /** Where the app's configuration asset lives, relative to the page. */
 export const CONFIG_ASSET = "assets/config/app-config.json";
 
@@ -19,11 +21,11 @@ export class ConfigReader {
 
   static async initialize(load: ConfigLoader = fetchAsset): Promise<void> {
     const text = await load();
-    const decoded: unknown = JSON.parse(text);
-    if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) {
+    const decoded = decodeJson(text);
+    if (!isJsonObject(decoded)) {
       throw new TypeError("The configuration asset is not a JSON object");
     }
-    ConfigReader._config = decoded as Record<string, unknown>;
+    ConfigReader._config = decoded;
     ConfigReader.environment = "prod";
   }
 
