@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, expectTypeOf, it } from "vitest";
 import { Account } from "../identity/account.model";
 import { ParentAccount } from "../identity/parent-account.model";
 import { decodeJson, encodeJson, TypeMismatchError } from "../json";
@@ -47,6 +47,13 @@ describe("payment bodies as sent", () => {
   ])("%s", (_what, make, text) => {
     expect(encodeJson(make())).toBe(text);
   });
+});
+
+it("the monthly total's fields can neither be left out nor null (checked by the type-check)", () => {
+  type Init = ConstructorParameters<typeof MonthlyTotalPayload>[0];
+  expectTypeOf<Init["subscriptionIds"]>().toEqualTypeOf<number[]>();
+  expectTypeOf<Init["period"]>().toEqualTypeOf<number>();
+  expectTypeOf<MonthlyTotalPayload["period"]>().toEqualTypeOf<number>();
 });
 
 describe("payment replies", () => {
