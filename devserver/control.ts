@@ -22,7 +22,13 @@ export class Control {
   refuse = false;
   private readonly delays: number[] = [];
   private readonly failures: Failure[] = [];
+  private unauthorized = 0;
   readonly requests: RecordedRequest[] = [];
+  /** Lifetime of access tokens issued from now on. */
+  accessTokenLifetimeSeconds = 3600;
+  /** Tokens issued under an older generation are expired; see expireTokens. */
+  accessGeneration = 0;
+  refreshGeneration = 0;
 
   delayNext(ms: number, count = 1): void {
     for (let i = 0; i < count; i++) this.delays.push(ms);
@@ -30,6 +36,23 @@ export class Control {
 
   failNext(status: number, json?: unknown, count = 1): void {
     for (let i = 0; i < count; i++) this.failures.push({ status, json });
+  }
+
+  /** The next `count` authenticated operations answer 401, whatever token they carry. */
+  unauthorizedNext(count = 1): void {
+    this.unauthorized += count;
+  }
+
+  takeUnauthorized(): boolean {
+    if (this.unauthorized <= 0) return false;
+    this.unauthorized--;
+    return true;
+  }
+
+  /** Expires every access token issued so far, and with `refresh` every refresh token too. */
+  expireTokens(options: { refresh?: boolean } = {}): void {
+    this.accessGeneration++;
+    if (options.refresh) this.refreshGeneration++;
   }
 
   takeDelay(): number {
@@ -50,6 +73,8 @@ export class Control {
     this.refuse = false;
     this.delays.length = 0;
     this.failures.length = 0;
+    this.unauthorized = 0;
     this.requests.length = 0;
+    this.accessTokenLifetimeSeconds = 3600;
   }
 }

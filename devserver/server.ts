@@ -1,11 +1,16 @@
+import { EventEmitter } from "node:events";
 import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve } from "node:path";
-import type { DevContext } from "./context";
+import { TokenService } from "./auth";
+import type { ControlOp, DevContext, LiveEvents } from "./context";
 import { Control } from "./control";
+import { Store } from "./data/store";
+import { HttpError } from "./errors";
 import { jsonBody, readBody } from "./http-utils";
-import { type Reply, type Request, Router } from "./router";
+import { stringify } from "./json";
+import { type Handler, type Reply, type Request, Router } from "./router";
 import { routeModules } from "./routes";
 import { attachStomp, type StompBroker, stompControl } from "./stomp";
 
@@ -22,6 +27,8 @@ export interface DevServerOptions {
   staticDir?: string;
   /** Turn on the test control interface at /__control/. */
   control?: boolean;
+  /** The clock of the sample data and the tokens; the real time when omitted. */
+  now?: () => Date;
 }
 
 export interface DevServer {
@@ -30,6 +37,11 @@ export interface DevServer {
   apiBase: string;
   port: number;
   control: Control;
+  /** the in-memory data; `store.reset()` brings the sample data back */
+  store: Store;
+  tokens: TokenService;
+  /** the live channel's events (see LiveEvents in context.ts) */
+  events: EventEmitter;
   router: Router;
   /** The live channel at "/ws/websocket". */
   stomp: StompBroker;
@@ -82,8 +94,24 @@ export function appConfigFor(origin: string): Record<string, string> {
 export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const control = new Control();
   const router = new Router();
+  const pages = new Router();
+  const now = options.now ?? (() => new Date());
+  const store = new Store(now);
+  const tokens = new TokenService(control, () => now().getTime());
+  const events = new EventEmitter();
+  const controlOps = new Map<string, ControlOp>();
   let origin = "";
-  const ctx: DevContext = { control, origin: () => origin };
+  const ctx: DevContext = {
+    control,
+    store,
+    tokens,
+    events,
+    pages,
+    controlOp: (name, op) => controlOps.set(name, op),
+    clientCredential: CLIENT_CREDENTIAL,
+    origin: () => origin,
+    now,
+  };
   for (const mod of routeModules) mod(router, ctx);
 
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
@@ -96,6 +124,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     });
   });
   const stomp = attachStomp(server, ctx, () => control.refuse);
+  events.on("private-message", (e: LiveEvents["private-message"]) => stomp.pushToUser(e.userId, e.body));
+  events.on("broadcast", (e: LiveEvents["broadcast"]) => stomp.push(e.destination, e.body));
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? "/", "http://local");
@@ -108,8 +138,44 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     if (url.pathname === "/assets/config/app-config.json") {
       return send(res, { json: appConfigFor(hostOrigin), headers: { "cache-control": "no-store" } });
     }
+    const page = pages.match(req.method ?? "GET", url.pathname.slice(1));
+    if (page) {
+      if (control.refuse) {
+        req.socket.destroy();
+        return;
+      }
+      return run(page.handler, page.params, req, res, url, url.pathname.slice(1), await readBody(req));
+    }
     if (url.pathname.startsWith(API_PREFIX)) return api(req, res, url);
     return serveStatic(url.pathname, res);
+  }
+
+  async function run(
+    handler: Handler,
+    params: Record<string, string>,
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    path: string,
+    body: Buffer,
+  ): Promise<void> {
+    const method = req.method ?? "GET";
+    const request: Request = {
+      method,
+      path,
+      query: url.searchParams,
+      headers: req.headers,
+      params,
+      body,
+      raw: req,
+    };
+    try {
+      const reply = await handler(request, res);
+      if (!res.writableEnded) send(res, reply ?? { status: 200 });
+    } catch (err) {
+      if (!(err instanceof HttpError)) throw err;
+      send(res, { status: err.status, json: err.json() });
+    }
   }
 
   async function api(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -129,17 +195,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     const method = req.method ?? "GET";
     const found = router.match(method, path);
     if (!found) return send(res, { status: 404, json: { message: `No operation ${method} ${path}` } });
-    const request: Request = {
-      method,
-      path,
-      query: url.searchParams,
-      headers: req.headers,
-      params: found.params,
-      body,
-      raw: req,
-    };
-    const reply = await found.handler(request, res);
-    if (!res.writableEnded) send(res, reply ?? { status: 200 });
+    await run(found.handler, found.params, req, res, url, path, body);
   }
 
   async function controlRequest(op: string, req: IncomingMessage): Promise<Reply> {
@@ -158,14 +214,19 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
         control.failNext(Number(args.status ?? 500), args.json, Number(args.count ?? 1));
         return { json: { ok: true } };
       case "reset":
+        // The sample data comes back too, unless { "data": false }; issued tokens stay valid.
         control.reset();
+        if (args.data !== false) store.reset();
         return { json: { ok: true } };
       case "requests":
         return {
           json: control.requests.map((r) => ({ ...r, body: r.body.toString("utf8") })),
         };
-      default:
+      default: {
+        const extra = controlOps.get(op);
+        if (extra) return extra(args, req);
         return stompControl(stomp, op, args) ?? { status: 404, json: { message: `Unknown control ${op}` } };
+      }
     }
   }
 
@@ -205,6 +266,9 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     apiBase: `${origin}${API_PREFIX}`,
     port: address.port,
     control,
+    store,
+    tokens,
+    events,
     router,
     stomp,
     server,
@@ -226,7 +290,7 @@ export function send(res: ServerResponse, reply: Reply): void {
     payload = r.text;
     headers["content-type"] ??= "text/plain; charset=utf-8";
   } else if (r.json !== undefined) {
-    payload = JSON.stringify(r.json);
+    payload = stringify(r.json);
     headers["content-type"] ??= "application/json";
   }
   res.writeHead(r.status ?? 200, headers);
