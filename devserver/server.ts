@@ -123,7 +123,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       else res.end();
     });
   });
-  const stomp = attachStomp(server, ctx, () => control.refuse);
+  const stomp = attachStomp(server, ctx);
   events.on("private-message", (e: LiveEvents["private-message"]) => stomp.pushToUser(e.userId, e.body));
   events.on("broadcast", (e: LiveEvents["broadcast"]) => stomp.push(e.destination, e.body));
 

@@ -1,9 +1,15 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { createDevServer, type DevServer } from "./server";
-import { attachStomp, PRIVATE_DESTINATION, pushPrivateFrame, stompBrokerOf } from "./stomp";
+import {
+  attachStomp,
+  PRIVATE_DESTINATION,
+  pushPrivateFrame,
+  type StompAuthority,
+  stompBrokerOf,
+} from "./stomp";
 import { type StompFrame, StompFrameReader, writeFrame } from "./stomp-frame";
 
 /** A bare STOMP client, to see exactly what the backend answers. */
@@ -72,12 +78,17 @@ const control = (op: string, body: unknown = {}) =>
     json: await r.json(),
   }));
 
+let tokenCheck: StompAuthority | null;
 beforeAll(async () => {
   dev = await createDevServer({ control: true });
+  tokenCheck = dev.stomp.authority;
+});
+// The protocol itself is tested without tokens; "access" below puts the backend's token check back.
+beforeEach(() => {
+  dev.stomp.authority = null;
 });
 afterEach(() => {
   for (const c of clients.splice(0)) c.ws.terminate();
-  dev.stomp.authority = null;
   dev.stomp.reset();
 });
 afterAll(() => dev.close());
@@ -253,7 +264,7 @@ describe("subscriptions and messages", () => {
   it("lets backend operations push a private frame through the context it was attached with", async () => {
     const server = createServer();
     await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));
-    const owner = {};
+    const owner = { control: { refuse: false } };
     const broker = attachStomp(server, owner);
     try {
       const port = (server.address() as AddressInfo).port;
@@ -274,18 +285,35 @@ describe("subscriptions and messages", () => {
 });
 
 describe("access", () => {
-  const tokens: Record<string, number> = { "token-42": 42, "token-7": 7 };
-  const authority = { accountOf: (t: string) => tokens[t] ?? null };
+  const PARENT = 2;
+  const TEACHER = 3;
 
   it.each([
-    ["its own token", "Bearer token-42", "CONNECTED", undefined],
-    ["another user's token", "Bearer token-7", "ERROR", "Access denied"],
-    ["an unknown token", "Bearer nope", "ERROR", "Unauthorized"],
-    ["no token", undefined, "ERROR", "Unauthorized"],
-  ])("for user 42 with %s answers %s", async (_, authorization, command, message) => {
-    dev.stomp.authority = authority;
-    const c = await open(42);
-    const frame = await c.connect(authorization ? { Authorization: authorization } : {});
+    ["its own token", () => `Bearer ${dev.tokens.issue(PARENT).accessToken}`, "CONNECTED", undefined],
+    [
+      "another user's token",
+      () => `Bearer ${dev.tokens.issue(TEACHER).accessToken}`,
+      "ERROR",
+      "Access denied",
+    ],
+    ["an unknown token", () => "Bearer nope", "ERROR", "Unauthorized"],
+    ["a token without its scheme", () => dev.tokens.issue(PARENT).accessToken, "ERROR", "Unauthorized"],
+    ["no token", () => undefined, "ERROR", "Unauthorized"],
+    [
+      "an expired token",
+      () => {
+        const token = dev.tokens.issue(PARENT).accessToken;
+        dev.control.expireTokens();
+        return `Bearer ${token}`;
+      },
+      "ERROR",
+      "Unauthorized",
+    ],
+  ])("for the parent's socket with %s answers %s", async (_, authorization, command, message) => {
+    dev.stomp.authority = tokenCheck;
+    const header = authorization();
+    const c = await open(PARENT);
+    const frame = await c.connect(header ? { Authorization: header } : {});
     expect([frame.command, frame.headers.message]).toEqual([command, message]);
   });
 });
@@ -330,7 +358,9 @@ describe("control interface", () => {
   it("closes open sockets when the server closes", async () => {
     const other = await createDevServer();
     const c = await RawClient.open(`ws://127.0.0.1:${other.port}/ws/websocket?USER_ID=1`);
-    await c.connect();
+    expect((await c.connect({ Authorization: `Bearer ${other.tokens.issue(1).accessToken}` })).command).toBe(
+      "CONNECTED",
+    );
     await other.close();
     expect(await c.closed).toBe(1006);
   });

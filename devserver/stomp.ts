@@ -413,12 +413,30 @@ function toBuffer(data: RawData): Buffer {
 
 const brokers = new WeakMap<object, StompBroker>();
 
+/** What the live channel needs of the backend's shared context. */
+export interface StompOwner {
+  control: { refuse: boolean };
+  tokens?: { check(token: string): { ok: true; accountId: number } | { ok: false } };
+}
+
 /**
- * Makes the live channel of one local backend and registers it on the HTTP server. `owner` (the backend's
- * shared context) is the key under which route handlers find it again.
+ * Makes the live channel of one local backend and registers it on the HTTP server. Bearer tokens are
+ * checked with the owner's token service; `owner` (the backend's shared context) is also the key under
+ * which route handlers find the broker again.
  */
-export function attachStomp(server: Server, owner: object, refuse?: () => boolean): StompBroker {
-  const broker = new StompBroker({ refuse });
+export function attachStomp(server: Server, owner: StompOwner): StompBroker {
+  const tokens = owner.tokens;
+  const broker = new StompBroker({
+    refuse: () => owner.control.refuse,
+    authority: tokens
+      ? {
+          accountOf: (token) => {
+            const check = tokens.check(token);
+            return check.ok ? check.accountId : null;
+          },
+        }
+      : null,
+  });
   server.on("upgrade", (req, socket, head) => broker.handleUpgrade(req, socket, head));
   brokers.set(owner, broker);
   return broker;

@@ -34,10 +34,12 @@ let store: FakeSecureStore;
 let secure: SecureStorageService;
 const blocs: WebsocketBloc[] = [];
 
-const tokens: Record<string, number> = { "token-42": 42, "token-7": 7 };
-const signIn = (id: number, role: Role, token = `token-${id}`) => {
+/** Stores the account and a token the backend issued for it; gives the token. */
+const signIn = (id: number, role: Role | null) => {
+  const token = dev.tokens.issue(id).accessToken;
   store.items.set("loginUser", encodeJson(new Account({ id, username: `user${id}`, role })));
   store.items.set("accessToken", token);
+  return token;
 };
 const makeBloc = () => {
   const bloc = new WebsocketBloc(secure, sockets);
@@ -57,7 +59,6 @@ const names = (states: readonly WebsocketState[]) => states.map((s) => s.constru
 beforeAll(async () => {
   dev = await createDevServer({ control: true });
   ConfigReader.setConfig({ base_ws: `ws://127.0.0.1:${dev.port}/` });
-  dev.stomp.authority = { accountOf: (t) => tokens[t] ?? null };
 });
 beforeEach(() => {
   store = new FakeSecureStore();
@@ -77,7 +78,7 @@ describe("connecting", () => {
   ])(
     "account %i (%s) connects with its id, headers and token, and subscribes in order",
     async (id, role, roleTopic) => {
-      signIn(id, role);
+      const token = signIn(id, role);
       const bloc = makeBloc();
       const states = recordStates(bloc);
       await states.next(ConnectWSSuccess);
@@ -93,7 +94,7 @@ describe("connecting", () => {
         subscribed: ["/topic/message", PRIVATE, roleTopic],
       });
       expect(rec.connectHeaders).toEqual({
-        Authorization: `Bearer token-${id}`,
+        Authorization: `Bearer ${token}`,
         "accept-version": "1.0,1.1,1.2",
         "heart-beat": "5000,5000",
       });
@@ -102,17 +103,17 @@ describe("connecting", () => {
   );
 
   it("without a role subscribes to the parent destination", async () => {
+    signIn(42, null);
     store.items.set("loginUser", '{"id":42}');
-    store.items.set("accessToken", "token-42");
     await connected(42);
     expect(dev.stomp.connections()[0].subscribed[2]).toBe("/topic/parent/messages");
   });
 
   it("reconnects no sooner than 5 s after a drop, with the token stored by then, and subscribes again", async () => {
-    signIn(42, Role.PARENT, "token-old");
-    tokens["token-old"] = 42;
+    signIn(42, Role.PARENT);
     const { states } = await connected(42);
-    store.items.set("accessToken", "token-42");
+    const renewed = dev.tokens.issue(42).accessToken;
+    store.items.set("accessToken", renewed);
     const droppedAt = Date.now();
     expect(dev.stomp.drop(42)).toBe(1);
     const again = await dev.stomp.waitFor(
@@ -121,7 +122,7 @@ describe("connecting", () => {
     );
     expect(again.openedAt - droppedAt).toBeGreaterThanOrEqual(5000);
     expect(again.subscribed).toEqual(["/topic/message", PRIVATE, "/topic/parent/messages"]);
-    expect(again.connectHeaders?.Authorization).toBe("Bearer token-42");
+    expect(again.connectHeaders?.Authorization).toBe(`Bearer ${renewed}`);
     expect(dev.stomp.push("/topic/message", "after")).toBe(1);
     expect(await states.next(ReceivedNotificationSuccess)).toEqual(new ReceivedNotificationSuccess("after"));
   }, 15000);
