@@ -1,16 +1,23 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appConfigFor, createDevServer, type DevServer } from "../../../devserver/server";
-import { ConfigReader } from "../../config/config-reader";
+import { createDevServer, type DevServer } from "../../../devserver/server";
 import { Account } from "../models/identity/account.model";
 import { decodeJson } from "../models/json/json-codec";
+import { DioConnectionInterceptors } from "../utils/interceptors/connection.interceptor";
+import { DioLoggingInterceptors } from "../utils/interceptors/logging.interceptor";
+import { DioTokenInterceptors } from "../utils/interceptors/token.interceptor";
 import { AUTH_CONNECT_TIMEOUT, BaseRestService, PLAIN_CONNECT_TIMEOUT } from "./base-rest.service";
+import { openSession, type Session } from "./session.testing";
 
 let dev: DevServer;
+let s: Session;
 beforeAll(async () => {
   dev = await createDevServer({ control: true });
-  ConfigReader.setConfig(appConfigFor(dev.origin));
+  s = await openSession(dev);
 });
-afterAll(() => dev.close());
+afterAll(async () => {
+  await s.close();
+  await dev.close();
+});
 
 describe("BaseRestService", () => {
   it("gives each service its own two clients on the configured base URL", async () => {
@@ -23,6 +30,15 @@ describe("BaseRestService", () => {
     ]);
     expect([AUTH_CONNECT_TIMEOUT, PLAIN_CONNECT_TIMEOUT]).toEqual([60000, 7000]);
     expect(a.authClient).not.toBe(b.authClient);
+    expect(a.authClient.interceptors.map((i) => i.constructor)).toEqual([
+      DioLoggingInterceptors,
+      DioConnectionInterceptors,
+      DioTokenInterceptors,
+    ]);
+    expect(a.plainClient.interceptors.map((i) => i.constructor)).toEqual([
+      DioLoggingInterceptors,
+      DioConnectionInterceptors,
+    ]);
     expect(a.path("/oauth/token")).toBe("uaa/oauth/token");
     expect(b.path("actuator/health")).toBe("actuator/health");
     const res = await a.plainClient.get("actuator/health");

@@ -1,8 +1,13 @@
 import { ConfigReader } from "../../config/config-reader";
+import { locator } from "../../config/service-locator";
+import { GlobalMessageBloc } from "../blocs/global-message.bloc";
 import { HttpClient } from "../http/http-client";
 import { jsonTypeName, TypeMismatchError } from "../models/json/json-errors";
 import { isJsonObject, type JsonObject } from "../models/json/json-value";
+import { DioConnectionInterceptors } from "../utils/interceptors/connection.interceptor";
 import { DioLoggingInterceptors } from "../utils/interceptors/logging.interceptor";
+import { DioTokenInterceptors } from "../utils/interceptors/token.interceptor";
+import { SecureStorageService } from "./secure-storage.service";
 
 /** Connect time-out of the authenticated client: it carries the slow operations. */
 export const AUTH_CONNECT_TIMEOUT = 60000;
@@ -12,7 +17,8 @@ export const PLAIN_CONNECT_TIMEOUT = 7000;
 /**
  * Base of every service that talks to the backend. Each instance owns its own pair of clients on the
  * configured base URL: `authClient` (bearer token) and `plainClient` (token endpoint, health check, calls
- * that send their own credentials).
+ * that send their own credentials). The interceptors use the locator's `GlobalMessageBloc` and
+ * `SecureStorageService`, which must be registered first.
  */
 export class BaseRestService {
   readonly baseUrl: string;
@@ -22,10 +28,20 @@ export class BaseRestService {
   /** `resourcePath`: the first segments of this service's operations, such as "uaa". */
   constructor(readonly resourcePath?: string) {
     this.baseUrl = ConfigReader.getBaseURL();
-    this.authClient = new HttpClient({ baseUrl: this.baseUrl, connectTimeout: AUTH_CONNECT_TIMEOUT });
-    this.authClient.interceptors.push(new DioLoggingInterceptors());
-    this.plainClient = new HttpClient({ baseUrl: this.baseUrl, connectTimeout: PLAIN_CONNECT_TIMEOUT });
-    this.plainClient.interceptors.push(new DioLoggingInterceptors());
+    const messages = locator.get(GlobalMessageBloc);
+    const secureStorage = locator.get(SecureStorageService);
+
+    const auth = new HttpClient({ baseUrl: this.baseUrl, connectTimeout: AUTH_CONNECT_TIMEOUT });
+    auth.interceptors.push(
+      new DioLoggingInterceptors(),
+      new DioConnectionInterceptors(messages, auth),
+      new DioTokenInterceptors(secureStorage, auth),
+    );
+    this.authClient = auth;
+
+    const plain = new HttpClient({ baseUrl: this.baseUrl, connectTimeout: PLAIN_CONNECT_TIMEOUT });
+    plain.interceptors.push(new DioLoggingInterceptors(), new DioConnectionInterceptors(messages, plain));
+    this.plainClient = plain;
   }
 
   /** A path below the resource path: `this.path("oauth/token")` is "uaa/oauth/token". */

@@ -15,6 +15,7 @@ const SECRET_KEYS = new Set(
     "verificationCode",
     "uuid",
     "otp",
+    "authorization",
   ].map((k) => k.toLowerCase()),
 );
 

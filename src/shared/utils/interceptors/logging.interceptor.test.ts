@@ -17,7 +17,6 @@ beforeAll(async () => {
   }));
   dev.router.get("t/plain", () => ({ text: "fine" }));
   dev.router.get("t/missing", () => ({ status: 404, json: { message: "gone", password: "leaked?" } }));
-  dev.router.get("uaa/user/revokeUser/:token", () => ({ status: 200 }));
   restore = setHttpLogSink((line) => lines.push(line));
 });
 afterAll(async () => {
@@ -81,7 +80,10 @@ describe("request log", () => {
 
   it("masks the refresh token in the revoke path, in a multipart form, and a hidden answer", async () => {
     const c = logged();
-    await c.get("uaa/user/revokeUser/RT-secret", { extra: { [HIDE_RESPONSE_BODY]: true } });
+    await c.get("uaa/user/revokeUser/RT-secret", {
+      extra: { [HIDE_RESPONSE_BODY]: true },
+      validateStatus: () => true,
+    });
     await c.post("t/token", multipartForm({ grant_type: "refresh_token", refresh_token: "RT-secret" }));
     const text = lines.join("\n");
     expect(text).not.toContain("RT-secret");

@@ -1,0 +1,151 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { SAMPLE_ACCOUNTS } from "../../../../devserver/data/sample-accounts";
+import { CLIENT_CREDENTIAL, createDevServer, type DevServer } from "../../../../devserver/server";
+import { recordStates } from "../../bloc/testing";
+import { LogoutInProgress, LogoutSuccess } from "../../blocs/auth.bloc";
+import type { HttpError } from "../../http/http-error";
+import { NetworkExceptions } from "../../models/api/network-exceptions";
+import { LoginBody } from "../../models/auth/login-body.model";
+import { AuthService } from "../../services/auth.service";
+import { BaseRestService } from "../../services/base-rest.service";
+import { openSession, type Session } from "../../services/session.testing";
+
+const parent = SAMPLE_ACCOUNTS.find((a) => a.role === "PARENT")!;
+let dev: DevServer;
+let s: Session;
+
+beforeAll(async () => {
+  dev = await createDevServer({ control: true });
+  // Echoes the headers it got, behind no sign-in check.
+  dev.router.get("t/headers", (req) => ({ json: { headers: req.headers } }));
+  dev.router.get("t/forbidden", () => ({ status: 403, json: { message: "no" } }));
+});
+afterAll(() => dev.close());
+beforeEach(async () => {
+  await fetch(`${dev.origin}/__control/reset`, { method: "POST" });
+  s = await openSession(dev);
+});
+afterEach(async () => {
+  // Nothing the request log or the console printed may carry a secret.
+  s.expectNoSecretPrinted();
+  await s.close();
+});
+
+async function signIn(): Promise<{ access: string; refresh: string }> {
+  const status = await new AuthService().loginUser(
+    new LoginBody({ username: parent.username, password: parent.password }),
+  );
+  expect(status.errorMessage).toBeNull();
+  return { access: s.store.items.get("accessToken")!, refresh: s.store.items.get("refreshToken")! };
+}
+
+const calls = (path: string) => dev.control.requests.filter((r) => r.path === path);
+
+async function failure(p: Promise<unknown>): Promise<HttpError> {
+  try {
+    await p;
+  } catch (e) {
+    return e as HttpError;
+  }
+  throw new Error("the request did not fail");
+}
+
+describe("bearer token", () => {
+  it("puts the stored token on requests, none without one, and none on a skiptoken request", async () => {
+    const api = new BaseRestService().authClient;
+    const bare = await api.get<{ headers: Record<string, string> }>("t/headers");
+    expect(bare.data.headers.authorization).toBeUndefined();
+    expect(bare.data.headers.accept).not.toBe("application/json");
+
+    await s.secure.setSecureItem("accessToken", "stored-access-token-1234");
+    const withToken = await api.get<{ headers: Record<string, string> }>("t/headers", {
+      headers: { Authorization: "Bearer stale", Accept: "text/plain" },
+    });
+    expect(withToken.data.headers.authorization).toBe("Bearer stored-access-token-1234");
+    expect(withToken.data.headers.accept).toBe("application/json");
+
+    const skipped = await api.get<{ headers: Record<string, string> }>("t/headers", {
+      headers: { skiptoken: true },
+    });
+    expect(skipped.data.headers.authorization).toBeUndefined();
+    expect(skipped.data.headers.skiptoken).toBeUndefined();
+  });
+});
+
+describe("token refresh", () => {
+  it("refreshes once on a 401, repeats the request with the new token and keeps the new pair", async () => {
+    const before = await signIn();
+    await s.control("unauthorized-next");
+    const res = await new AuthService().authClient.get<{ username: string }>("uaa/user/current-user");
+    expect(res.data.username).toBe(parent.username);
+
+    const after = { access: s.store.items.get("accessToken"), refresh: s.store.items.get("refreshToken") };
+    expect(after.access).not.toBe(before.access);
+    expect(after.refresh).toBeTruthy();
+    const sent = calls("uaa/user/current-user").map((r) => r.headers.authorization);
+    expect(sent).toEqual([`Bearer ${before.access}`, `Bearer ${after.access}`]);
+    const refresh = calls("oauth/token");
+    expect(refresh).toHaveLength(1);
+    expect(String(refresh[0].headers["content-type"])).toMatch(/^multipart\/form-data; boundary=/);
+    expect(refresh[0].headers.authorization).toBe(`Basic ${CLIENT_CREDENTIAL}`);
+    expect(refresh[0].headers.skiptoken).toBe("true");
+  });
+
+  it("refreshes once for two 401s of one client that arrive together", async () => {
+    await signIn();
+    await s.control("unauthorized-next", { count: 2 });
+    const api = new BaseRestService().authClient;
+    const [a, b] = await Promise.all([api.get("uaa/user/current-user"), api.get("uaa/user/current-user")]);
+    expect([a.status, b.status]).toEqual([200, 200]);
+    expect(calls("oauth/token")).toHaveLength(1);
+  });
+
+  it("passes on the repeated request's own 401 instead of refreshing again", async () => {
+    await signIn();
+    await s.control("unauthorized-next", { count: 5 });
+    const e = await failure(new BaseRestService().authClient.get("uaa/user/current-user"));
+    expect(e.response?.status).toBe(401);
+    expect(calls("oauth/token")).toHaveLength(1);
+    expect(calls("uaa/user/current-user")).toHaveLength(2);
+    expect(s.store.items.get("accessToken")).toBeTruthy();
+  });
+
+  it("ends the sign-in when the refresh fails, keeping the subscription flag", async () => {
+    await signIn();
+    await s.secure.setSecureItem("subscriptionFlag", "true");
+    await s.secure.setSecureItem("loginUser", '{"username":"x"}');
+    await s.control("expire-tokens", { refresh: true });
+    const states = recordStates(s.authBloc);
+
+    const e = await failure(new BaseRestService().authClient.get("uaa/user/current-user"));
+    expect(NetworkExceptions.getDioException(e)).toEqual(NetworkExceptions.unauthorisedRequest());
+    expect([...s.store.items.keys()]).toEqual(["subscriptionFlag"]);
+    expect(s.store.items.get("subscriptionFlag")).toBe("true");
+
+    await states.next(LogoutInProgress);
+    const t0 = performance.now();
+    await states.next(LogoutSuccess, 3000);
+    expect(performance.now() - t0).toBeGreaterThanOrEqual(900);
+    states.stop();
+  });
+
+  it("does not refresh on a 403, nor on a 401 without a stored token", async () => {
+    await signIn();
+    const e = await failure(new BaseRestService().authClient.get("t/forbidden"));
+    expect(NetworkExceptions.getDioException(e)).toEqual(NetworkExceptions.unauthorisedRequest());
+    await s.secure.deleteSecureItem("accessToken");
+    const f = await failure(new BaseRestService().authClient.get("uaa/user/current-user"));
+    expect(f.response?.status).toBe(401);
+    expect(calls("oauth/token")).toHaveLength(0);
+  });
+
+  it("reports a connect time-out on the authenticated client without a refresh", async () => {
+    await signIn();
+    dev.control.delayNext(600);
+    const api = new BaseRestService().authClient;
+    const e = await failure(api.get("uaa/user/current-user", { connectTimeout: 150 }));
+    expect(e.kind).toBe("connectTimeout");
+    expect(NetworkExceptions.getDioException(e)).toEqual(NetworkExceptions.requestTimeout());
+    expect(calls("oauth/token")).toHaveLength(0);
+  });
+});

@@ -1,0 +1,121 @@
+import { locator } from "../../../config/service-locator";
+import type { HttpClient } from "../../http/http-client";
+import type { HttpError, HttpResponse } from "../../http/http-error";
+import type { Interceptor } from "../../http/interceptor";
+import type { RequestOptions } from "../../http/request-options";
+import type { SecureStorageService } from "../../services/secure-storage.service";
+
+/** Marker header of a request that must leave without the bearer token; removed before sending. */
+export const SKIP_TOKEN_HEADER = "skiptoken";
+
+/** Set on a request sent again after a token refresh: its own 401 is passed on. */
+export const RETRIED_AFTER_REFRESH = "retriedAfterRefresh";
+
+export interface TokenPair {
+  accessToken?: string | null;
+  refreshToken?: string | null;
+  /** Set when the refresh failed. */
+  errorMessage?: string | null;
+}
+
+/** What the interceptor needs of the session: the refresh call, the clearing and the logout signal. */
+export interface TokenSession {
+  refreshAuth(refreshToken: string): Promise<TokenPair>;
+  clearTokenInfo(): Promise<void>;
+  signalLoggedOut(): void;
+}
+
+// The authentication service and bloc reach the services that build this interceptor, so they are
+// loaded when a refresh is first needed.
+async function appSession(): Promise<TokenSession> {
+  const [{ AuthService }, { AuthBloc, FlagLogoutAsSuccess }, { RefreshToken }] = await Promise.all([
+    import("../../services/auth.service"),
+    import("../../blocs/auth.bloc"),
+    import("../../models/auth/refresh-token.model"),
+  ]);
+  const auth = new AuthService();
+  return {
+    refreshAuth: (refreshToken) =>
+      auth.refreshAuth(new RefreshToken({ grantType: "refresh_token", refreshToken })),
+    clearTokenInfo: () => auth.clearTokenInfo(),
+    signalLoggedOut: () => locator.get(AuthBloc).add(new FlagLogoutAsSuccess()),
+  };
+}
+
+/**
+ * Puts the stored access token on each request of the authenticated client and, on a 401 while a token
+ * is stored, refreshes the tokens once and sends the request again. A failed refresh ends the sign-in.
+ */
+export class DioTokenInterceptors implements Interceptor {
+  /** The refresh under way on this client, which a 401 arriving meanwhile waits for. */
+  private refreshing: Promise<void> | null = null;
+
+  constructor(
+    readonly secureStorage: SecureStorageService,
+    readonly client: HttpClient,
+    private readonly session: () => Promise<TokenSession> = appSession,
+  ) {}
+
+  async onRequest(options: RequestOptions): Promise<undefined> {
+    if (options.headers.has(SKIP_TOKEN_HEADER)) {
+      options.headers.delete(SKIP_TOKEN_HEADER);
+      return undefined;
+    }
+    const token = await this.secureStorage.getSecureItem("accessToken");
+    if (token) {
+      options.headers.set("Authorization", `Bearer ${token}`);
+      options.headers.set("Accept", "application/json");
+    }
+    return undefined;
+  }
+
+  async onError(error: HttpError): Promise<HttpResponse | undefined> {
+    const options = error.requestOptions;
+    if (error.response?.status !== 401 || !options) return undefined;
+    // One refresh per original request: the repeated request's own 401 goes to the caller.
+    if (options.extra[RETRIED_AFTER_REFRESH] === true) return undefined;
+    const stored = await this.secureStorage.getSecureItem("accessToken");
+    if (!stored) return undefined;
+
+    const sentWith = bearerOf(options);
+    if (this.refreshing) await this.refreshing;
+    else if (sentWith === null || sentWith === stored) {
+      this.refreshing = this.refresh().finally(() => {
+        this.refreshing = null;
+      });
+      await this.refreshing;
+    }
+    // Otherwise the tokens were renewed after this request left: it only needs sending again.
+
+    const again = options.clone();
+    again.extra[RETRIED_AFTER_REFRESH] = true;
+    return await this.client.fetch(again);
+  }
+
+  private async refresh(): Promise<void> {
+    const requests = this.client.requestLock;
+    const responses = this.client.responseLock;
+    requests.lock();
+    responses.lock();
+    try {
+      const session = await this.session();
+      const refreshToken = await this.secureStorage.getSecureItem("refreshToken");
+      const reply = refreshToken ? await session.refreshAuth(refreshToken) : null;
+      if (reply && (reply.errorMessage ?? null) === null && reply.accessToken && reply.refreshToken) {
+        await this.secureStorage.setSecureItem("accessToken", reply.accessToken);
+        await this.secureStorage.setSecureItem("refreshToken", reply.refreshToken);
+      } else {
+        await session.clearTokenInfo();
+        session.signalLoggedOut();
+      }
+    } finally {
+      requests.unlock();
+      responses.unlock();
+    }
+  }
+}
+
+function bearerOf(options: RequestOptions): string | null {
+  const header = options.headers.get("Authorization");
+  return header?.startsWith("Bearer ") ? header.slice(7) : null;
+}
