@@ -185,6 +185,21 @@ describe("stored account", () => {
     expect(observed).not.toHaveBeenCalled();
   });
 
+  it("without a WebSocket in the environment is a failure, not a rejection", async () => {
+    signIn(42, Role.PARENT);
+    const printed = vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.stubGlobal("WebSocket", undefined);
+    try {
+      const bloc = new WebsocketBloc(secure);
+      blocs.push(bloc);
+      expect(await recordStates(bloc).next(ConnectWSFailure)).toEqual(new ConnectWSFailure());
+      expect(printed).toHaveBeenCalledWith("Web socket error: This environment has no WebSocket");
+    } finally {
+      vi.unstubAllGlobals();
+      printed.mockRestore();
+    }
+  });
+
   it("that is gone at the next connect stops the earlier connection", async () => {
     signIn(42, Role.PARENT);
     const { bloc, states } = await connected(42);

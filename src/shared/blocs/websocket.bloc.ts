@@ -96,7 +96,7 @@ export class WebsocketBloc extends Bloc<WebsocketEvent, WebsocketState> {
       try {
         client = this.makeClient(account, this.generation);
       } catch (error) {
-        // No web-socket base configured.
+        // No web-socket base configured, or no WebSocket in this environment.
         console.error(`Web socket error: ${errorText(error)}`);
         emit(new ConnectWSFailure());
         return;
@@ -178,6 +178,10 @@ export class WebsocketBloc extends Bloc<WebsocketEvent, WebsocketState> {
 
   private makeClient(account: Account, generation: number): Client {
     const url = `${ConfigReader.getBaseWS()}${WS_PATH}${account.id}`;
+    // Caught here, a missing WebSocket is a failure state instead of a rejection inside the client.
+    if (this.socketFactory === browserSocket && typeof WebSocket === "undefined") {
+      throw new Error("This environment has no WebSocket");
+    }
     const client: Client = new Client({
       webSocketFactory: () => this.socketFactory(url),
       stompVersions: new Versions([Versions.V1_0, Versions.V1_1, Versions.V1_2]),
