@@ -16,6 +16,8 @@ export const toastStore = new Store<ToastEntry | null>(null);
 
 const queue: { id: number; message: string }[] = [];
 let nextId = 1;
+// Timers of an earlier generation were cut short by clearToasts and do nothing when they fire.
+let generation = 0;
 
 function showNext(): void {
   const next = queue.shift();
@@ -23,23 +25,36 @@ function showNext(): void {
     toastStore.set(null);
     return;
   }
+  const gen = generation;
   toastStore.set({ ...next, fading: false });
   setTimeout(() => {
+    if (gen !== generation) return;
     toastStore.set({ ...next, fading: true });
-    setTimeout(showNext, TOAST_FADE);
+    setTimeout(() => {
+      if (gen === generation) showNext();
+    }, TOAST_FADE);
   }, TOAST_DURATION);
 }
 
-function enqueue(message: string): void {
+function enqueue(message: string, gen: number): void {
+  if (gen !== generation) return;
   queue.push({ id: nextId++, message });
   if (toastStore.get() === null) showNext();
+}
+
+/** Takes the toast on screen away and drops the waiting ones. */
+export function clearToasts(): void {
+  generation++;
+  queue.length = 0;
+  toastStore.set(null);
 }
 
 /** Request results and live news as toasts at the bottom of the screen, 2 s each, queued. */
 export class AppNotification {
   /** Shows `message` after the current frame, once the toasts asked for before it have gone. */
   show(message: string): void {
-    setTimeout(() => enqueue(message), 0);
+    const gen = generation;
+    setTimeout(() => enqueue(message, gen), 0);
   }
 }
 

@@ -1,6 +1,7 @@
 import * as Select from "@radix-ui/react-select";
 import { Check } from "lucide-react";
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
+import { createPortal } from "react-dom";
 import type { MenuItemData } from "./menu-item-data";
 import styles from "./select.module.css";
 
@@ -26,12 +27,16 @@ export interface PlainSelectProps {
  */
 export function PlainSelect(props: PlainSelectProps) {
   const { items, selectedIndex } = props;
+  const [open, setOpen] = useState(false);
   // Entries are keyed by position: two entries may share a value, and a value may be empty.
   return (
     <Select.Root
       value={selectedIndex >= 0 ? String(selectedIndex) : ""}
       onValueChange={(v) => props.onSelect(Number(v))}
-      onOpenChange={props.onOpenChange}
+      onOpenChange={(next) => {
+        setOpen(next);
+        props.onOpenChange?.(next);
+      }}
     >
       <Select.Trigger
         id={props.id}
@@ -48,6 +53,8 @@ export function PlainSelect(props: PlainSelectProps) {
         </span>
         <Select.Icon className={styles.icon}>{props.icon}</Select.Icon>
       </Select.Trigger>
+      {/* The open list covers the page, as a menu route does: a tap outside it only closes it. */}
+      {open && createPortal(<div className={styles.scrim} aria-hidden="true" />, document.body)}
       <Select.Portal>
         <Select.Content className={styles.content} position="popper" sideOffset={4}>
           <Select.Viewport className={styles.viewport}>
@@ -58,6 +65,8 @@ export function PlainSelect(props: PlainSelectProps) {
                 value={String(i)}
                 className={styles.item}
                 data-chosen={i === selectedIndex || undefined}
+                // A roving tab stop (the chosen entry, else the first) marks the long list as reachable.
+                tabIndex={i === Math.max(0, selectedIndex) ? 0 : -1}
               >
                 <Select.ItemText>{item.label}</Select.ItemText>
                 <Select.ItemIndicator className={styles.itemIndicator}>

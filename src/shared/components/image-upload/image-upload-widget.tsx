@@ -1,0 +1,121 @@
+import { Camera } from "lucide-react";
+import { useEffect, useRef, useState } from "react";
+import { ConfigReader } from "../../../config/config-reader";
+import {
+  BrowserImagePicker,
+  ImagePickerError,
+  type ImagePickerPort,
+  type PickedImage,
+} from "../../platform/image-picker.port";
+import { AppNotification } from "../feedback/app-notification";
+import styles from "./image-upload-widget.module.css";
+
+/** What the upload bloc reports: an upload started, or one ended (`fileUrl` null when it failed). */
+export type UploadStatus =
+  | { readonly kind: "inProgress" }
+  | { readonly kind: "success"; readonly fileUrl: string | null; readonly filename: string | null };
+
+/**
+ * The control's own uploader: an upload bloc behind a small face. `upload` queues one picture (the bloc
+ * uploads them one after another); `subscribe` gets only statuses reported after it subscribed.
+ */
+export interface ImageUploader {
+  upload(image: PickedImage): void;
+  subscribe(listener: (status: UploadStatus) => void): () => void;
+  close(): void;
+}
+
+export interface ImageUploadWidgetProps {
+  /** The picture the screen has now. */
+  imageUrl?: string | null;
+  /** Gets the URL of each finished upload. */
+  onUploaded: (fileUrl: string) => void;
+  /** Makes the control's own uploader, once, on the first pick; it is closed with the control. */
+  createUploader: () => ImageUploader;
+  picker?: ImagePickerPort;
+  /** Shown while no picture is known; by default the configured default avatar. */
+  defaultAvatarUrl?: string;
+}
+
+function configuredAvatar(): string {
+  try {
+    return ConfigReader.getDefaultAvatar();
+  } catch {
+    return "assets/images/default-avatar.png";
+  }
+}
+
+/** The round profile picture with a camera button that picks, uploads and reports a new one. */
+export function ImageUploadWidget({
+  imageUrl,
+  onUploaded,
+  createUploader,
+  picker,
+  defaultAvatarUrl,
+}: ImageUploadWidgetProps) {
+  const [uploadedUrl, setUploadedUrl] = useState<string | null>(null);
+  const uploader = useRef<{ uploader: ImageUploader; unsubscribe: () => void } | null>(null);
+  const toasts = useRef<AppNotification | null>(null);
+  const pickerRef = useRef<ImagePickerPort | null>(null);
+  const latest = useRef(onUploaded);
+  latest.current = onUploaded;
+
+  useEffect(
+    () => () => {
+      uploader.current?.unsubscribe();
+      uploader.current?.uploader.close();
+      uploader.current = null;
+    },
+    [],
+  );
+
+  const toast = (text: string) => {
+    toasts.current ??= new AppNotification();
+    toasts.current.show(text);
+  };
+
+  const ownUploader = (): ImageUploader => {
+    if (!uploader.current) {
+      const u = createUploader();
+      const unsubscribe = u.subscribe((status) => {
+        if (status.kind === "inProgress") {
+          toast("Upload in progress..");
+        } else if (status.fileUrl) {
+          setUploadedUrl(status.fileUrl);
+          latest.current(status.fileUrl);
+          toast("File uploaded!");
+        }
+      });
+      uploader.current = { uploader: u, unsubscribe };
+    }
+    return uploader.current.uploader;
+  };
+
+  const onCamera = async () => {
+    pickerRef.current ??= picker ?? new BrowserImagePicker();
+    let picked: PickedImage | null;
+    try {
+      picked = await pickerRef.current.pickImage();
+    } catch (e) {
+      if (!(e instanceof ImagePickerError)) throw e;
+      console.debug("image picker refused:", e.message);
+      return;
+    }
+    if (picked) ownUploader().upload(picked);
+  };
+
+  const shown = uploadedUrl || imageUrl || defaultAvatarUrl || configuredAvatar();
+  return (
+    <div className={styles.frame}>
+      <img className={styles.picture} src={shown} alt="Profile" />
+      <button
+        type="button"
+        className={styles.camera}
+        aria-label="Change profile picture"
+        onClick={() => void onCamera()}
+      >
+        <Camera size={20} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
