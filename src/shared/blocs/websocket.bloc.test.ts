@@ -285,6 +285,22 @@ describe("logout and a new login", () => {
     expect(await states.next(ReceivedChattingSuccess)).toEqual(new ReceivedChattingSuccess("new"));
   });
 
+  it("keeps one connection when connects come in quick succession", async () => {
+    signIn(42, Role.PARENT);
+    const bloc = makeBloc();
+    const states = recordStates(bloc);
+    bloc.add(new ConnectWSEvent());
+    await states.next(ConnectWSSuccess);
+    await states.next(ConnectWSSuccess);
+    await dev.stomp.waitFor((r) => r.subscribed.length === 3);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(dev.stomp.connections()).toHaveLength(1);
+    expect(dev.stomp.pushToUser(42, "once")).toBe(1);
+    await states.next(ReceivedChattingSuccess);
+    await new Promise((r) => setTimeout(r, 700));
+    expect(states.states.filter((s) => s instanceof ReceivedChattingSuccess)).toHaveLength(1);
+  });
+
   it("closing the bloc deactivates its client, even during the wait before connecting", async () => {
     signIn(42, Role.PARENT);
     const bloc = makeBloc();

@@ -82,7 +82,7 @@ export class WebsocketBloc extends Bloc<WebsocketEvent, WebsocketState> {
   ) {
     super(new WebsocketInitial());
 
-    this.on(ConnectWSEvent, async (_event, emit) => {
+    this.on(ConnectWSEvent, async (event, emit) => {
       emit(new ConnectWSInProgress());
       await this.stopClient();
       const account = await this.readAccount();
@@ -94,7 +94,7 @@ export class WebsocketBloc extends Bloc<WebsocketEvent, WebsocketState> {
       this.account = account;
       let client: Client;
       try {
-        client = this.makeClient(account, this.generation);
+        client = this.makeClient(account, this.origin.get(event) ?? this.generation);
       } catch (error) {
         // No web-socket base configured, or no WebSocket in this environment.
         console.error(`Web socket error: ${errorText(error)}`);
@@ -138,7 +138,9 @@ export class WebsocketBloc extends Bloc<WebsocketEvent, WebsocketState> {
 
   protected override onEvent(event: WebsocketEvent): void {
     // Decided when asked, not when handled: frames already queued from the old connection are dropped.
-    if (event instanceof ConnectWSEvent || event instanceof DisconnectWSEvent) this.generation++;
+    if (event instanceof ConnectWSEvent || event instanceof DisconnectWSEvent) {
+      this.origin.set(event, ++this.generation);
+    }
   }
 
   /** Subscribes on every (re)connection, in this order. */
@@ -217,6 +219,7 @@ export class WebsocketBloc extends Bloc<WebsocketEvent, WebsocketState> {
     if (client.state !== ActivationState.INACTIVE) await client.deactivate({ force: true });
   }
 
+  /** A frame of a connection that a later connect or logout has replaced. */
   private isStale(event: WebsocketEvent): boolean {
     const from = this.origin.get(event);
     return this.isClosed || (from !== undefined && from !== this.generation);
