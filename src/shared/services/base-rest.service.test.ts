@@ -1,5 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { createDevServer, type DevServer } from "../../../devserver/server";
+import { CancelToken } from "../http/cancel-token";
+import type { HttpError } from "../http/http-error";
 import { Account } from "../models/identity/account.model";
 import { decodeJson } from "../models/json/json-codec";
 import { DioConnectionInterceptors } from "../utils/interceptors/connection.interceptor";
@@ -60,3 +62,39 @@ describe("BaseRestService", () => {
     );
   });
 });
+
+describe("connect time-outs of the two clients", () => {
+  it("gives up on the plain client after 7000 ms and waits on the authenticated one", async () => {
+    const before = dev.control.requests.length;
+    dev.control.delayNext(120000, 2);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const service = new BaseRestService();
+      const plain = service.plainClient.get("actuator/health").then(
+        () => "answered",
+        (e: HttpError) => e.kind,
+      );
+      const auth = new CancelToken();
+      const authenticated = service.authClient.get("actuator/health", { cancelToken: auth }).then(
+        () => "answered",
+        (e: HttpError) => e.kind,
+      );
+      await until(() => dev.control.requests.length === before + 2);
+      await vi.advanceTimersByTimeAsync(6900);
+      const early = await Promise.race([plain, Promise.resolve("waiting")]);
+      await vi.advanceTimersByTimeAsync(200);
+      expect([early, await plain]).toEqual(["waiting", "connectTimeout"]);
+      await vi.advanceTimersByTimeAsync(52000);
+      expect(await Promise.race([authenticated, Promise.resolve("waiting")])).toBe("waiting");
+      auth.cancel();
+      expect(await authenticated).toBe("cancel");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+async function until(test: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !test(); i++) await new Promise((r) => setImmediate(r));
+  expect(test()).toBe(true);
+}
