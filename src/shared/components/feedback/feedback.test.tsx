@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import i18next from "i18next";
 import { I18nextProvider, initReactI18next } from "react-i18next";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { AppNavigator } from "../../navigation/navigator";
+import { NavigatorHost } from "../../navigation/navigator-host";
 import { setPlatformOverride } from "../../platform/platform-flag";
 import { AppConfirmationDialog } from "./app-confirmation-dialog";
 import { AppNotification } from "./app-notification";
@@ -195,6 +197,27 @@ describe("confirmation dialog", () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.queryByRole("alertdialog") === null).toBe(closes);
     expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it("the back action closes the dialog as Cancel would, and leaves the page", async () => {
+    const nav = new AppNavigator(({ name }) => ({ builder: () => <p>page {name}</p> }));
+    nav.pushNamed("/a");
+    nav.pushNamed("/b");
+    render(
+      <I18nextProvider i18n={i18next}>
+        <NavigatorHost navigator={nav} />
+        <FeedbackHost navigator={nav} />
+      </I18nextProvider>,
+    );
+    const onConfirm = vi.fn();
+    const dialog = new AppConfirmationDialog(onConfirm, "Leave?", "Leave", false);
+    const closed = dialog.showPlatformDialog();
+    await screen.findByRole("alertdialog");
+    await act(() => nav.maybePop());
+    await closed;
+    await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(nav.pages).toHaveLength(2);
   });
 
   it("made with autoOpen false it waits for showPlatformDialog, which completes once closed", async () => {
