@@ -1,0 +1,136 @@
+import { Bloc, Equatable } from "../../../shared/bloc";
+import type { ApiResult } from "../../../shared/models/api/api-result";
+import type { AnnualEvent } from "../../../shared/models/learn/annual-event.model";
+import { AttendanceLog } from "../../../shared/models/learn/attendance-log.model";
+import type { AttendanceObj } from "../../../shared/models/learn/attendance-obj.model";
+import type { SessionDashboardObj } from "../../../shared/models/learn/session-dashboard-obj.model";
+import { LearnService } from "../../../shared/services/learn.service";
+
+/** The learn operations the parent dashboard uses. */
+export type DashboardLearnCalls = Pick<
+  LearnService,
+  "getSummary" | "getAnnualEvent" | "setAttendSession" | "setNotAttendSession"
+>;
+
+// Events and states of this bloc compare by kind only.
+abstract class ByKind extends Equatable {
+  override get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export abstract class DashboardEvent extends ByKind {}
+
+export class RequestSummaryEvt extends DashboardEvent {
+  constructor(
+    readonly month: number,
+    readonly year: number,
+    readonly updateIdentity: boolean,
+  ) {
+    super();
+  }
+}
+
+export class AttendSessionEvent extends DashboardEvent {
+  /** `context` is the sender's; the bloc carries it and never reads it. */
+  constructor(
+    readonly context: unknown,
+    readonly attendanceObj: AttendanceObj,
+  ) {
+    super();
+  }
+}
+
+export class NotAttendSessionEvent extends DashboardEvent {
+  constructor(
+    readonly context: unknown,
+    readonly attendanceObj: AttendanceObj,
+  ) {
+    super();
+  }
+}
+
+export class RequestAnnoucementRefreshEvent extends DashboardEvent {}
+
+export abstract class DashboardState extends ByKind {}
+export class DashboardInitial extends DashboardState {}
+export class DashboardInProgress extends DashboardState {}
+export class DashboardSuccess extends DashboardState {
+  constructor(readonly updateIdentity: boolean) {
+    super();
+  }
+}
+export class DashboardFailed extends DashboardState {}
+export class AttendSessionInProgress extends DashboardState {}
+export class AttendSessionSuccess extends DashboardState {
+  constructor(readonly attendanceObj: AttendanceObj) {
+    super();
+  }
+}
+export class AttendSessionFailed extends DashboardState {}
+export class NotAttendSessionInProgress extends DashboardState {}
+export class NotAttendSessionSuccess extends DashboardState {}
+export class NotAttendSessionFailed extends DashboardState {}
+export class RefreshAnnouncementState extends DashboardState {}
+
+/**
+ * The parent dashboard's summary of each child's sessions with the month's holidays, and the
+ * attendance and absence a parent sends for a running session.
+ */
+export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
+  summaryList: SessionDashboardObj[] = [];
+  annualEvents: AnnualEvent[] = [];
+  lastAttendanceLog: AttendanceLog = new AttendanceLog();
+
+  constructor(readonly learnService: DashboardLearnCalls = new LearnService()) {
+    super(new DashboardInitial());
+
+    this.on(RequestSummaryEvt, async (event, emit) => {
+      emit(new DashboardInProgress());
+      const summary = await this.learnService.getSummary();
+      let ok = keep(summary, (list) => {
+        this.summaryList = list;
+      });
+      const events = await this.learnService.getAnnualEvent(event.month, event.year);
+      ok =
+        keep(events, (list) => {
+          this.annualEvents = list;
+        }) && ok;
+      emit(ok ? new DashboardSuccess(event.updateIdentity) : new DashboardFailed());
+    });
+
+    this.on(AttendSessionEvent, async (event, emit) => {
+      emit(new AttendSessionInProgress());
+      const accepted = this.takeAttendance(await this.learnService.setAttendSession(event.attendanceObj));
+      emit(accepted ? new AttendSessionSuccess(event.attendanceObj) : new AttendSessionFailed());
+    });
+
+    this.on(NotAttendSessionEvent, async (event, emit) => {
+      emit(new NotAttendSessionInProgress());
+      const accepted = this.takeAttendance(await this.learnService.setNotAttendSession(event.attendanceObj));
+      emit(accepted ? new NotAttendSessionSuccess() : new NotAttendSessionFailed());
+    });
+
+    this.on(RequestAnnoucementRefreshEvent, (_event, emit) => {
+      emit(new RefreshAnnouncementState());
+    });
+  }
+
+  /** Keeps a reply's log; the attendance counts as accepted when the last kept log has a reason. */
+  private takeAttendance(result: ApiResult<AttendanceLog | null | undefined>): boolean {
+    const ok = keep(result, (log) => {
+      if (log) this.lastAttendanceLog = log;
+    });
+    return ok && this.lastAttendanceLog.reason !== null && this.lastAttendanceLog.reason !== undefined;
+  }
+}
+
+function keep<T>(result: ApiResult<T>, use: (data: T) => void): boolean {
+  return result.when({
+    success: (data) => {
+      use(data);
+      return true;
+    },
+    failure: () => false,
+  });
+}

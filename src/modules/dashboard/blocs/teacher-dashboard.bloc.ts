@@ -1,0 +1,104 @@
+import { Bloc, Equatable } from "../../../shared/bloc";
+import type { AnnualEvent } from "../../../shared/models/learn/annual-event.model";
+import type { AttendanceObj } from "../../../shared/models/learn/attendance-obj.model";
+import type { SessionDashboardObj } from "../../../shared/models/learn/session-dashboard-obj.model";
+import type { StopSessionObj } from "../../../shared/models/learn/stop-session-obj.model";
+import { LearnService } from "../../../shared/services/learn.service";
+
+export type TeacherDashboardLearnCalls = Pick<
+  LearnService,
+  "getSummary" | "getAnnualEvent" | "startSession" | "stopSession"
+>;
+
+abstract class ByKind extends Equatable {
+  override get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export abstract class TeacherDashboardEvent extends ByKind {}
+export class RequestTeacherSummaryEvt extends TeacherDashboardEvent {
+  constructor(
+    readonly month: number,
+    readonly year: number,
+  ) {
+    super();
+  }
+}
+export class RequestStartSession extends TeacherDashboardEvent {
+  constructor(readonly attendanceObj: AttendanceObj) {
+    super();
+  }
+}
+export class RequestStopSession extends TeacherDashboardEvent {
+  constructor(
+    readonly stopSessionObj: StopSessionObj,
+    readonly sessionLogId: number,
+  ) {
+    super();
+  }
+}
+
+export abstract class TeacherDashboardState extends ByKind {}
+export class TeacherDashboardInitialSt extends TeacherDashboardState {}
+export class TeacherDashboardInProgressSt extends TeacherDashboardState {}
+export class TeacherDashboardSuccessSt extends TeacherDashboardState {}
+export class TeacherDashboardFailedSt extends TeacherDashboardState {}
+export class RequestStartSessionInProgressSt extends TeacherDashboardState {}
+export class RequestStartSessionSuccessSt extends TeacherDashboardState {}
+export class RequestStartSessionFailedSt extends TeacherDashboardState {}
+export class RequestStopSessionInProgressSt extends TeacherDashboardState {}
+export class RequestStopSessionSuccessSt extends TeacherDashboardState {}
+export class RequestStopSessionFailedSt extends TeacherDashboardState {}
+
+/** Today's sessions of the signed-in teacher with the month's holidays, and the start and stop of a session. */
+export class TeacherDashboardBloc extends Bloc<TeacherDashboardEvent, TeacherDashboardState> {
+  annualEvents: AnnualEvent[] = [];
+  summaries: SessionDashboardObj[] = [];
+
+  constructor(readonly learnService: TeacherDashboardLearnCalls = new LearnService()) {
+    super(new TeacherDashboardInitialSt());
+
+    this.on(RequestTeacherSummaryEvt, async (event, emit) => {
+      emit(new TeacherDashboardInProgressSt());
+      const summary = await this.learnService.getSummary();
+      const summaryOk = summary.when({
+        success: (list) => {
+          this.summaries = list;
+          return true;
+        },
+        failure: () => false,
+      });
+      const events = await this.learnService.getAnnualEvent(event.month, event.year);
+      const eventsOk = events.when({
+        success: (list) => {
+          this.annualEvents = list;
+          return true;
+        },
+        failure: () => false,
+      });
+      emit(summaryOk && eventsOk ? new TeacherDashboardSuccessSt() : new TeacherDashboardFailedSt());
+    });
+
+    this.on(RequestStartSession, async (event, emit) => {
+      emit(new RequestStartSessionInProgressSt());
+      const result = await this.learnService.startSession(event.attendanceObj);
+      emit(result.isSuccess() ? new RequestStartSessionSuccessSt() : new RequestStartSessionFailedSt());
+    });
+
+    this.on(RequestStopSession, async (event, emit) => {
+      emit(new RequestStopSessionInProgressSt());
+      const result = await this.learnService.stopSession(event.stopSessionObj, event.sessionLogId);
+      // Done only when the reply body is an object whose "object" is the boolean true.
+      const done = result.when({
+        success: (body) => isObject(body) && body.object === true,
+        failure: () => false,
+      });
+      emit(done ? new RequestStopSessionSuccessSt() : new RequestStopSessionFailedSt());
+    });
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}

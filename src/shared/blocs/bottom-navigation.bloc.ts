@@ -1,0 +1,49 @@
+import { locator } from "../../config/service-locator";
+import { DashboardBloc, RequestSummaryEvt } from "../../modules/dashboard/blocs/dashboard.bloc";
+import {
+  RequestTeacherSummaryEvt,
+  TeacherDashboardBloc,
+} from "../../modules/dashboard/blocs/teacher-dashboard.bloc";
+import { Bloc, Equatable } from "../bloc";
+import { Role } from "../models/identity/role.enum";
+import { IdentityBloc } from "./identity.bloc";
+
+export abstract class BottomNavigationEvent extends Equatable {}
+export class ChangeBottomNavigationEvt extends BottomNavigationEvent {
+  constructor(readonly index: number) {
+    super();
+  }
+}
+
+/** The selected tab of the main layout; choosing the first tab also refreshes the dashboard. */
+export class BottomNavigationBloc extends Bloc<BottomNavigationEvent, number> {
+  readonly createdAt = new Date();
+  /** Written by the main layout; the parent's subscription tab reads it to know its index. */
+  hasSubscription = false;
+
+  constructor(
+    private readonly lookup: {
+      identity: () => IdentityBloc;
+      dashboard: () => DashboardBloc;
+      teacherDashboard: () => TeacherDashboardBloc;
+    } = {
+      identity: () => locator.get(IdentityBloc),
+      dashboard: () => locator.get(DashboardBloc),
+      teacherDashboard: () => locator.get(TeacherDashboardBloc),
+    },
+  ) {
+    super(0);
+    this.on(ChangeBottomNavigationEvt, (event, emit) => {
+      if (event.index === 0) {
+        const month = this.createdAt.getMonth() + 1;
+        const year = this.createdAt.getFullYear();
+        if (this.lookup.identity().account?.role === Role.PARENT) {
+          this.lookup.dashboard().add(new RequestSummaryEvt(month, year, false));
+        } else {
+          this.lookup.teacherDashboard().add(new RequestTeacherSummaryEvt(month, year));
+        }
+      }
+      emit(event.index);
+    });
+  }
+}

@@ -1,0 +1,264 @@
+import { locator } from "../../config/service-locator";
+import { Bloc, Equatable } from "../bloc";
+import type { ApiResult } from "../models/api/api-result";
+import { Account } from "../models/identity/account.model";
+import type { BankAccount } from "../models/identity/bank-account.model";
+import type { BankAccountBody } from "../models/identity/bank-account-body.model";
+import type { ParentAccount } from "../models/identity/parent-account.model";
+import { Role } from "../models/identity/role.enum";
+import type { TeacherAccount } from "../models/identity/teacher-account.model";
+import { decodeJson } from "../models/json";
+import { platform } from "../platform/platform-services";
+import type { PushMessagingPort } from "../platform/push-messaging.port";
+import { AccountService } from "../services/account.service";
+import { SecureKeys, SecureStorageService } from "../services/secure-storage.service";
+import { UploadService } from "../services/upload.service";
+
+export const FAILED_RETRIEVING_IDENTITY = "FAILED_RETRIEVING_IDENTITY";
+export const FAIL_TO_UPDATE = "Fail to update";
+
+/** What the identity card upload takes. */
+export type IdentityCardFile = Parameters<UploadService["uploadFile"]>[0];
+
+export abstract class IdentityEvent extends Equatable {}
+export class GetIdentityEvent extends IdentityEvent {}
+export class UpdateBankAccount extends IdentityEvent {
+  constructor(readonly bankAccountBody: BankAccountBody) {
+    super();
+  }
+}
+export class UpdateParentIdentity extends IdentityEvent {
+  constructor(readonly parentAccount: ParentAccount) {
+    super();
+  }
+}
+export class UpdateParentIdentityWithIC extends IdentityEvent {
+  constructor(
+    readonly parentAccount: ParentAccount,
+    readonly file: IdentityCardFile,
+  ) {
+    super();
+  }
+}
+export class UpdateTeacherIdentity extends IdentityEvent {
+  constructor(readonly teacherAccount: TeacherAccount) {
+    super();
+  }
+}
+export class UpdateTeacherIdentityWithIC extends IdentityEvent {
+  constructor(
+    readonly teacherAccount: TeacherAccount,
+    readonly file: IdentityCardFile,
+  ) {
+    super();
+  }
+}
+
+export abstract class IdentityState extends Equatable {}
+export class IdentityInitial extends IdentityState {}
+export class GetIdentityInProgress extends IdentityState {}
+export class GetIdentitySuccess extends IdentityState {}
+export class GetIdentityFailure extends IdentityState {
+  constructor(readonly message: string = FAILED_RETRIEVING_IDENTITY) {
+    super();
+  }
+}
+export class UpdateIdentityInProgress extends IdentityState {}
+export class UpdateIdentitySuccess extends IdentityState {}
+/** A profile save or identity-card upload the server refused; screens show "Fail to update". */
+export class UpdateIdentityFailure extends IdentityState {
+  constructor(readonly message: string = FAIL_TO_UPDATE) {
+    super();
+  }
+}
+export class UpdateBankAccountInProgress extends IdentityState {}
+export class UpdateBankAccountSuccess extends IdentityState {}
+export class UpdateBankAccountFailure extends IdentityState {
+  constructor(readonly message: string = FAILED_RETRIEVING_IDENTITY) {
+    super();
+  }
+}
+
+type AccountCalls = Pick<
+  AccountService,
+  | "getAccountByID"
+  | "getParentAccount"
+  | "getTeacherAccount"
+  | "updateBankAccount"
+  | "updateParentAccount"
+  | "updateTeacher"
+>;
+type UploadCalls = Pick<UploadService, "uploadFile">;
+
+export interface IdentityBlocDeps {
+  secureStorage?: SecureStorageService;
+  accountService?: AccountCalls;
+  uploadService?: UploadCalls;
+  push?: PushMessagingPort;
+}
+
+/** Who is signed in, with the parent or teacher profile; also saves the profile and bank forms. */
+export class IdentityBloc extends Bloc<IdentityEvent, IdentityState> {
+  readonly secureStorage: SecureStorageService;
+  readonly accountService: AccountCalls;
+  readonly uploadService: UploadCalls;
+  private readonly push: PushMessagingPort;
+
+  account: Account | null = null;
+  parentAccount: ParentAccount | null = null;
+  teacherAccount: TeacherAccount | null = null;
+  bankAccount: BankAccount | null = null;
+
+  constructor(deps: IdentityBlocDeps = {}) {
+    super(new IdentityInitial());
+    this.secureStorage = deps.secureStorage ?? locator.get(SecureStorageService);
+    this.accountService = deps.accountService ?? new AccountService();
+    this.uploadService = deps.uploadService ?? new UploadService();
+    this.push = deps.push ?? platform().push;
+
+    this.on(GetIdentityEvent, async (_e, emit) => {
+      emit(new GetIdentityInProgress());
+      this.account = null;
+      this.parentAccount = null;
+      this.teacherAccount = null;
+      const stored = await this.secureStorage.getSecureItem(SecureKeys.loginUser);
+      const account = stored ? readStoredAccount(stored) : null;
+      if (!account || account.id === null) {
+        emit(new GetIdentityFailure());
+        return;
+      }
+      this.account = account;
+      const id = account.id;
+      try {
+        this.push.login(String(id));
+      } catch {
+        // The push service is not needed to load the identity.
+      }
+      const fresh = await this.accountService.getAccountByID(id);
+      fresh.when({
+        success: (a) => {
+          if (a) this.account = a;
+        },
+        failure: () => {},
+      });
+      const role = this.account.role;
+      if (role === Role.PARENT) {
+        (await this.accountService.getParentAccount(id)).when({
+          success: (p) => {
+            this.parentAccount = p ?? null;
+          },
+          failure: () => {},
+        });
+      } else if (role === Role.TEACHER) {
+        (await this.accountService.getTeacherAccount(id)).when({
+          success: (t) => {
+            this.teacherAccount = t ?? null;
+          },
+          failure: () => {},
+        });
+      }
+      emit(new GetIdentitySuccess());
+    });
+
+    this.on(UpdateBankAccount, async (event, emit) => {
+      emit(new UpdateBankAccountInProgress());
+      const id = event.bankAccountBody.id;
+      if (id === null || id === undefined) {
+        emit(new UpdateBankAccountFailure());
+        return;
+      }
+      const ok = keep(await this.accountService.updateBankAccount(id, event.bankAccountBody), (b) => {
+        if (b) this.bankAccount = b;
+      });
+      emit(ok ? new UpdateBankAccountSuccess() : new UpdateBankAccountFailure());
+    });
+
+    this.on(UpdateParentIdentity, async (event, emit) => {
+      emit(new UpdateIdentityInProgress());
+      emit(
+        (await this.saveParent(event.parentAccount))
+          ? new UpdateIdentitySuccess()
+          : new UpdateIdentityFailure(),
+      );
+    });
+
+    this.on(UpdateParentIdentityWithIC, async (event, emit) => {
+      emit(new UpdateIdentityInProgress());
+      const url = await this.uploadCard(event.file);
+      if (!url) {
+        emit(new UpdateIdentityFailure());
+        return;
+      }
+      event.parentAccount.icFrontUrl = url;
+      emit(
+        (await this.saveParent(event.parentAccount))
+          ? new UpdateIdentitySuccess()
+          : new UpdateIdentityFailure(),
+      );
+    });
+
+    this.on(UpdateTeacherIdentity, async (event, emit) => {
+      emit(new UpdateIdentityInProgress());
+      emit(
+        (await this.saveTeacher(event.teacherAccount))
+          ? new UpdateIdentitySuccess()
+          : new UpdateIdentityFailure(),
+      );
+    });
+
+    this.on(UpdateTeacherIdentityWithIC, async (event, emit) => {
+      emit(new UpdateIdentityInProgress());
+      const url = await this.uploadCard(event.file);
+      if (!url) {
+        emit(new UpdateIdentityFailure());
+        return;
+      }
+      event.teacherAccount.icFrontUrl = url;
+      emit(
+        (await this.saveTeacher(event.teacherAccount))
+          ? new UpdateIdentitySuccess()
+          : new UpdateIdentityFailure(),
+      );
+    });
+
+    this.add(new GetIdentityEvent());
+  }
+
+  private async saveParent(profile: ParentAccount): Promise<boolean> {
+    return keep(await this.accountService.updateParentAccount(profile), (p) => {
+      if (p) this.parentAccount = p;
+    });
+  }
+
+  private async saveTeacher(profile: TeacherAccount): Promise<boolean> {
+    const id = this.account?.id;
+    if (id === null || id === undefined) return false;
+    return keep(await this.accountService.updateTeacher(id, profile), (t) => {
+      if (t) this.teacherAccount = t;
+    });
+  }
+
+  private async uploadCard(file: IdentityCardFile): Promise<string | null> {
+    const upload = await this.uploadService.uploadFile(file);
+    return upload?.fileUrl ?? null;
+  }
+}
+
+/** The stored account, or null when the stored text is not an account. */
+function readStoredAccount(text: string): Account | null {
+  try {
+    return Account.fromJson(decodeJson(text));
+  } catch {
+    return null;
+  }
+}
+
+function keep<T>(result: ApiResult<T>, use: (data: T) => void): boolean {
+  return result.when({
+    success: (data) => {
+      use(data);
+      return true;
+    },
+    failure: () => false,
+  });
+}
