@@ -656,7 +656,7 @@ export class Views {
 /** One page of a list, with the members of the backend's page object. */
 export function pageOf<T>(items: T[], page: number, size: number, map: (item: T) => unknown): Json {
   const safeSize = size > 0 ? size : 10;
-  const safePage = page >= 0 ? page : 0;
+  const safePage = Math.max(page, 0);
   const slice = items.slice(safePage * safeSize, safePage * safeSize + safeSize);
   const totalPages = Math.ceil(items.length / safeSize);
   return {

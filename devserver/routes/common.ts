@@ -43,7 +43,7 @@ export function authed(ctx: DevContext, handler: (a: AuthedArgs) => Reply | Prom
       throw HttpError.oauth(401, missing ? "unauthorized" : "invalid_token", check.reason);
     }
     const user = ctx.store.account(check.accountId);
-    if (!user || user.accountStatus !== "ACTIVE") {
+    if (user?.accountStatus !== "ACTIVE") {
       throw HttpError.oauth(401, "invalid_token", "Account is not active");
     }
     return handler({ req, res, user, v: views(req, ctx, user) });
