@@ -1,0 +1,72 @@
+import { type ReactNode, Suspense } from "react";
+import type { PageRoute, RouteSettings } from "../../shared/navigation/navigator";
+import { TeacherUpdateProgressScreenArguments, WebViewArguments } from "./route-arguments";
+import { appRoutes } from "./route-table";
+import styles from "./routes-generator.module.css";
+
+// biome-ignore lint/suspicious/noExplicitAny: argument classes have constructors of every shape
+type ArgumentClass = abstract new (...args: any[]) => unknown;
+
+/** One named route: the argument class it insists on (if any) and the screen it builds from it. */
+export interface RouteDefinition {
+  name: string;
+  argument?: ArgumentClass;
+  /** Without an argument class the route may still accept one optional argument (the root page). */
+  build?: (argument: unknown) => ReactNode;
+}
+
+/** The reserved names test their argument but build no screen; their pages are pushed as objects. */
+const reserved: RouteDefinition[] = [
+  { name: "/teacher-update-progress", argument: TeacherUpdateProgressScreenArguments },
+  { name: "/webview-payment", argument: WebViewArguments },
+];
+
+const table: RouteDefinition[] = [...appRoutes, ...reserved];
+
+/** Adds or replaces routes (tests, and screens pushed only in some builds). */
+export function registerRoutes(routes: RouteDefinition[]): void {
+  for (const r of routes) {
+    const at = table.findIndex((t) => t.name === r.name);
+    if (at >= 0) table[at] = r;
+    else table.push(r);
+  }
+}
+
+export function routeNames(): string[] {
+  return table.map((r) => r.name);
+}
+
+export function NoRoutePage({ name }: { name: string | null }) {
+  return (
+    <main className={styles.noRoute}>
+      <p>No route defined for {String(name)}</p>
+    </main>
+  );
+}
+
+function castArgument(route: RouteDefinition, argument: unknown): unknown {
+  if (!route.argument) return argument;
+  if (!(argument instanceof route.argument)) {
+    const got =
+      argument === undefined || argument === null ? "Null" : (argument.constructor?.name ?? typeof argument);
+    throw new TypeError(`type '${got}' is not a subtype of type '${route.argument.name}' in type cast`);
+  }
+  return argument;
+}
+
+export class RoutesGenerator {
+  /**
+   * Turns a route request into a page. The name is matched exactly; a route's argument is checked at
+   * once, so a wrong one throws here and nothing is pushed.
+   */
+  static generateRoute(settings: RouteSettings): PageRoute {
+    const route = table.find((r) => r.name === settings.name);
+    if (!route) return { builder: () => <NoRoutePage name={settings.name} /> };
+    const argument = castArgument(route, settings.arguments);
+    const build = route.build;
+    if (!build) return { builder: () => <NoRoutePage name={settings.name} /> };
+    return {
+      builder: () => <Suspense fallback={<div className={styles.loading} />}>{build(argument)}</Suspense>,
+    };
+  }
+}
