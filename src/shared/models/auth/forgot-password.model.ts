@@ -31,7 +31,7 @@ export class ForgotPassword {
   ]);
 
   constructor(init?: RecordInit<ForgotPassword>) {
-    Object.assign(this, init);
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): ForgotPassword {

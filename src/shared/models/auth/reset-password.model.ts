@@ -22,7 +22,7 @@ export class ResetPassword {
   ]);
 
   constructor(init?: RecordInit<ResetPassword>) {
-    Object.assign(this, init);
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): ResetPassword {

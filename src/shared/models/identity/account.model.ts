@@ -58,7 +58,7 @@ export class Account {
   ]);
 
   constructor(init?: RecordInit<Account>) {
-    Object.assign(this, init);
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): Account {

@@ -41,7 +41,7 @@ export class Address {
   ]);
 
   constructor(init?: RecordInit<Address>) {
-    Object.assign(this, init);
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): Address {

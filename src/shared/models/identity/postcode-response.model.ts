@@ -27,7 +27,7 @@ export class PostcodeResponse {
   ]);
 
   constructor(init?: RecordInit<PostcodeResponse>) {
-    Object.assign(this, init);
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: unknown): PostcodeResponse {

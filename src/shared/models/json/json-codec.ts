@@ -5,6 +5,8 @@ import {
   type JsonValue,
   MARK_DECIMAL,
   MARK_UNSAFE_INTEGER,
+  type MarkTable,
+  marksFor,
   marksOf,
   type NumberMark,
   setNumberMark,
@@ -13,10 +15,12 @@ import {
 /**
  * Number lexemes in value position that plain `JSON.parse` might misreport: any exponent, a fraction of
  * zeros only, or 16 or more digits. Inside a string this may match by chance; that only costs the exact
- * parse. It never misses a real one, because in valid JSON every number follows `:`, `,`, `[` or the start.
+ * parse. It never misses a real one, because in valid JSON every number inside an array or object follows
+ * `:`, `,` or `[` and is followed by `,`, `}` or `]`. A bare number at the top needs no mark, having no
+ * container to hold it.
  */
 const CANDIDATE =
-  /(?:^|[:,[])[ \t\n\r]*(-?(?:\d+\.0+|\d+(?:\.\d+)?[eE][+-]?\d+|(?=[\d.]{16})\d+(?:\.\d+)?))[ \t\n\r]*(?=[,}\]]|$)/g;
+  /[:,[][ \t\n\r]*(-?(?:\d+\.0+|\d+(?:\.\d+)?[eE][+-]?\d+|(?=[\d.]{16})\d+(?:\.\d+)?))[ \t\n\r]*(?=[,}\]])/g;
 
 function lexemeMark(lexeme: string): NumberMark | undefined {
   const value = Number(lexeme);
@@ -61,29 +65,20 @@ export function tryDecodeJson(text: string): JsonValue | undefined {
 /** Index of the closing quote of the string whose opening quote is at `open`. */
 function stringEnd(t: string, open: number): number {
   let q = t.indexOf('"', open + 1);
-  for (;;) {
-    let b = q - 1;
+  while (t.charCodeAt(q - 1) === 92) {
+    let b = q - 2;
     while (t.charCodeAt(b) === 92) b--;
     if ((q - 1 - b) % 2 === 0) return q;
     q = t.indexOf('"', q + 1);
   }
+  return q;
 }
 
-/** Index just past the number lexeme at `p`. */
-function numberEnd(t: string, p: number): number {
-  for (;;) {
-    const c = t.charCodeAt(p);
-    if ((c >= 48 && c <= 57) || c === 45 || c === 43 || c === 46 || c === 101 || c === 69) p++;
-    else return p;
-  }
-}
-
-function isLexemeDecimal(t: string, start: number, end: number): boolean {
-  for (let i = start; i < end; i++) {
-    const c = t.charCodeAt(i);
-    if (c === 46 || c === 101 || c === 69) return true;
-  }
-  return false;
+/** Index of the first character at or after `p` that is not JSON white space. */
+function skipSpace(t: string, p: number): number {
+  let c = t.charCodeAt(p);
+  while (c === 32 || c === 10 || c === 13 || c === 9) c = t.charCodeAt(++p);
+  return p;
 }
 
 /**
@@ -93,26 +88,19 @@ function isLexemeDecimal(t: string, start: number, end: number): boolean {
  */
 class MarkSkimmer {
   private pos = 0;
+  /** Whether any mark is set yet: until then there is none to clear. */
+  private marked = false;
+  /** Marks of the container being walked, if it has any. */
+  private current: MarkTable | undefined;
 
   constructor(private readonly text: string) {}
 
   run(root: JsonValue): boolean {
-    this.skipSpace();
+    this.pos = skipSpace(this.text, 0);
     const c = this.text.charCodeAt(this.pos);
     if (c === 123) return this.object(root as { [key: string]: JsonValue });
     if (c === 91) return this.array(root as JsonValue[]);
     return true;
-  }
-
-  private skipSpace(): void {
-    const t = this.text;
-    let p = this.pos;
-    for (;;) {
-      const c = t.charCodeAt(p);
-      if (c === 32 || c === 10 || c === 13 || c === 9) p++;
-      else break;
-    }
-    this.pos = p;
   }
 
   /** An object's key from its quote positions, or (with `open` -1) an array index. */
@@ -123,94 +111,116 @@ class MarkSkimmer {
     return raw.includes("\\") ? JSON.parse(t.slice(open, close + 1)) : raw;
   }
 
-  /** Marks or clears the number lexeme at `pos` held in `container[key]`; false when they disagree. */
-  private number(container: object, open: number, close: number): boolean {
+  /**
+   * Marks or clears the number lexeme at `p` held in `container[key]`; gives the index past it, or -1
+   * when text and value disagree.
+   */
+  private number(container: object, open: number, close: number, p: number): number {
     const t = this.text;
-    const start = this.pos;
-    const end = numberEnd(t, start);
-    this.pos = end;
-    const decimal = isLexemeDecimal(t, start, end);
+    const start = p;
+    let decimal = false;
+    for (;;) {
+      const c = t.charCodeAt(p);
+      if ((c >= 48 && c <= 57) || c === 45 || c === 43) p++;
+      else if (c === 46 || c === 101 || c === 69) {
+        decimal = true;
+        p++;
+      } else break;
+    }
     let mark: NumberMark | undefined;
+    let value = 0;
     if (decimal) {
-      const value = Number(t.slice(start, end));
+      value = Number(t.slice(start, p));
       if (Number.isInteger(value)) mark = MARK_DECIMAL;
-    } else if (end - start >= 16 && !Number.isSafeInteger(Number(t.slice(start, end)))) {
-      mark = MARK_UNSAFE_INTEGER;
+    } else if (p - start >= 16) {
+      value = Number(t.slice(start, p));
+      if (!Number.isSafeInteger(value)) mark = MARK_UNSAFE_INTEGER;
     }
     if (mark === undefined) {
-      if (marksOf(container) !== undefined) setNumberMark(container, this.key(open, close), undefined);
-      return true;
+      // A repeated key may have marked this entry before.
+      this.current?.delete(this.key(open, close));
+      return p;
     }
     const key = this.key(open, close);
-    if (!Object.is((container as Record<string | number, unknown>)[key], Number(t.slice(start, end)))) {
-      return false;
-    }
-    setNumberMark(container, key, mark);
-    return true;
+    if (!Object.is((container as Record<string | number, unknown>)[key], value)) return -1;
+    if (this.current === undefined) this.current = marksFor(container);
+    this.current.set(key, mark);
+    this.marked = true;
+    return p;
   }
 
-  private value(container: object, open: number, close: number): boolean {
+  /** Skims the value at `p` held in `container[key]`; gives the index past it, or -1. */
+  private value(container: object, open: number, close: number, p: number): number {
     const t = this.text;
-    const c = t.charCodeAt(this.pos);
-    switch (c) {
+    switch (t.charCodeAt(p)) {
       case 34:
-        this.pos = stringEnd(t, this.pos) + 1;
-        return true;
+        return stringEnd(t, p) + 1;
       case 123:
       case 91: {
-        const key = this.key(open, close);
-        if (key === "__proto__") return false;
-        const child = (container as Record<string | number, unknown>)[key];
-        if (c === 123) return isJsonObject(child) && this.object(child);
-        return Array.isArray(child) && this.array(child);
+        const child = this.child(container, open, close);
+        const outer = this.current;
+        this.pos = p;
+        const ok =
+          t.charCodeAt(p) === 123
+            ? isJsonObject(child) && this.object(child)
+            : Array.isArray(child) && this.array(child);
+        this.current = outer;
+        return ok ? this.pos : -1;
       }
       case 116:
       case 110:
-        this.pos += 4;
-        return true;
+        return p + 4;
       case 102:
-        this.pos += 5;
-        return true;
+        return p + 5;
       default:
-        return this.number(container, open, close);
+        return this.number(container, open, close, p);
     }
+  }
+
+  private child(container: object, open: number, close: number): unknown {
+    const key = this.key(open, close);
+    return key === "__proto__" ? undefined : (container as Record<string | number, unknown>)[key];
   }
 
   private object(obj: { [key: string]: JsonValue }): boolean {
     const t = this.text;
-    this.pos++;
-    this.skipSpace();
-    if (t.charCodeAt(this.pos) === 125) {
-      this.pos++;
+    this.current = this.marked ? marksOf(obj) : undefined;
+    let p = skipSpace(t, this.pos + 1);
+    if (t.charCodeAt(p) === 125) {
+      this.pos = p + 1;
       return true;
     }
     for (;;) {
-      this.skipSpace();
-      const open = this.pos;
+      p = skipSpace(t, p);
+      const open = p;
       const close = stringEnd(t, open);
-      this.pos = close + 1;
-      this.skipSpace();
-      this.pos++; // ':'
-      this.skipSpace();
-      if (!this.value(obj, open, close)) return false;
-      this.skipSpace();
-      if (t.charCodeAt(this.pos++) === 125) return true;
+      p = skipSpace(t, skipSpace(t, close + 1) + 1); // past ':'
+      p = this.value(obj, open, close, p);
+      if (p < 0) return false;
+      p = skipSpace(t, p);
+      if (t.charCodeAt(p++) === 125) {
+        this.pos = p;
+        return true;
+      }
     }
   }
 
   private array(arr: JsonValue[]): boolean {
     const t = this.text;
-    this.pos++;
-    this.skipSpace();
-    if (t.charCodeAt(this.pos) === 93) {
-      this.pos++;
+    this.current = this.marked ? marksOf(arr) : undefined;
+    let p = skipSpace(t, this.pos + 1);
+    if (t.charCodeAt(p) === 93) {
+      this.pos = p + 1;
       return true;
     }
     for (let i = 0; ; i++) {
-      this.skipSpace();
-      if (!this.value(arr, -1, i)) return false;
-      this.skipSpace();
-      if (t.charCodeAt(this.pos++) === 93) return true;
+      p = this.value(arr, -1, i, skipSpace(t, p));
+      if (p < 0) return false;
+      p = skipSpace(t, p);
+      if (t.charCodeAt(p++) === 93) {
+        this.pos = p;
+        return true;
+      }
     }
   }
 }
@@ -295,13 +305,7 @@ class ExactParser {
   private parseString(): string {
     const t = this.text;
     const start = this.pos + 1;
-    let q = t.indexOf('"', start);
-    for (;;) {
-      let b = q - 1;
-      while (t.charCodeAt(b) === 92) b--;
-      if ((q - 1 - b) % 2 === 0) break;
-      q = t.indexOf('"', q + 1);
-    }
+    const q = stringEnd(t, this.pos);
     this.pos = q + 1;
     if (this.nextBackslash !== -1 && this.nextBackslash < start) this.nextBackslash = t.indexOf("\\", start);
     if (this.nextBackslash === -1 || this.nextBackslash > q) return t.slice(start, q);

@@ -25,27 +25,30 @@ export type NumberMark = 1 | 2;
 export const MARK_DECIMAL: NumberMark = 1;
 export const MARK_UNSAFE_INTEGER: NumberMark = 2;
 
-/** Hidden table of a container: key (object) or index (array) to mark. */
-export const NUMBER_MARKS: unique symbol = Symbol("json.numberMarks");
+/** The marks of a container: key (object) or index (array) to mark. */
+export type MarkTable = Map<string | number, NumberMark>;
 
-type Marked = { [NUMBER_MARKS]?: Map<string | number, NumberMark> };
+const tables = new WeakMap<object, MarkTable>();
 
-export function marksOf(container: object): Map<string | number, NumberMark> | undefined {
-  return (container as Marked)[NUMBER_MARKS];
+/** The marks of a container, or undefined when it has none. */
+export function marksOf(container: object): MarkTable | undefined {
+  return tables.get(container);
+}
+
+/** The mark table of a container, made when it has none. */
+export function marksFor(container: object): MarkTable {
+  let marks = tables.get(container);
+  if (marks === undefined) {
+    marks = new Map();
+    tables.set(container, marks);
+  }
+  return marks;
 }
 
 /** Sets (or with `undefined`, clears) the mark of one entry of a container. */
 export function setNumberMark(container: object, key: string | number, mark: NumberMark | undefined): void {
-  let marks = (container as Marked)[NUMBER_MARKS];
-  if (mark === undefined) {
-    marks?.delete(key);
-    return;
-  }
-  if (marks === undefined) {
-    marks = new Map();
-    Object.defineProperty(container, NUMBER_MARKS, { value: marks, enumerable: false, writable: true });
-  }
-  marks.set(key, mark);
+  if (mark === undefined) tables.get(container)?.delete(key);
+  else marksFor(container).set(key, mark);
 }
 
 export type JsonNumberKind = "integer" | "decimal" | "unsafeInteger";

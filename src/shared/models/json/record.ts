@@ -45,7 +45,7 @@
  *   ]);
  *
  *   constructor(init?: RecordInit<Example>) {
- *     Object.assign(this, init);
+ *     if (init) Object.assign(this, init);
  *   }
  *   static fromJson(json: unknown): Example {
  *     return readRecord(Example, json);
@@ -77,8 +77,7 @@ import {
   type JsonObject,
   type JsonValue,
   MARK_DECIMAL,
-  NUMBER_MARKS,
-  type NumberMark,
+  marksOf,
   setNumberMark,
 } from "./json-value";
 
@@ -242,8 +241,6 @@ export function defineRecord<R>(recordName: string, fields: readonly Field<DataK
   return Object.freeze({ recordName, fields: Object.freeze([...fields]) });
 }
 
-type Marks = Map<string | number, NumberMark> | undefined;
-
 function expectedName(code: number, required: boolean, strict: boolean): string {
   const base =
     code === INT
@@ -284,7 +281,7 @@ export function readRecord<R>(type: RecordClass<R>, json: unknown): R {
     throw new TypeMismatchError(jsonTypeName(json), "Map<String, dynamic>", table.recordName);
   }
   const out = new type() as Record<string, unknown>;
-  const marks: Marks = (json as { [NUMBER_MARKS]?: Marks })[NUMBER_MARKS];
+  const marks = marksOf(json);
   const fields = table.fields;
   for (let i = 0; i < fields.length; i++) {
     const f = fields[i];
@@ -369,7 +366,7 @@ export function readRecord<R>(type: RecordClass<R>, json: unknown): R {
  */
 export function readInts(value: unknown, where?: string): number[] {
   if (!Array.isArray(value)) throw new TypeMismatchError(jsonTypeName(value), "List<dynamic>", where);
-  const marks: Marks = (value as { [NUMBER_MARKS]?: Marks })[NUMBER_MARKS];
+  const marks = marksOf(value);
   const list: number[] = new Array(value.length);
   for (let j = 0; j < value.length; j++) {
     const item = value[j];
