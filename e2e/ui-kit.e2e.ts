@@ -24,6 +24,8 @@ test.afterAll(async () => {
 
 /** Serious and critical findings of axe on what the page shows now. */
 async function seriousViolations(page: Page): Promise<string[]> {
+  // Colours are judged once fade-ins have ended.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")

@@ -133,9 +133,9 @@ function KitPage() {
         <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
           {SnackBarType.values.map((t) => (
             <GhostButton
-              key={t}
-              label={`Snackbar ${t}`}
-              onClick={() => SimpleSnackbar.show(`A ${t} message`, t)}
+              key={t.name}
+              label={`Snackbar ${t.name}`}
+              onClick={() => SimpleSnackbar.show(`A ${t.name} message`, t)}
             />
           ))}
           <GhostButton

@@ -33,18 +33,17 @@ describe("enumerations", () => {
     [AddressType, ["CORRESPONDENCE", "RESIDENTIAL"]],
     [SessionLogStatus, ["COMPLETED", "IN_PROGRESS", "NOT_YET"]],
   ] as const)("%o keeps its members in order", (e, members) => {
-    expect(e.values).toEqual(members);
+    expect(e.values.map((m) => m.name)).toEqual(members);
   });
 
   it("a value's text form is the enumeration's name, a dot and the member", () => {
-    expect(Gender.text(Gender.MALE)).toBe("Gender.MALE");
-    expect(SessionLogStatus.text("IN_PROGRESS")).toBe("SessionLogStatus.IN_PROGRESS");
+    expect(String(Gender.MALE)).toBe("Gender.MALE");
+    expect(String(SessionLogStatus.IN_PROGRESS)).toBe("SessionLogStatus.IN_PROGRESS");
   });
 
-  it("finds a member by its name only", () => {
-    expect(SessionLogStatus.byName("NOT_YET")).toBe("NOT_YET");
-    expect(SessionLogStatus.byName("not_yet")).toBeUndefined();
-    expect(Role.byName("toString")).toBeUndefined();
-    expect(Role.byName(null)).toBeUndefined();
+  it("a session log's status text picks its member; other texts pick none", () => {
+    expect(SessionLogStatus.tryByName("NOT_YET")).toBe(SessionLogStatus.NOT_YET);
+    expect(SessionLogStatus.tryByName("not_yet")).toBeNull();
+    expect(SessionLogStatus.tryByName("toString")).toBeNull();
   });
 });

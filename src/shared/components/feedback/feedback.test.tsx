@@ -37,7 +37,7 @@ describe("snackbar", () => {
   it.each(SnackBarType.values)("the %s kind draws its own colours", (type) => {
     render(<FeedbackHost />);
     act(() => SimpleSnackbar.show("text", type));
-    expect(screen.getByText("text").parentElement).toHaveAttribute("data-type", type);
+    expect(screen.getByText("text").parentElement).toHaveAttribute("data-type", type.name);
   });
 
   it("a swipe downwards takes it away; a small drag does not", () => {
@@ -54,7 +54,7 @@ describe("snackbar", () => {
   });
 
   it("its text form is the type name and member", () => {
-    expect(SnackBarType.values.map((t) => SnackBarType.text(t))).toEqual([
+    expect(SnackBarType.values.map(String)).toEqual([
       "SnackBarType.success",
       "SnackBarType.error",
       "SnackBarType.warning",

@@ -1,10 +1,10 @@
 import { Check, CircleAlert, Info, TriangleAlert } from "lucide-react";
 import { useRef, useState } from "react";
-import { SimpleSnackbar, type SnackBarType, snackbarStore } from "./snackbar";
+import { SimpleSnackbar, SnackBarType, snackbarStore } from "./snackbar";
 import styles from "./snackbar.module.css";
 import { useStore } from "./store";
 
-const ICONS: Record<SnackBarType, typeof Check> = {
+const ICONS: Record<SnackBarType["name"], typeof Check> = {
   success: Check,
   error: CircleAlert,
   warning: TriangleAlert,
@@ -17,14 +17,14 @@ export function SnackbarHost() {
   const start = useRef<number | null>(null);
   const [drag, setDrag] = useState(0);
   if (!entry) return null;
-  const Icon = ICONS[entry.type];
+  const Icon = ICONS[entry.type.name];
   return (
     <div className={styles.frame}>
       <div
         key={entry.id}
         className={styles.snackbar}
-        data-type={entry.type}
-        role={entry.type === "error" ? "alert" : "status"}
+        data-type={entry.type.name}
+        role={entry.type === SnackBarType.error ? "alert" : "status"}
         style={
           drag > 0 ? { transform: `translateY(${drag}px)`, opacity: Math.max(0, 1 - drag / 120) } : undefined
         }

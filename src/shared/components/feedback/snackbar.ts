@@ -1,8 +1,8 @@
-import { defineEnum, type EnumMember } from "../../utils/enums-utils";
+import { defineEnum, type EnumOf } from "../../models/json/json-enum";
 import { Store } from "./store";
 
 export const SnackBarType = defineEnum("SnackBarType", ["success", "error", "warning", "info"]);
-export type SnackBarType = EnumMember<typeof SnackBarType>;
+export type SnackBarType = EnumOf<typeof SnackBarType>;
 
 export interface SnackbarEntry {
   readonly id: number;

@@ -1,8 +1,8 @@
-import { defineEnum, type EnumMember } from "../../utils/enums-utils";
+import { defineEnum, type EnumOf } from "../../models/json/json-enum";
 import { closeOverlay, openOverlay } from "./loading-overlay";
 
 export const ProgressDialogType = defineEnum("ProgressDialogType", ["Normal", "Download"]);
-export type ProgressDialogType = EnumMember<typeof ProgressDialogType>;
+export type ProgressDialogType = EnumOf<typeof ProgressDialogType>;
 
 /** `show` completes this long after the overlay opened, in ms. */
 export const SHOW_SETTLE_MS = 200;
