@@ -10,6 +10,8 @@ export interface RecordedRequest {
 export interface Failure {
   status: number;
   json?: unknown;
+  /** body text sent as is (as JSON), for answers JSON values cannot express, such as 100.0 */
+  raw?: string;
 }
 
 /**
@@ -34,8 +36,8 @@ export class Control {
     for (let i = 0; i < count; i++) this.delays.push(ms);
   }
 
-  failNext(status: number, json?: unknown, count = 1): void {
-    for (let i = 0; i < count; i++) this.failures.push({ status, json });
+  failNext(status: number, json?: unknown, count = 1, raw?: string): void {
+    for (let i = 0; i < count; i++) this.failures.push({ status, json, raw });
   }
 
   /** The next `count` authenticated operations answer 401, whatever token they carry. */

@@ -26,6 +26,14 @@ describe("local backend", () => {
     expect((await fetch(`${dev.apiBase}actuator/health`)).status).toBe(200);
   });
 
+  it("answers the next request with a made-up body, kept as written", async () => {
+    await control("answer-next", { raw: '{"object":{"registrationFee":100.0}}' });
+    const res = await fetch(`${dev.apiBase}actuator/health`);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe('{"object":{"registrationFee":100.0}}');
+    expect(await fetch(`${dev.apiBase}actuator/health`).then((r) => r.json())).toEqual({ status: "UP" });
+  });
+
   it("delays the next response before its headers", async () => {
     await control("delay-next", { ms: 300 });
     const t0 = performance.now();

@@ -189,6 +189,13 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     const delay = control.takeDelay();
     if (delay > 0) await new Promise((r) => setTimeout(r, delay));
     const failure = control.takeFailure();
+    if (failure?.raw !== undefined) {
+      return send(res, {
+        status: failure.status,
+        text: failure.raw,
+        headers: { "content-type": "application/json" },
+      });
+    }
     if (failure)
       return send(res, { status: failure.status, json: failure.json ?? { message: "Injected failure" } });
 
@@ -211,8 +218,13 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
         control.delayNext(Number(args.ms ?? 0), Number(args.count ?? 1));
         return { json: { ok: true } };
       case "fail-next":
-        control.failNext(Number(args.status ?? 500), args.json, Number(args.count ?? 1));
+      case "answer-next": {
+        // "answer-next" is the same with 200 as the default status: a made-up answer to the next call.
+        const status = Number(args.status ?? (op === "answer-next" ? 200 : 500));
+        const raw = typeof args.raw === "string" ? args.raw : undefined;
+        control.failNext(status, args.json, Number(args.count ?? 1), raw);
         return { json: { ok: true } };
+      }
       case "reset":
         // The sample data comes back too, unless { "data": false }; issued tokens stay valid.
         control.reset();

@@ -103,6 +103,8 @@ export class Store {
   adminAvailable = true;
   /** account id of the chat administrator */
   chatAdminAccountId = 1;
+  /** delay of the administrator's automatic answer to a chat message; negative: no answer */
+  chatAutoReplyMs = -1;
   private counters = new Map<string, number>();
 
   constructor(readonly clock: () => Date = () => new Date()) {
@@ -117,6 +119,7 @@ export class Store {
     }
     this.adminAvailable = true;
     this.chatAdminAccountId = 1;
+    this.chatAutoReplyMs = -1;
     seed(this);
   }
 

@@ -497,6 +497,33 @@ export const learnRoutes: RouteModule = (r, ctx) => {
     }),
   );
 
+  ctx.controlOp("annual-event", (args) => {
+    // A calendar event such as a holiday; by default one covering today.
+    const today = dayText(store.today());
+    const start = typeof args.dateStart === "string" ? args.dateStart : today;
+    const row = {
+      id: store.next("event", 1201),
+      event: typeof args.event === "string" ? args.event : "Special Holiday",
+      eventType: typeof args.eventType === "string" ? args.eventType : "PUBLIC_HOLIDAY",
+      dateStart: start,
+      dateEnd: typeof args.dateEnd === "string" ? args.dateEnd : start,
+    };
+    store.annualEvents.push(row);
+    return { json: row };
+  });
+
+  ctx.controlOp("report-status", (args) => {
+    // An administrator's review of a report: parents see APPROVED ones on the report card.
+    const report = store.reports.find((x) => x.id === Number(args.id));
+    const status = String(args.status ?? "APPROVED");
+    if (!report || !["PENDING", "APPROVED", "REJECTED"].includes(status)) {
+      return { status: 400, json: { message: "Unknown report or status" } };
+    }
+    report.status = status as typeof report.status;
+    report.updatedAt = store.nowStamp();
+    return { json: { id: report.id, status: report.status } };
+  });
+
   // The slot choice of children; it takes effect when the registration is paid.
   r.post(
     "identity/account/v2/children/update-request-slot",

@@ -44,7 +44,6 @@ export function adminWrites(ctx: DevContext, userId: number, content: string): n
 /** Announcements, help tickets with comments and activity, and the chat with the administrator. */
 export const messagingRoutes: RouteModule = (r, ctx) => {
   const store = ctx.store;
-  let autoReplyMs = -1;
 
   const sessionVisible = (user: AccountRow, sessionId: number | null) => {
     if (sessionId === null) return true;
@@ -287,11 +286,10 @@ export const messagingRoutes: RouteModule = (r, ctx) => {
         type: "TEXT",
       };
       store.chat.push(row);
-      if (autoReplyMs >= 0) {
-        setTimeout(
-          () => adminWrites(ctx, user.id, "Thank you for your message. An admin will reply shortly."),
-          autoReplyMs,
-        );
+      if (store.chatAutoReplyMs >= 0) {
+        const reply = () =>
+          adminWrites(ctx, user.id, "Thank you for your message. An admin will reply shortly.");
+        setTimeout(reply, store.chatAutoReplyMs).unref();
       }
       return ok(v.chatMessage(row));
     }),
@@ -308,8 +306,8 @@ export const messagingRoutes: RouteModule = (r, ctx) => {
     return { json: { ok: true, listeners } };
   });
   ctx.controlOp("chat-auto-reply", (args) => {
-    autoReplyMs = args.on === false ? -1 : Number(args.delayMs ?? 1000);
-    return { json: { delayMs: autoReplyMs } };
+    store.chatAutoReplyMs = args.on === false ? -1 : Number(args.delayMs ?? 1000);
+    return { json: { delayMs: store.chatAutoReplyMs } };
   });
   ctx.controlOp("announce", (args) => {
     // A new announcement, optionally sent on a topic of the live channel as the app's frame.
