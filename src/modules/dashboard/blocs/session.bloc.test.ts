@@ -1,0 +1,115 @@
+import { describe, expect, it } from "vitest";
+import { recordStates } from "../../../shared/bloc/testing";
+import { ApiResult } from "../../../shared/models/api/api-result";
+import { NetworkExceptions } from "../../../shared/models/api/network-exceptions";
+import { AnnualEvent } from "../../../shared/models/learn/annual-event.model";
+import { SessionCalendarObj } from "../../../shared/models/learn/session-calendar-obj.model";
+import {
+  RequestSessionEvt,
+  SessionBloc,
+  SessionFailed,
+  SessionInProgress,
+  type SessionLearnCalls,
+  SessionSuccess,
+} from "./session.bloc";
+
+type Reply<T> = ApiResult<T> | Error;
+const ok = <T>(data: T) => ApiResult.success(data);
+const fail = () => ApiResult.failure(NetworkExceptions.noInternetConnection());
+
+function fakeLearn(sessions: Reply<SessionCalendarObj[]>[], events: Reply<AnnualEvent[]>[]) {
+  const calls: string[] = [];
+  const answer = async <T>(list: Reply<T>[], name: string): Promise<ApiResult<T>> => {
+    const r = list.shift();
+    if (!r) throw new Error(`unexpected ${name}`);
+    if (r instanceof Error) throw r;
+    return r;
+  };
+  const learn: SessionLearnCalls = {
+    getMonthlySession: (month: number, year: number) => {
+      calls.push(`sessions ${month}/${year}`);
+      return answer(sessions, "getMonthlySession");
+    },
+    getAnnualEvent: (month: number, year: number) => {
+      calls.push(`events ${month}/${year}`);
+      return answer(events, "getAnnualEvent");
+    },
+  };
+  return { learn, calls };
+}
+
+const entry = (code: string) => new SessionCalendarObj({ sessionCode: code });
+const holiday = (name: string) => new AnnualEvent({ event: name });
+
+describe("SessionBloc", () => {
+  it("fetches the month's sessions, then its holidays, and succeeds with sessions", async () => {
+    const list = [entry("A"), entry("B")];
+    const events = [holiday("Hari Raya")];
+    const { learn, calls } = fakeLearn([ok(list)], [ok(events)]);
+    const bloc = new SessionBloc(learn);
+    const states = recordStates(bloc);
+
+    bloc.add(new RequestSessionEvt(null, 5, 2026));
+    await bloc.idle();
+
+    expect(calls).toEqual(["sessions 5/2026", "events 5/2026"]);
+    expect(states.states).toEqual([new SessionInProgress(), new SessionSuccess()]);
+    expect(bloc.sessionList).toBe(list);
+    expect(bloc.annualEvents).toBe(events);
+  });
+
+  it.each([
+    ["the sessions fail", [fail()], [ok([holiday("New")])], ["A"], ["New"]],
+    ["the sessions throw", [new Error("boom")], [ok([holiday("New")])], ["A"], ["New"]],
+    ["the holidays fail", [ok([entry("B")])], [fail()], ["B"], ["Old"]],
+    ["the holidays throw", [ok([entry("B")])], [new Error("boom")], ["B"], ["Old"]],
+    ["the month has no sessions", [ok([])], [ok([])], [], []],
+  ])(
+    "ends in SessionFailed when %s, keeping the last good lists",
+    async (_case, sessions, events, codes, names) => {
+      const { learn, calls } = fakeLearn([ok([entry("A")]), ...sessions], [ok([holiday("Old")]), ...events]);
+      const bloc = new SessionBloc(learn);
+      bloc.add(new RequestSessionEvt(null, 4, 2026));
+      await bloc.idle();
+      const states = recordStates(bloc);
+
+      bloc.add(new RequestSessionEvt(null, 5, 2026));
+      await bloc.idle();
+
+      // The holidays are asked for whatever the sessions gave.
+      expect(calls.slice(2)).toEqual(["sessions 5/2026", "events 5/2026"]);
+      expect(states.states).toEqual([new SessionInProgress(), new SessionFailed()]);
+      expect(bloc.sessionList.map((s) => s.sessionCode)).toEqual(codes);
+      expect(bloc.annualEvents.map((e) => e.event)).toEqual(names);
+    },
+  );
+
+  it("answers two requests in a row with two full sequences, in arrival order", async () => {
+    const { learn, calls } = fakeLearn([ok([entry("A")]), ok([entry("B")])], [ok([]), ok([])]);
+    const bloc = new SessionBloc(learn);
+    const states = recordStates(bloc);
+
+    bloc.add(new RequestSessionEvt(null, 5, 2026));
+    bloc.add(new RequestSessionEvt(null, 6, 2026));
+    await bloc.idle();
+
+    expect(calls).toEqual(["sessions 5/2026", "events 5/2026", "sessions 6/2026", "events 6/2026"]);
+    expect(states.states).toEqual([
+      new SessionInProgress(),
+      new SessionSuccess(),
+      new SessionInProgress(),
+      new SessionSuccess(),
+    ]);
+    expect(bloc.sessionList.map((s) => s.sessionCode)).toEqual(["B"]);
+  });
+
+  it("compares requests by month, year and context", () => {
+    class ScreenContext {}
+    const ctx = new ScreenContext();
+    expect(new RequestSessionEvt(ctx, 5, 2026).equals(new RequestSessionEvt(ctx, 5, 2026))).toBe(true);
+    expect(
+      new RequestSessionEvt(ctx, 5, 2026).equals(new RequestSessionEvt(new ScreenContext(), 5, 2026)),
+    ).toBe(false);
+    expect(new RequestSessionEvt(ctx, 5, 2026).equals(new RequestSessionEvt(ctx, 6, 2026))).toBe(false);
+  });
+});

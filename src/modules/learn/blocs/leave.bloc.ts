@@ -1,0 +1,141 @@
+import { Bloc, Equatable } from "../../../shared/bloc";
+import type { ApiResult } from "../../../shared/models/api/api-result";
+import type { ResponsePaginated } from "../../../shared/models/api/response-paginated";
+import type { Leave } from "../../../shared/models/learn/leave.model";
+import type { LeaveResponse } from "../../../shared/models/learn/leave-response.model";
+import type { LeaveType } from "../../../shared/models/learn/leave-type.model";
+import { AdminService } from "../../../shared/services/admin.service";
+import { LearnService } from "../../../shared/services/learn.service";
+import { UploadService } from "../../../shared/services/upload.service";
+
+export type LeaveAdminCalls = Pick<AdminService, "getLeaveTypes" | "postLeaveApplication">;
+export type LeaveLearnCalls = Pick<LearnService, "getSentLeaves" | "getApprovedLeaves" | "getRejectedLeaves">;
+export type LeaveUploadCalls = Pick<UploadService, "uploadFile">;
+/** The picked supporting document, as the upload takes it. */
+export type LeaveDocument = Parameters<UploadService["uploadFile"]>[0];
+
+export abstract class LeaveEvent extends Equatable {}
+export class GetLeaveTypesEvent extends LeaveEvent {}
+export class PostLeaveApplicationEvent extends LeaveEvent {
+  constructor(
+    readonly leave: Leave,
+    readonly file: LeaveDocument,
+  ) {
+    super();
+  }
+}
+/** The leave applications of one account (its id), by status. */
+export class GetFilteredLeave extends LeaveEvent {
+  constructor(readonly requestorId: number) {
+    super();
+  }
+}
+
+export abstract class LeaveState extends Equatable {}
+export class LeaveInitial extends LeaveState {}
+export class LeaveInProgress extends LeaveState {}
+export class LeaveSuccess extends LeaveState {}
+export class LeaveFailure extends LeaveState {}
+export class PostLeaveInProgress extends LeaveState {}
+export class PostLeaveSuccess extends LeaveState {}
+export class PostLeaveFailure extends LeaveState {}
+
+/**
+ * Kinds of leave, a leave application with its supporting document, and one account's applications
+ * split by status. Each list keeps what its last successful read gave.
+ */
+export class LeaveBloc extends Bloc<LeaveEvent, LeaveState> {
+  leaveTypes: LeaveType[] = [];
+  sentLeaves: LeaveResponse[] = [];
+  approvedLeaves: LeaveResponse[] = [];
+  rejectedLeaves: LeaveResponse[] = [];
+
+  constructor(
+    readonly adminService: LeaveAdminCalls = new AdminService(),
+    readonly learnService: LeaveLearnCalls = new LearnService(),
+    readonly uploadService: LeaveUploadCalls = new UploadService(),
+  ) {
+    super(new LeaveInitial());
+
+    this.on(GetLeaveTypesEvent, async (_event, emit) => {
+      emit(new LeaveInProgress());
+      const ok = await keep(
+        () => this.adminService.getLeaveTypes(),
+        (list) => {
+          if (list) this.leaveTypes = [...list];
+        },
+      );
+      emit(ok ? new LeaveSuccess() : new LeaveFailure());
+    });
+
+    this.on(PostLeaveApplicationEvent, async (event, emit) => {
+      emit(new PostLeaveInProgress());
+      let fileUrl: string | null | undefined;
+      try {
+        fileUrl = (await this.uploadService.uploadFile(event.file))?.fileUrl;
+      } catch {
+        fileUrl = null;
+      }
+      // The document is required: an application is not sent without its address.
+      if (!fileUrl) {
+        emit(new PostLeaveFailure());
+        return;
+      }
+      event.leave.documentUrl = fileUrl;
+      let stored = false;
+      try {
+        stored = (await this.adminService.postLeaveApplication(event.leave)).when({
+          success: (reply) => reply !== null && reply !== undefined,
+          failure: () => false,
+        });
+      } catch {
+        stored = false;
+      }
+      emit(stored ? new PostLeaveSuccess() : new PostLeaveFailure());
+    });
+
+    this.on(GetFilteredLeave, async (event, emit) => {
+      emit(new LeaveInProgress());
+      const id = event.requestorId;
+      // Each status is read even when an earlier one failed; a failed read keeps its list.
+      const sent = await keep(
+        () => this.learnService.getSentLeaves(id),
+        (page) => {
+          this.sentLeaves = contentOf(page);
+        },
+      );
+      const approved = await keep(
+        () => this.learnService.getApprovedLeaves(id),
+        (page) => {
+          this.approvedLeaves = contentOf(page);
+        },
+      );
+      const rejected = await keep(
+        () => this.learnService.getRejectedLeaves(id),
+        (page) => {
+          this.rejectedLeaves = contentOf(page);
+        },
+      );
+      emit(sent && approved && rejected ? new LeaveSuccess() : new LeaveFailure());
+    });
+  }
+}
+
+function contentOf(page: ResponsePaginated<LeaveResponse> | null | undefined): LeaveResponse[] {
+  return page ? [...page.content] : [];
+}
+
+/** Runs a call and hands its data to `use`; false for a failure result or an error that got through. */
+async function keep<T>(call: () => Promise<ApiResult<T>>, use: (data: T) => void): Promise<boolean> {
+  try {
+    return (await call()).when({
+      success: (data) => {
+        use(data);
+        return true;
+      },
+      failure: () => false,
+    });
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,161 @@
+import { describe, expect, it } from "vitest";
+import { recordStates } from "../../../shared/bloc/testing";
+import { ApiResult } from "../../../shared/models/api/api-result";
+import { NetworkExceptions } from "../../../shared/models/api/network-exceptions";
+import { Rating } from "../../../shared/models/identity/rating.model";
+import {
+  GetHasRatedEvent,
+  GetTeacherRatingEvent,
+  PostRatingEvent,
+  type RatingLearnCalls,
+  TcRatingBloc,
+  TeacherRatingFailed,
+  TeacherRatingInProgress,
+  TeacherRatingSuccess,
+} from "./tc-rating.bloc";
+
+type Reply<T> = ApiResult<T> | Error;
+const ok = <T>(data: T) => ApiResult.success(data);
+const fail = () => ApiResult.failure(NetworkExceptions.internalServerError());
+
+function fakeLearn(replies: {
+  ratings?: Reply<Rating[]>[];
+  post?: Reply<boolean | null>[];
+  hasRated?: Reply<boolean | null>[];
+}) {
+  const calls: string[] = [];
+  const answer = async <T>(list: Reply<T>[] | undefined): Promise<ApiResult<T>> => {
+    const r = list?.shift();
+    if (!r) throw new Error("unexpected call");
+    if (r instanceof Error) throw r;
+    return r;
+  };
+  const learn: RatingLearnCalls = {
+    getRating: (candidate: number, month: number) => {
+      calls.push(`getRating ${candidate} ${month}`);
+      return answer(replies.ratings);
+    },
+    postRating: (rating: Rating) => {
+      calls.push(`postRating ${rating.rating}`);
+      return answer(replies.post);
+    },
+    getHasRated: (id: number) => {
+      calls.push(`getHasRated ${id}`);
+      return answer(replies.hasRated);
+    },
+  };
+  return { learn, calls };
+}
+
+const stars = (...values: (number | null)[]) => values.map((rating) => new Rating({ rating }));
+
+describe("TcRatingBloc ratings of a month", () => {
+  it.each([
+    ["ratings of 4 and 5", stars(4, 5), 9, 4.5],
+    ["a missing value counted as 0", stars(4, null), 4, 2],
+    ["no ratings", stars(), 0, 0],
+  ])("sums and averages %s", async (_case, list, sum, average) => {
+    const { learn, calls } = fakeLearn({ ratings: [ok(list)] });
+    const bloc = new TcRatingBloc(learn);
+    const states = recordStates(bloc);
+
+    bloc.add(new GetTeacherRatingEvent(3, 7));
+    await bloc.idle();
+
+    expect(calls).toEqual(["getRating 3 7"]);
+    expect(states.states).toEqual([new TeacherRatingInProgress(), new TeacherRatingSuccess()]);
+    expect([bloc.month, bloc.ratingSum, bloc.averageRating]).toEqual([7, sum, average]);
+  });
+
+  it.each([
+    ["a failure result", fail()],
+    ["an error that got through", new Error("socket")],
+  ])("keeps month and figures after %s", async (_case, reply) => {
+    const { learn } = fakeLearn({ ratings: [ok(stars(5, 3)), reply] });
+    const bloc = new TcRatingBloc(learn);
+    bloc.add(new GetTeacherRatingEvent(3, 2));
+    await bloc.idle();
+    const states = recordStates(bloc);
+
+    bloc.add(new GetTeacherRatingEvent(3, 8));
+    await bloc.idle();
+
+    expect(states.states).toEqual([new TeacherRatingInProgress(), new TeacherRatingFailed()]);
+    expect([bloc.month, bloc.ratingSum, bloc.averageRating]).toEqual([2, 8, 4]);
+  });
+
+  it("reloads the same month again: each request gives its own success", async () => {
+    const { learn, calls } = fakeLearn({ ratings: [ok(stars(5)), ok(stars(1, 2))] });
+    const bloc = new TcRatingBloc(learn);
+    const states = recordStates(bloc);
+
+    bloc.add(new GetTeacherRatingEvent(3, 7));
+    bloc.add(new GetTeacherRatingEvent(3, 7));
+    await bloc.idle();
+
+    expect(calls).toEqual(["getRating 3 7", "getRating 3 7"]);
+    expect(states.states.filter((s) => s instanceof TeacherRatingSuccess)).toHaveLength(2);
+    expect(bloc.ratingSum).toBe(3);
+  });
+});
+
+describe("TcRatingBloc parent side", () => {
+  it.each([
+    [true, true],
+    [false, false],
+    [null, false],
+  ])("a has-rated reply of %s leaves hasRated %s and ends quietly", async (reply, expected) => {
+    const { learn, calls } = fakeLearn({ hasRated: [ok(reply)] });
+    const bloc = new TcRatingBloc(learn);
+    const states = recordStates(bloc);
+
+    bloc.add(new GetHasRatedEvent(41));
+    await bloc.idle();
+
+    expect(calls).toEqual(["getHasRated 41"]);
+    expect(states.states).toEqual([new TeacherRatingInProgress()]);
+    expect(bloc.hasRated).toBe(expected);
+  });
+
+  it("reports a failed has-rated question", async () => {
+    const { learn } = fakeLearn({ hasRated: [fail()] });
+    const bloc = new TcRatingBloc(learn);
+    const states = recordStates(bloc);
+    bloc.add(new GetHasRatedEvent(41));
+    await bloc.idle();
+    expect(states.states).toEqual([new TeacherRatingInProgress(), new TeacherRatingFailed()]);
+    expect(bloc.hasRated).toBe(false);
+  });
+
+  it("posts after the question: the second in-progress state is dropped, the stored rating succeeds", async () => {
+    const rating = new Rating({ rating: 4.5, candidate: 3, sessionLog: 41, feedback: "" });
+    const { learn, calls } = fakeLearn({ hasRated: [ok(false)], post: [ok(true)] });
+    const bloc = new TcRatingBloc(learn);
+    const states = recordStates(bloc);
+
+    bloc.add(new GetHasRatedEvent(41));
+    bloc.add(new PostRatingEvent(rating));
+    await bloc.idle();
+
+    expect(calls).toEqual(["getHasRated 41", "postRating 4.5"]);
+    expect(states.states).toEqual([new TeacherRatingInProgress(), new TeacherRatingSuccess()]);
+    expect(bloc.hasRated).toBe(true);
+  });
+
+  it.each([
+    ["false", ok(false)],
+    ["null", ok(null)],
+    ["a failure", fail()],
+    ["an error", new Error("socket")],
+  ])("a post answered with %s is reported and leaves hasRated", async (_case, reply) => {
+    const { learn } = fakeLearn({ post: [reply as Reply<boolean | null>] });
+    const bloc = new TcRatingBloc(learn);
+    const states = recordStates(bloc);
+
+    bloc.add(new PostRatingEvent(new Rating({ rating: 3 })));
+    await bloc.idle();
+
+    expect(states.states).toEqual([new TeacherRatingInProgress(), new TeacherRatingFailed()]);
+    expect(bloc.hasRated).toBe(false);
+  });
+});

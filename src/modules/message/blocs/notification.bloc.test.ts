@@ -1,0 +1,167 @@
+import { describe, expect, it } from "vitest";
+import { recordStates } from "../../../shared/bloc/testing";
+import { ApiResult } from "../../../shared/models/api/api-result";
+import { NetworkExceptions } from "../../../shared/models/api/network-exceptions";
+import { ResponsePaginated } from "../../../shared/models/api/response-paginated";
+import { Announcement } from "../../../shared/models/messaging/announcement.model";
+import {
+  type AnnouncementCalls,
+  FetchDashboardAnnouncementEvt,
+  FetchNotificationEvt,
+  FetchSessionAnnouncementEvt,
+  NotificationBloc,
+  NotificationEndOfList,
+  NotificationFailed,
+  NotificationInProgress,
+  NotificationSuccess,
+} from "./notification.bloc";
+
+type Reply<T> = ApiResult<T> | Error;
+type Page = ResponsePaginated<Announcement> | null;
+const ok = <T>(data: T) => ApiResult.success(data);
+
+function fakeService(replies: {
+  pages?: Reply<Page>[];
+  dashboard?: Reply<Announcement[]>[];
+  session?: Reply<Announcement[]>[];
+}) {
+  const calls: string[] = [];
+  const answer = async <T>(list: Reply<T>[] | undefined, name: string): Promise<ApiResult<T>> => {
+    calls.push(name);
+    const r = list?.shift();
+    if (!r) throw new Error(`unexpected ${name}`);
+    if (r instanceof Error) throw r;
+    return r;
+  };
+  const service: AnnouncementCalls = {
+    getAnnouncementMe: (page: number) => answer(replies.pages, `me ${page}`),
+    getAnnouncementForDashboard: () => answer(replies.dashboard, "dashboard"),
+    getAnnouncementForSession: (id: number) => answer(replies.session, `session ${id}`),
+  };
+  return { bloc: new NotificationBloc(service), calls };
+}
+
+const notes = (...details: string[]) => details.map((detail) => new Announcement({ detail }));
+const page = (count: number, from: number, totalPages: number | null) =>
+  new ResponsePaginated(notes(...Array.from({ length: count }, (_, i) => `n${from + i}`)), totalPages);
+
+describe("NotificationBloc own announcements", () => {
+  it("pages 25 announcements and then reports the end of the list without a call", async () => {
+    const { bloc, calls } = fakeService({
+      pages: [ok(page(10, 1, 3)), ok(page(10, 11, 3)), ok(page(5, 21, 3))],
+    });
+    const states = recordStates(bloc);
+
+    for (let i = 0; i < 3; i++) {
+      bloc.add(new FetchNotificationEvt());
+      await bloc.idle();
+    }
+    expect(bloc.announcements.map((a) => a.detail)).toEqual(
+      Array.from({ length: 25 }, (_, i) => `n${i + 1}`),
+    );
+    expect([bloc.nextPage, bloc.totalPages]).toEqual([3, 3]);
+
+    bloc.add(new FetchNotificationEvt());
+    await bloc.idle();
+
+    expect(calls).toEqual(["me 0", "me 1", "me 2"]);
+    expect(states.states).toEqual([
+      ...Array.from({ length: 3 }, () => [new NotificationInProgress(), new NotificationSuccess()]).flat(),
+      new NotificationInProgress(),
+      new NotificationEndOfList(),
+    ]);
+  });
+
+  it("with no announcements and no page count, asks for each next index", async () => {
+    const { bloc, calls } = fakeService({
+      pages: [ok(page(0, 1, 0)), ok(page(0, 1, null)), ok(page(0, 1, 0))],
+    });
+    for (let i = 0; i < 3; i++) {
+      bloc.add(new FetchNotificationEvt());
+      await bloc.idle();
+    }
+    expect(calls).toEqual(["me 0", "me 1", "me 2"]);
+    expect(bloc.state).toEqual(new NotificationSuccess());
+  });
+
+  it.each([
+    [
+      "a failure",
+      ApiResult.failure(NetworkExceptions.noInternetConnection()),
+      NetworkExceptions.noInternetConnection(),
+    ],
+    ["an error", new Error("boom"), NetworkExceptions.unexpectedError()],
+  ])(
+    "%s keeps the list, carries the error, and the retry asks for the same page",
+    async (_case, reply, error) => {
+      const { bloc, calls } = fakeService({
+        pages: [ok(page(10, 1, 2)), reply as Reply<Page>, ok(page(3, 11, 2))],
+      });
+      bloc.add(new FetchNotificationEvt());
+      await bloc.idle();
+      const states = recordStates(bloc);
+
+      bloc.add(new FetchNotificationEvt());
+      await bloc.idle();
+      expect(states.states).toEqual([new NotificationInProgress(), new NotificationFailed(error)]);
+      expect(bloc.announcements).toHaveLength(10);
+
+      bloc.add(new FetchNotificationEvt());
+      await bloc.idle();
+      expect(calls).toEqual(["me 0", "me 1", "me 1"]);
+      expect(bloc.announcements).toHaveLength(13);
+    },
+  );
+
+  it("a reply without a page adds nothing and still ends the load", async () => {
+    const { bloc } = fakeService({ pages: [ok(null)] });
+    const states = recordStates(bloc);
+    bloc.add(new FetchNotificationEvt());
+    await bloc.idle();
+    expect(states.states).toEqual([new NotificationInProgress(), new NotificationSuccess()]);
+    expect([bloc.nextPage, bloc.announcements]).toEqual([0, []]);
+  });
+
+  it("queues the outcome behind events already waiting", async () => {
+    const { bloc, calls } = fakeService({ dashboard: [ok(notes("d"))], session: [ok(notes("s"))] });
+    const states = recordStates(bloc);
+
+    bloc.add(new FetchDashboardAnnouncementEvt());
+    bloc.add(new FetchSessionAnnouncementEvt(7));
+    await bloc.idle();
+
+    expect(calls).toEqual(["dashboard", "session 7"]);
+    // The second in-progress state is dropped: the first fetch's outcome is still queued behind it.
+    expect(states.states).toEqual([new NotificationInProgress(), new NotificationSuccess()]);
+    expect([bloc.dashboardAnnouncements[0].detail, bloc.sessionAnnouncements[0].detail]).toEqual(["d", "s"]);
+  });
+});
+
+describe("NotificationBloc dashboard and session announcements", () => {
+  it.each([
+    ["dashboard", () => new FetchDashboardAnnouncementEvt(), "dashboardAnnouncements" as const],
+    ["session", () => new FetchSessionAnnouncementEvt(7), "sessionAnnouncements" as const],
+  ])("the %s list is replaced on success and kept on failure", async (_name, event, field) => {
+    const failure = ApiResult.failure<Announcement[]>(NetworkExceptions.internalServerError());
+    const { bloc } = fakeService({
+      dashboard: [ok(notes("a", "b")), failure, ok([])],
+      session: [ok(notes("a", "b")), failure, ok([])],
+    });
+    const seen: string[][] = [];
+    const states = recordStates(bloc);
+    for (let i = 0; i < 3; i++) {
+      bloc.add(event());
+      await bloc.idle();
+      seen.push(bloc[field].map((a) => a.detail ?? ""));
+    }
+    expect(seen).toEqual([["a", "b"], ["a", "b"], []]);
+    expect(states.states).toEqual([
+      new NotificationInProgress(),
+      new NotificationSuccess(),
+      new NotificationInProgress(),
+      new NotificationFailed(NetworkExceptions.internalServerError()),
+      new NotificationInProgress(),
+      new NotificationSuccess(),
+    ]);
+  });
+});

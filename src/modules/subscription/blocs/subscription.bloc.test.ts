@@ -1,0 +1,145 @@
+import { describe, expect, it } from "vitest";
+import { recordStates } from "../../../shared/bloc/testing";
+import { ApiResult } from "../../../shared/models/api/api-result";
+import { NetworkExceptions } from "../../../shared/models/api/network-exceptions";
+import { RequestPackage } from "../../../shared/models/subscription/request-package.model";
+import { ServiceSubscription } from "../../../shared/models/subscription/service-subscription.model";
+import {
+  ChangePackageFailed,
+  ChangePackageInProgress,
+  ChangePackageSuccess,
+  DeleteChangePackageEvt,
+  RequestChangePackageEvt,
+  RequestChangePackageFailed,
+  RequestChangePackageInProgress,
+  RequestChangePackageSuccess,
+  RequestSubscriptionMeEvt,
+  SubscriptionBloc,
+  type SubscriptionCalls,
+  SubscriptionMeFailed,
+  SubscriptionMeInProgress,
+  SubscriptionMeSuccess,
+} from "./subscription.bloc";
+
+type Reply<T> = ApiResult<T> | Error;
+const ok = <T>(data: T) => ApiResult.success(data);
+const fail = () => ApiResult.failure(NetworkExceptions.internalServerError());
+
+function fakeService(replies: {
+  me?: Reply<ServiceSubscription[]>[];
+  change?: Reply<ServiceSubscription | null>[];
+  remove?: Reply<boolean | null>[];
+}) {
+  const calls: string[] = [];
+  const answer = async <T>(list: Reply<T>[] | undefined, name: string): Promise<ApiResult<T>> => {
+    calls.push(name);
+    const r = list?.shift();
+    if (!r) throw new Error(`unexpected ${name}`);
+    if (r instanceof Error) throw r;
+    return r;
+  };
+  const service: SubscriptionCalls = {
+    getSubscriptionMe: () => answer(replies.me, "me"),
+    requestChangePackage: (id: number, request: RequestPackage) =>
+      answer(replies.change, `change ${id} ${request.servicePackage}`),
+    deleteChangePackage: (id: number) => answer(replies.remove, `delete ${id}`),
+  };
+  return { bloc: new SubscriptionBloc(service), calls };
+}
+
+const sub = (id: number | null) => new ServiceSubscription({ id });
+
+describe("SubscriptionBloc subscriptions", () => {
+  it("replaces the list on each fetch and keeps it when a fetch fails or throws", async () => {
+    const first = [sub(1), sub(2)];
+    const { bloc, calls } = fakeService({ me: [ok(first), fail(), new Error("socket"), ok([])] });
+    const states = recordStates(bloc);
+
+    bloc.add(new RequestSubscriptionMeEvt());
+    await bloc.idle();
+    expect(bloc.subscriptions).toBe(first);
+    bloc.add(new RequestSubscriptionMeEvt());
+    bloc.add(new RequestSubscriptionMeEvt());
+    await bloc.idle();
+    expect(bloc.subscriptions).toBe(first);
+    bloc.add(new RequestSubscriptionMeEvt());
+    await bloc.idle();
+
+    expect(calls).toEqual(["me", "me", "me", "me"]);
+    expect(bloc.subscriptions).toEqual([]);
+    expect(states.states).toEqual([
+      new SubscriptionMeInProgress(),
+      new SubscriptionMeSuccess(),
+      new SubscriptionMeInProgress(),
+      new SubscriptionMeFailed(),
+      new SubscriptionMeInProgress(),
+      new SubscriptionMeFailed(),
+      new SubscriptionMeInProgress(),
+      new SubscriptionMeSuccess(),
+    ]);
+  });
+});
+
+describe("SubscriptionBloc change of package", () => {
+  const request = new RequestPackage({ servicePackage: "FAST" });
+
+  it("succeeds on a reply with an id and keeps that reply", async () => {
+    const reply = sub(5);
+    const { bloc, calls } = fakeService({ change: [ok(reply)] });
+    const states = recordStates(bloc);
+
+    bloc.add(new RequestChangePackageEvt(5, request));
+    await bloc.idle();
+
+    expect(calls).toEqual(["change 5 FAST"]);
+    expect(states.states).toEqual([new RequestChangePackageInProgress(), new RequestChangePackageSuccess()]);
+    expect(bloc.changePackageReply).toBe(reply);
+  });
+
+  const idless = sub(null);
+  it.each([
+    ["a reply without an id", ok(idless), idless],
+    ["an absent reply", ok(null), "accepted"],
+    ["a failure", fail(), "accepted"],
+    ["an error", new Error("socket"), "accepted"],
+  ])("fails on %s, also after an accepted request", async (_case, second, keptReply) => {
+    const accepted = sub(5);
+    const { bloc } = fakeService({ change: [ok(accepted), second as Reply<ServiceSubscription | null>] });
+    bloc.add(new RequestChangePackageEvt(5, request));
+    await bloc.idle();
+    const states = recordStates(bloc);
+
+    bloc.add(new RequestChangePackageEvt(5, request));
+    await bloc.idle();
+
+    expect(states.states).toEqual([new RequestChangePackageInProgress(), new RequestChangePackageFailed()]);
+    expect(bloc.changePackageReply).toBe(keptReply === "accepted" ? accepted : keptReply);
+  });
+
+  it.each([
+    ["true", [ok(true)], [new ChangePackageSuccess()], true],
+    ["false", [ok(false)], [new ChangePackageFailed()], false],
+    [
+      "true, then no value",
+      [ok(true), ok(null)],
+      [new ChangePackageSuccess(), new ChangePackageFailed()],
+      true,
+    ],
+    [
+      "true, then a failure",
+      [ok(true), fail()],
+      [new ChangePackageSuccess(), new ChangePackageFailed()],
+      true,
+    ],
+  ])("a withdrawal answered %s", async (_case, replies, outcomes, kept) => {
+    const { bloc, calls } = fakeService({ remove: [...replies] as Reply<boolean | null>[] });
+    const states = recordStates(bloc);
+
+    for (const _ of replies) bloc.add(new DeleteChangePackageEvt(8));
+    await bloc.idle();
+
+    expect(calls).toEqual(replies.map(() => "delete 8"));
+    expect(states.states).toEqual(outcomes.flatMap((o) => [new ChangePackageInProgress(), o]));
+    expect(bloc.deleteResult).toBe(kept);
+  });
+});
