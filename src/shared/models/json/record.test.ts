@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { decodeJson, encodeJson } from "./json-codec";
 import { defineEnum, type EnumOf } from "./json-enum";
-import { ArgumentError, TypeMismatchError } from "./json-errors";
+import { ArgumentError, jsonTypeName, TypeMismatchError } from "./json-errors";
 import type { JsonObject, JsonValue } from "./json-value";
 import { defineRecord, field, type RecordTable, readRecord, writeRecord } from "./record";
 
@@ -235,6 +235,39 @@ describe("writeRecord", () => {
     const out = s.toJson();
     (out.days as number[]).push(3);
     expect(s.days).toEqual([1, 2]);
+  });
+});
+
+describe("a custom field", () => {
+  // A lenient reader: an id sent as an integer or as its decimal text.
+  class Lenient {
+    id: number | null = null;
+    static readonly fields: RecordTable<Lenient> = defineRecord("Lenient", [
+      field.custom("id", {
+        read(value, json, key) {
+          if (value === undefined || value === null) return null;
+          if (typeof value === "string" && /^-?\d+$/.test(value)) return Number(value);
+          if (typeof value === "number" && Number.isInteger(value)) return value;
+          throw new TypeMismatchError(jsonTypeName(value, json, key), "int?", "Lenient.id");
+        },
+        write: (value) => (value === null || value === undefined ? null : String(value)),
+      }),
+    ]);
+  }
+
+  it.each([
+    ['{"id":7}', 7],
+    ['{"id":"7"}', 7],
+    ["{}", null],
+  ])("reads %s", (text, id) => {
+    expect(readRecord(Lenient, decodeJson(text)).id).toBe(id);
+  });
+
+  it("refuses what its reader refuses and writes with its writer", () => {
+    expect(() => readRecord(Lenient, decodeJson('{"id":"7a"}'))).toThrow(TypeMismatchError);
+    const record = new Lenient();
+    record.id = 12;
+    expect(encodeJson(writeRecord(Lenient, record))).toBe('{"id":"12"}');
   });
 });
 

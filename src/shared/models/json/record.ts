@@ -6,8 +6,8 @@
  * follow it field by field. Example (every field kind):
  *
  * ```ts
- * import { defineRecord, field, readRecord, writeRecord, type JsonObject, type RecordInit,
- *   type RecordTable } from "../json";
+ * import { defineRecord, field, readRecord, writeRecord, type JsonObject, type JsonValue,
+ *   type RecordInit, type RecordTable } from "../json";
  * import { Address } from "./address.model";      // nested records are referenced lazily, so
  * import { Gender } from "./gender.enum";         // mutually nested records may import each other
  *
