@@ -1,6 +1,6 @@
 // Test helper for the domain services: a local backend per test file, fresh data and a fresh session per
 // test, sign-in as a sample user, the requests the backend saw and canned answers.
-import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect, type MockInstance, vi } from "vitest";
 import { SAMPLE_ACCOUNTS, type SampleAccount } from "../../../devserver/data/sample-accounts";
 import { createDevServer, type DevServer } from "../../../devserver/server";
 import { HttpError } from "../http/http-error";
@@ -24,6 +24,8 @@ export interface SentRequest {
 export interface Backend {
   readonly dev: DevServer;
   readonly session: Session;
+  /** The console's debug lines since the test began. */
+  readonly debugLines: string[];
   signIn(who: SampleAccount): Promise<void>;
   /** Forgets the requests seen so far. */
   clearRequests(): void;
@@ -37,8 +39,11 @@ export interface Backend {
 
 export function backendPerTest(): Backend {
   let dev: DevServer;
+  let debugSpy: MockInstance | undefined;
   let session: Session;
+  const debugLines: string[] = [];
   const backend: Backend = {
+    debugLines,
     get dev() {
       return dev;
     },
@@ -80,9 +85,15 @@ export function backendPerTest(): Backend {
     dev.control.reset();
     dev.store.reset();
     session = await openSession(dev);
+    debugLines.length = 0;
+    debugSpy = vi.spyOn(console, "debug").mockImplementation((...args: unknown[]) => {
+      debugLines.push(args.map(String).join(" "));
+    });
   });
   afterEach(async () => {
+    debugSpy?.mockRestore();
     session.expectNoSecretPrinted();
+    expect(debugLines.join("\n")).not.toContain(PARENT.password);
     await session.close();
   });
   return backend;

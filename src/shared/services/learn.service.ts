@@ -20,6 +20,7 @@ import type { StopSessionObj } from "../models/learn/stop-session-obj.model";
 import { TimeTableSlotObj } from "../models/learn/time-table-slot-obj.model";
 import type { TimeTableSlotPayload } from "../models/learn/time-table-slot-payload.model";
 import type { UpdateRequestSlotPayload } from "../models/subscription/update-request-slot-payload.model";
+import { maskJson } from "../utils/interceptors/log-mask";
 import { BaseRestService } from "./base-rest.service";
 import {
   type BodyReader,
@@ -257,8 +258,9 @@ export class LearnService extends BaseRestService {
   }
 }
 
-function debugLine(line: string): void {
-  console.debug(line);
+/** Debug lines go to the console only, with the same secrets masked as in the request log. */
+function debugLine(prefix: string, value: unknown): void {
+  console.debug(prefix + jsonTextForm(maskJson(value)));
 }
 
 /** Writes the answer to the debug console before reading it. */
@@ -266,7 +268,7 @@ function debugged<T>(prefix: string, reader: BodyReader<T>): BodyReader<T> {
   return {
     typeName: reader.typeName,
     read(body) {
-      debugLine(prefix + jsonTextForm(body));
+      debugLine(prefix, body);
       return reader.read(body);
     },
   };
@@ -275,7 +277,7 @@ function debugged<T>(prefix: string, reader: BodyReader<T>): BodyReader<T> {
 const summaryEntries = listOrEmpty({
   fields: SessionDashboardObj.fields,
   fromJson(json: unknown): SessionDashboardObj {
-    debugLine(`for loop session: ${jsonTextForm(json)}`);
+    debugLine("for loop session: ", json);
     return SessionDashboardObj.fromJson(json);
   },
 });
@@ -283,11 +285,11 @@ const summaryEntries = listOrEmpty({
 const summaryReader: BodyReader<SessionDashboardObj[]> = {
   typeName: summaryEntries.typeName,
   read(body) {
-    debugLine(`getsummary response: ${jsonTextForm(body)}`);
+    debugLine("getsummary response: ", body);
     const entries = isJsonObject(body) ? body.object : undefined;
     if (Array.isArray(entries) && entries.length > 0) {
       const first = entries[0];
-      debugLine(`getSummary for loop 2: ${jsonTextForm(isJsonObject(first) ? first.session : null)}`);
+      debugLine("getSummary for loop 2: ", isJsonObject(first) ? first.session : null);
     }
     return summaryEntries.read(body);
   },
