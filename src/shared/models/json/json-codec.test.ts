@@ -112,6 +112,13 @@ describe("decodeJson keeps the lexeme kind of each number", () => {
     expect(tryDecodeJson(text)).toBeUndefined();
   });
 
+  it("a nesting that JSON.parse accepts but the call stack cannot walk is a format error", () => {
+    const depth = 200_000;
+    const text = `${"[".repeat(depth)}1.0${"]".repeat(depth)}`;
+    expect(() => JSON.parse(text)).not.toThrow();
+    expect(() => decodeJson(text)).toThrow(JsonFormatError);
+  });
+
   it("agrees with the generated lexemes on random documents", () => {
     let seed = 12345;
     const rnd = (n: number) => {

@@ -49,8 +49,13 @@ export function decodeJson(text: string): JsonValue {
   } catch (e) {
     throw new JsonFormatError((e as Error).message, { cause: e });
   }
-  if (!needsExactParse(text) || new MarkSkimmer(text).run(value)) return value;
-  return new ExactParser(text).parseDocument();
+  if (!needsExactParse(text)) return value;
+  try {
+    return new MarkSkimmer(text).run(value) ? value : new ExactParser(text).parseDocument();
+  } catch (e) {
+    // Only a nesting deeper than the call stack gets here.
+    throw new JsonFormatError(`The JSON text is nested too deeply: ${(e as Error).message}`, { cause: e });
+  }
 }
 
 /** Decodes like `decodeJson`, or gives `undefined` for a text that is not JSON. */
