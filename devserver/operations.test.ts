@@ -70,6 +70,43 @@ describe("attendance and the dashboard summary", () => {
   });
 });
 
+describe("profiles", () => {
+  it("saves a parent's profile and account details but never its user name or role", async () => {
+    const profile = await parent.get("identity/account/parent/by-accountId?id=2").then((r) => r.json());
+    profile.motherName = "SITI AMINAH";
+    profile.account.email = " siti@tomvale.test ";
+    profile.account.username = "hijack";
+    profile.account.role = "ADMIN";
+    const saved = await parent.object("PUT", "identity/account/parent/update/by-accountId/2", profile);
+    expect(saved).toMatchObject({
+      motherName: "SITI AMINAH",
+      account: { email: "siti@tomvale.test", username: "parent@tomvale.test", role: "PARENT" },
+    });
+    await signInAs(dev, "siti@tomvale.test", "Parent@123");
+    profile.account.email = "teacher@tomvale.test";
+    expect((await parent.send("PUT", "identity/account/parent/update/by-accountId/2", profile)).status).toBe(
+      409,
+    );
+    expect((await parent.send("PUT", "identity/account/teacher/update/by-accountId/3", {})).status).toBe(403);
+  });
+
+  it("shows another user's account without contact details", async () => {
+    const comments = await parent.object(
+      "GET",
+      "message/issue/comment?issueId=901&page=0&pageSize=5000&sort=createdAt",
+    );
+    const admin = comments.content[0].sender;
+    expect(admin).toMatchObject({
+      id: 1,
+      username: "admin@tomvale.test",
+      email: null,
+      phone: null,
+      addressRes: null,
+    });
+    expect(comments.content[1].sender).toMatchObject({ id: 2, email: "parent@tomvale.test" });
+  });
+});
+
 describe("learning records", () => {
   it("stores a progress entry that then shows in the history and on the teacher's session page", async () => {
     const entry = {

@@ -58,8 +58,20 @@ export const accountRoutes: RouteModule = (r, ctx) => {
   const updateAccount = (account: AccountRow, sent: unknown) => {
     if (!sent || typeof sent !== "object") return;
     const a = sent as Record<string, unknown>;
-    if (typeof a.email === "string") account.email = a.email.trim();
-    if (typeof a.phone === "string") account.phone = a.phone;
+    // E-mail addresses and phone numbers sign in, so no two accounts may share one.
+    const email = typeof a.email === "string" ? a.email.trim() : undefined;
+    const phone = typeof a.phone === "string" ? a.phone : undefined;
+    const clash = store.accounts.find(
+      (o) =>
+        o.id !== account.id &&
+        ((email &&
+          (o.email?.toLowerCase() === email.toLowerCase() ||
+            o.username.toLowerCase() === email.toLowerCase())) ||
+          (phone && (o.phone === phone || o.username === phone))),
+    );
+    if (clash) throw HttpError.conflict("This e-mail address or phone number belongs to another account");
+    if (email !== undefined) account.email = email;
+    if (phone !== undefined) account.phone = phone;
     if (typeof a.idCard === "string") account.idCard = a.idCard;
     if (typeof a.imageUrl === "string") account.imageUrl = a.imageUrl;
     if (a.gender === "MALE" || a.gender === "FEMALE") account.gender = a.gender;
