@@ -1,17 +1,6 @@
 import { hashPassword, verifyPassword } from "../auth";
 import { HttpError } from "../errors";
-import {
-  addDays,
-  compareDays,
-  type Day,
-  dayOf,
-  daysInMonth,
-  dayText,
-  parseDay,
-  stamp,
-  stampOf,
-  weekday,
-} from "./dates";
+import { compareDays, type Day, dayOf, daysInMonth, dayText, stamp, stampOf, weekday } from "./dates";
 import { GRID_FIRST_HOUR } from "./grid";
 import type {
   AccountRow,
@@ -412,13 +401,4 @@ export class Store {
   setting(name: string): SettingRow | undefined {
     return this.settings.find((s) => s.name === name);
   }
-
-  /** Text of a "yyyy-MM-dd" field of a request, checked. */
-  static dayField(value: unknown, name: string): Day {
-    const day = typeof value === "string" ? parseDay(value) : undefined;
-    if (!day) throw HttpError.badRequest(`${name} must be a date (yyyy-MM-dd)`);
-    return day;
-  }
-
-  static addDays = addDays;
 }

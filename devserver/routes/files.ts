@@ -126,6 +126,24 @@ export const fileRoutes: RouteModule = (r, ctx) => {
     return { bytes: pdf, headers: { "content-type": "application/pdf" } };
   });
 
+  // The terms and privacy pages the sign-up links to (placeholders of the service's own pages).
+  const legal = (title: string, text: string) => ({
+    text: `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title><style>body{font-family:sans-serif;max-width:640px;margin:0 auto;padding:24px;line-height:1.5}</style></head><body><h1>${title}</h1><p>${text}</p><p>This page is served by the local backend for demonstration.</p></body></html>`,
+    headers: { "content-type": "text/html; charset=utf-8" },
+  });
+  ctx.pages.get("pages/terms.html", () =>
+    legal(
+      "Terms and Conditions",
+      "Classes are held online at the times of the chosen weekly slots. Fees are paid monthly in advance.",
+    ),
+  );
+  ctx.pages.get("pages/privacy.html", () =>
+    legal(
+      "Privacy Policy",
+      "We keep the details you give us to run your children's classes and never sell them.",
+    ),
+  );
+
   // Uploaded files come back as what they are only for pictures and PDF; never as a page of this origin.
   ctx.pages.get("files/uploads/:id/:name", (req) => {
     const row = store.uploads.find((u) => String(u.id) === req.params.id);
