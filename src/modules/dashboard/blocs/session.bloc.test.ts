@@ -4,6 +4,7 @@ import { ApiResult } from "../../../shared/models/api/api-result";
 import { NetworkExceptions } from "../../../shared/models/api/network-exceptions";
 import { AnnualEvent } from "../../../shared/models/learn/annual-event.model";
 import { SessionCalendarObj } from "../../../shared/models/learn/session-calendar-obj.model";
+import { backendPerTest, PARENT, TEACHER } from "../../../shared/services/domain-services.testing";
 import {
   RequestSessionEvt,
   SessionBloc,
@@ -111,5 +112,50 @@ describe("SessionBloc", () => {
       new RequestSessionEvt(ctx, 5, 2026).equals(new RequestSessionEvt(new ScreenContext(), 5, 2026)),
     ).toBe(false);
     expect(new RequestSessionEvt(ctx, 5, 2026).equals(new RequestSessionEvt(ctx, 6, 2026))).toBe(false);
+  });
+});
+
+describe("SessionBloc against the local backend", () => {
+  const b = backendPerTest();
+  const asked = () => b.sent().map((r) => `${r.method} ${r.path}${r.query}`);
+
+  it("loads a parent's month of sessions per child and its holidays", async () => {
+    await b.signIn(PARENT);
+    const { m, y } = b.dev.store.today();
+    const bloc = new SessionBloc();
+    const states = recordStates(bloc);
+
+    bloc.add(new RequestSessionEvt(null, m, y));
+    await bloc.idle();
+
+    expect(asked()).toEqual([
+      `GET learn/session/my?month=${m}&year=${y}`,
+      `GET identity/annual-event/by-month-year?month=${m}&year=${y}`,
+    ]);
+    expect(states.states).toEqual([new SessionInProgress(), new SessionSuccess()]);
+    expect(bloc.sessionList.length).toBeGreaterThan(0);
+    expect(bloc.sessionList.every((e) => e.child?.id && e.date?.length === 3)).toBe(true);
+    expect(bloc.annualEvents.map((e) => e.event)).toContain("Awal Muharram");
+  });
+
+  it("keeps a teacher's month when the next one answers 500, and still asks for the holidays", async () => {
+    await b.signIn(TEACHER);
+    const { m, y } = b.dev.store.today();
+    const bloc = new SessionBloc();
+    bloc.add(new RequestSessionEvt(null, m, y));
+    await bloc.idle();
+    const kept = bloc.sessionList;
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.every((e) => !e.child)).toBe(true);
+    b.clearRequests();
+
+    b.answerNext({ status: 500, messages: [{ message: "down" }], object: null }, 500);
+    bloc.add(new RequestSessionEvt(null, m === 12 ? 1 : m + 1, m === 12 ? y + 1 : y));
+    await bloc.idle();
+
+    expect(asked()).toHaveLength(2);
+    expect(bloc.state).toEqual(new SessionFailed());
+    expect(bloc.sessionList).toBe(kept);
+    expect(bloc.annualEvents.map((e) => e.event)).toEqual(["Federal Territory Day"]);
   });
 });

@@ -3,10 +3,12 @@ import { recordStates } from "../../../shared/bloc/testing";
 import { ApiResult } from "../../../shared/models/api/api-result";
 import { NetworkExceptions } from "../../../shared/models/api/network-exceptions";
 import { ResponsePaginated } from "../../../shared/models/api/response-paginated";
+import { ChildAccount } from "../../../shared/models/identity/child-account.model";
 import { Leave } from "../../../shared/models/learn/leave.model";
 import { LeaveResponse } from "../../../shared/models/learn/leave-response.model";
 import { LeaveType } from "../../../shared/models/learn/leave-type.model";
 import { Upload } from "../../../shared/models/learn/upload.model";
+import { backendPerTest, PARENT } from "../../../shared/services/domain-services.testing";
 import {
   GetFilteredLeave,
   GetLeaveTypesEvent,
@@ -204,5 +206,73 @@ describe("LeaveBloc history", () => {
       [["new s"], ["old a"], ["new r"]],
     );
     expect(states.states).toEqual([new LeaveInProgress(), new LeaveFailure()]);
+  });
+});
+
+describe("LeaveBloc against the local backend", () => {
+  const b = backendPerTest();
+
+  it("a parent loads the kinds of leave, applies with a document, and finds it among the sent ones", async () => {
+    await b.signIn(PARENT);
+    const bloc = new LeaveBloc();
+    const states = recordStates(bloc);
+
+    bloc.add(new GetLeaveTypesEvent());
+    await bloc.idle();
+    const sick = bloc.leaveTypes.find((t) => t.role === "PARENT" && t.type === "Sick Leave");
+    expect(sick).toBeDefined();
+
+    const letter = { path: "/picked/letter.pdf", name: "letter.pdf", file: new Blob(["%PDF-1.4 letter"]) };
+    const leave = new Leave({
+      child: new ChildAccount({ id: 101 }),
+      leaveType: sick ?? null,
+      startDate: "2099-03-02",
+      endDate: "2099-03-03",
+      subject: "Fever",
+    });
+    bloc.add(new PostLeaveApplicationEvent(leave, letter));
+    await bloc.idle();
+    const stored = b.dev.store.leaves.at(-1);
+    expect(stored?.subject).toBe("Fever");
+    expect(stored?.documentUrl).toBe(leave.documentUrl);
+    expect(leave.documentUrl).toMatch(/^http/);
+
+    bloc.add(new GetFilteredLeave(2));
+    await bloc.idle();
+
+    expect(b.sent().map((r) => `${r.method} ${r.path}${r.query}`)).toEqual([
+      "GET admin/leave/types",
+      "POST common/s3/upload",
+      "POST learn/leave/apply",
+      "GET learn/leave/filter?requestorId=2&status=SENT&page=0&pageSize=3000&sort=createdAt",
+      "GET learn/leave/filter?requestorId=2&status=APPROVED&page=0&pageSize=3000&sort=createdAt",
+      "GET learn/leave/filter?requestorId=2&status=REJECTED&page=0&pageSize=3000&sort=createdAt",
+    ]);
+    expect(states.states).toEqual([
+      new LeaveInProgress(),
+      new LeaveSuccess(),
+      new PostLeaveInProgress(),
+      new PostLeaveSuccess(),
+      new LeaveInProgress(),
+      new LeaveSuccess(),
+    ]);
+    expect(subjects(bloc.sentLeaves)).toContain("Fever");
+    expect(bloc.sentLeaves.every((l) => l.status === "SENT")).toBe(true);
+    expect(bloc.approvedLeaves.every((l) => l.status === "APPROVED")).toBe(true);
+  });
+
+  it("an upload the store refuses sends no application", async () => {
+    await b.signIn(PARENT);
+    const bloc = new LeaveBloc();
+    const before = b.dev.store.leaves.length;
+    b.answerNext({ status: 500, messages: [{ message: "store down" }], object: null }, 500);
+
+    const letter = { path: "/picked/letter.pdf", name: "letter.pdf", file: new Blob(["%PDF-1.4"]) };
+    bloc.add(new PostLeaveApplicationEvent(new Leave({ subject: "Fever" }), letter));
+    await bloc.idle();
+
+    expect(bloc.state).toEqual(new PostLeaveFailure());
+    expect(b.sent().map((r) => r.path)).toEqual(["common/s3/upload"]);
+    expect(b.dev.store.leaves).toHaveLength(before);
   });
 });

@@ -3,6 +3,7 @@ import { recordStates } from "../../../shared/bloc/testing";
 import { ApiResult } from "../../../shared/models/api/api-result";
 import { NetworkExceptions } from "../../../shared/models/api/network-exceptions";
 import { Rating } from "../../../shared/models/identity/rating.model";
+import { backendPerTest, PARENT, TEACHER } from "../../../shared/services/domain-services.testing";
 import {
   GetHasRatedEvent,
   GetTeacherRatingEvent,
@@ -157,5 +158,68 @@ describe("TcRatingBloc parent side", () => {
 
     expect(states.states).toEqual([new TeacherRatingInProgress(), new TeacherRatingFailed()]);
     expect(bloc.hasRated).toBe(false);
+  });
+});
+
+describe("TcRatingBloc against the local backend", () => {
+  const b = backendPerTest();
+
+  it("a teacher reads this month's ratings: their sum and average", async () => {
+    await b.signIn(TEACHER);
+    const { y, m } = b.dev.store.today();
+    const prefix = `${y}-${String(m).padStart(2, "0")}-`;
+    const values = b.dev.store.ratings
+      .filter((r) => r.candidateAccountId === 3 && r.createdAt.startsWith(prefix))
+      .map((r) => r.rating);
+    expect(values.length).toBeGreaterThan(0);
+    const bloc = new TcRatingBloc();
+    const states = recordStates(bloc);
+
+    bloc.add(new GetTeacherRatingEvent(3, m));
+    await bloc.idle();
+
+    expect(states.states).toEqual([new TeacherRatingInProgress(), new TeacherRatingSuccess()]);
+    const sum = values.reduce((a, v) => a + v, 0);
+    expect([bloc.month, bloc.ratingSum]).toEqual([m, sum]);
+    expect(bloc.averageRating).toBeCloseTo(sum / values.length);
+  });
+
+  it("a parent rates an attended session once; the second post is refused and reported", async () => {
+    await b.signIn(PARENT);
+    const store = b.dev.store;
+    const run = store.logs.find(
+      (l) =>
+        l.sessionId === 201 &&
+        l.status === "COMPLETED" &&
+        l.attendance.some((a) => a.childId === 101 && a.attend) &&
+        !store.ratings.some((r) => r.sessionLogId === l.id),
+    );
+    expect(run).toBeDefined();
+    const logId = run?.id ?? 0;
+    const bloc = new TcRatingBloc();
+    const states = recordStates(bloc);
+    const rating = () => new Rating({ rating: 4.5, candidate: 3, sessionLog: logId, feedback: "Lovely" });
+
+    bloc.add(new GetHasRatedEvent(logId));
+    await bloc.idle();
+    expect(bloc.hasRated).toBe(false);
+    bloc.add(new PostRatingEvent(rating()));
+    await bloc.idle();
+    expect(bloc.hasRated).toBe(true);
+    bloc.add(new PostRatingEvent(rating()));
+    await bloc.idle();
+
+    expect(states.states).toEqual([
+      new TeacherRatingInProgress(),
+      new TeacherRatingSuccess(),
+      new TeacherRatingInProgress(),
+      new TeacherRatingFailed(),
+    ]);
+    expect(store.ratings.filter((r) => r.sessionLogId === logId && r.voterAccountId === 2)).toHaveLength(1);
+    expect(b.sent().map((r) => r.path)).toEqual([
+      "identity/rating/has-rated",
+      "identity/rating/rate",
+      "identity/rating/rate",
+    ]);
   });
 });

@@ -6,6 +6,7 @@ import { ResponsePaginated } from "../../../shared/models/api/response-paginated
 import { AvailableAdmin } from "../../../shared/models/messaging/available-admin.model";
 import { ChatMessage } from "../../../shared/models/messaging/chat-message.model";
 import { Message } from "../../../shared/models/messaging/message.model";
+import { backendPerTest, PARENT } from "../../../shared/services/domain-services.testing";
 import {
   AppendChatEvent,
   ChatBloc,
@@ -370,5 +371,76 @@ describe("sortChatMessages", () => {
     ];
     expect(sortChatMessages(list)).toBe(list);
     expect(list.map((m) => m.content)).toEqual(["x", "y", "a", "b1", "b2", "c"]);
+  });
+});
+
+describe("ChatBloc against the local backend", () => {
+  const b = backendPerTest();
+
+  it("a parent's visit: newest page, sent messages, the older page around them, the end of the list", async () => {
+    await b.signIn(PARENT);
+    const store = b.dev.store;
+    const history = store.chat
+      .filter((m) => m.senderAccountId === 2 || m.recipientAccountId === 2)
+      .sort((x, y) => `${x.createdAt}#${x.id}`.localeCompare(`${y.createdAt}#${y.id}`))
+      .map((m) => m.content);
+    expect(history).toHaveLength(14);
+    const bloc = new ChatBloc();
+
+    bloc.add(new InitChatEvent(2));
+    await bloc.idle();
+    expect(contents(bloc)).toEqual(history.slice(4));
+    expect([bloc.nextPage, bloc.totalPages, bloc.admin.id, bloc.chatEnabled]).toEqual([1, 2, 1, true]);
+
+    for (const text of ["Is there class tomorrow?", "Thanks"]) {
+      bloc.add(new SendChatEvent(new Message({ from: "2", to: "1", text }), live(text)));
+    }
+    bloc.add(new FetchPreviousEvent(2));
+    await bloc.idle();
+    expect(contents(bloc)).toEqual([...history, "Is there class tomorrow?", "Thanks"]);
+
+    bloc.add(new FetchPreviousEvent(2));
+    await bloc.idle();
+    expect(bloc.state).toEqual(new ChatEndOfList());
+    expect(b.sent().map((r) => `${r.method} ${r.path}${r.query}`)).toEqual([
+      "GET message/chat/available-admin",
+      "GET message/chat/filter-condition?userId1=2&page=0&pageSize=10&sort=createdAt&isAsc=false",
+      "GET message/chat/seen/by-me",
+      "POST message/chat/single/send-message",
+      "POST message/chat/single/send-message",
+      "GET message/chat/filter-condition?userId1=2&page=1&pageSize=10&sort=createdAt&isAsc=false",
+    ]);
+  });
+
+  it("the administrator goes offline: the status check clears the admin and disables the chat", async () => {
+    await b.signIn(PARENT);
+    const bloc = new ChatBloc();
+    bloc.add(new InitChatEvent(2));
+    bloc.add(new GetAdminStatus());
+    await bloc.idle();
+    expect(bloc.state).toEqual(new GetAdminStatusSuccess());
+
+    b.dev.store.adminAvailable = false;
+    bloc.add(new GetAdminStatus());
+    bloc.add(new FetchAvailableAdmin());
+    await bloc.idle();
+
+    expect([bloc.admin.id, bloc.chatEnabled]).toEqual([null, false]);
+    expect(bloc.state).toEqual(new FetchAvailableAdminFailed());
+  });
+
+  it("a message the server refuses is not shown", async () => {
+    await b.signIn(PARENT);
+    const bloc = new ChatBloc();
+    bloc.add(new InitChatEvent(2));
+    await bloc.idle();
+    const before = bloc.messages;
+
+    // Written in another account's name: the server refuses it.
+    bloc.add(new SendChatEvent(new Message({ from: "3", to: "1", text: "spoof" }), live("spoof")));
+    await bloc.idle();
+
+    expect(bloc.state).toEqual(new SendChatFailed());
+    expect(bloc.messages).toBe(before);
   });
 });

@@ -3,10 +3,12 @@ import { recordStates } from "../../../shared/bloc/testing";
 import { ApiResult } from "../../../shared/models/api/api-result";
 import { NetworkExceptions } from "../../../shared/models/api/network-exceptions";
 import { ResponsePaginated } from "../../../shared/models/api/response-paginated";
+import { Account } from "../../../shared/models/identity/account.model";
 import { Upload } from "../../../shared/models/learn/upload.model";
 import { Issue } from "../../../shared/models/messaging/issue.model";
 import { IssueComment } from "../../../shared/models/messaging/issue-comment.model";
 import { IssueLog } from "../../../shared/models/messaging/issue-log.model";
+import { backendPerTest, PARENT } from "../../../shared/services/domain-services.testing";
 import {
   DeleteCommentError,
   DeleteCommentEvent,
@@ -253,5 +255,91 @@ describe("IssueBloc comments and activity", () => {
     await bloc.idle();
     expect(calls).toHaveLength(2);
     expect(states.states).toEqual([new progress(), new success(), new progress(), new error()]);
+  });
+});
+
+describe("IssueBloc against the local backend", () => {
+  const b = backendPerTest();
+
+  it("a parent raises a ticket, lists the tickets, comments, reads the activity and deletes the comment", async () => {
+    await b.signIn(PARENT);
+    const store = b.dev.store;
+    const bloc = new IssueBloc();
+    const states = recordStates(bloc);
+    const reporter = new Account({ id: 2 });
+
+    bloc.add(
+      new PostIssueEvent(
+        new Issue({
+          title: "Class link",
+          content: "The link does not open",
+          category: "SESSION",
+          reporter,
+          priority: "MEDIUM",
+          status: "OPEN",
+          type: "PROBLEM",
+        }),
+      ),
+    );
+    bloc.add(new GetIssueEvent(2));
+    await bloc.idle();
+    const own = store.issues.filter((i) => i.reporterAccountId === 2);
+    expect(bloc.issues.map((i) => i.id)).toEqual(
+      [...own].sort((x, y) => y.createdAt.localeCompare(x.createdAt)).map((i) => i.id),
+    );
+    const created = bloc.issues.find((i) => i.title === "Class link");
+    const id = created?.id ?? 0;
+
+    bloc.add(
+      new PostCommentEvent(new IssueComment({ issue: id, comment: "Still broken", sender: reporter })),
+    );
+    bloc.add(new GetIssueCommentEvent(id));
+    bloc.add(new GetIssueLogsEvent(id));
+    await bloc.idle();
+    expect(bloc.comments.map((c) => c.comment)).toEqual(["Still broken"]);
+    expect(bloc.activityLogs.map((l) => l.activity)).toEqual(["COMMENT", "CREATE"]);
+
+    bloc.add(new DeleteCommentEvent(bloc.comments[0].id ?? 0));
+    bloc.add(new GetIssueEvent(2));
+    await bloc.idle();
+
+    expect(states.states).toEqual([
+      new PostIssueInProgress(),
+      new PostIssueSuccess(),
+      new IssueInProgress(),
+      new IssueSuccess(),
+      new PostCommentInProgress(),
+      new PostCommentSuccess(),
+      new IssueInProgress(),
+      new IssueSuccess(),
+      new IssueActivitySuccess(),
+      new DeleteCommentInProgress(),
+      new DeleteCommentSuccess(),
+      new IssueInProgress(),
+      new IssueEndOfList(),
+    ]);
+    expect(store.issueComments.filter((c) => c.issueId === id)).toEqual([]);
+  });
+
+  it("saves a ticket with a newly uploaded picture", async () => {
+    await b.signIn(PARENT);
+    const bloc = new IssueBloc();
+    bloc.add(new GetIssueEvent(2));
+    await bloc.idle();
+    const issue = bloc.issues[0];
+    const picture = { path: "/picked/screen.png", name: "screen.png", file: new Blob(["png bytes"]) };
+
+    bloc.add(new PutIssueEvent(issue, issue.id ?? 0, picture));
+    await bloc.idle();
+
+    expect(bloc.state).toEqual(new PostIssueSuccess());
+    expect(issue.imageUrl).toMatch(/^http/);
+    expect(b.dev.store.issue(issue.id)?.imageUrl).toBe(issue.imageUrl);
+    expect(
+      b
+        .sent()
+        .slice(-2)
+        .map((r) => `${r.method} ${r.path}`),
+    ).toEqual(["POST common/s3/upload", `PUT message/issue/update/${issue.id}`]);
   });
 });

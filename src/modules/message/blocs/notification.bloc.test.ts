@@ -4,6 +4,7 @@ import { ApiResult } from "../../../shared/models/api/api-result";
 import { NetworkExceptions } from "../../../shared/models/api/network-exceptions";
 import { ResponsePaginated } from "../../../shared/models/api/response-paginated";
 import { Announcement } from "../../../shared/models/messaging/announcement.model";
+import { backendPerTest, PARENT } from "../../../shared/services/domain-services.testing";
 import {
   type AnnouncementCalls,
   FetchDashboardAnnouncementEvt,
@@ -163,5 +164,59 @@ describe("NotificationBloc dashboard and session announcements", () => {
       new NotificationInProgress(),
       new NotificationSuccess(),
     ]);
+  });
+});
+
+describe("NotificationBloc against the local backend", () => {
+  const b = backendPerTest();
+
+  it("a parent pages through the own announcements to the end, and reads the dashboard's and a session's", async () => {
+    await b.signIn(PARENT);
+    const store = b.dev.store;
+    const own = store
+      .announcementsFor(2)
+      .filter(
+        (a) =>
+          a.sessionId === null ||
+          store.session(a.sessionId)?.childSessions.some((c) => store.child(c.childId)?.parentId === 11),
+      );
+    expect(own.length).toBeGreaterThan(0);
+    const bloc = new NotificationBloc();
+
+    for (let i = 0; i <= Math.ceil(own.length / 10); i++) {
+      bloc.add(new FetchNotificationEvt());
+      await bloc.idle();
+    }
+    expect(bloc.state).toEqual(new NotificationEndOfList());
+    expect(bloc.announcements.length).toBe(own.length);
+    const times = bloc.announcements.map((a) => a.createdAt ?? "");
+    expect(times).toEqual([...times].sort().reverse());
+
+    bloc.add(new FetchDashboardAnnouncementEvt());
+    await bloc.idle();
+    expect(bloc.state).toEqual(new NotificationSuccess());
+    expect(bloc.dashboardAnnouncements.length).toBe(own.filter((a) => a.dashboard).length);
+
+    const sessionId = own.find((a) => a.sessionId !== null)?.sessionId ?? 201;
+    bloc.add(new FetchSessionAnnouncementEvt(sessionId));
+    await bloc.idle();
+    expect(bloc.sessionAnnouncements.length).toBe(own.filter((a) => a.sessionId === sessionId).length);
+    expect(b.sent().at(-1)?.query).toBe(`?sessionId=${sessionId}`);
+  });
+
+  it("a session of someone else's child is refused with its error case; the list stays", async () => {
+    await b.signIn(PARENT);
+    const bloc = new NotificationBloc();
+    const foreign = b.dev.store.sessions.find(
+      (s) => !s.childSessions.some((c) => b.dev.store.child(c.childId)?.parentId === 11),
+    );
+    expect(foreign).toBeDefined();
+
+    bloc.add(new FetchSessionAnnouncementEvt(foreign?.id ?? 0));
+    await bloc.idle();
+
+    expect(bloc.state).toBeInstanceOf(NotificationFailed);
+    expect((bloc.state as NotificationFailed).error).toEqual(NetworkExceptions.unauthorisedRequest());
+    expect(bloc.sessionAnnouncements).toEqual([]);
   });
 });

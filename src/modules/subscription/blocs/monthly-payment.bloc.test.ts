@@ -1,11 +1,14 @@
 import { describe, expect, it } from "vitest";
+import { ConfigReader } from "../../../config/config-reader";
 import { recordStates } from "../../../shared/bloc/testing";
 import { ApiResult } from "../../../shared/models/api/api-result";
 import { NetworkExceptions } from "../../../shared/models/api/network-exceptions";
+import { Account } from "../../../shared/models/identity/account.model";
 import { BillPlzBilling } from "../../../shared/models/subscription/bill-plz-billing.model";
 import { BillingObj } from "../../../shared/models/subscription/billing-obj.model";
 import { MonthlyTotalPayload } from "../../../shared/models/subscription/monthly-total-payload.model";
 import { ServiceSubscriptionTotalObject } from "../../../shared/models/subscription/service-subscription-total-object.model";
+import { backendPerTest, PARENT } from "../../../shared/services/domain-services.testing";
 import {
   MonthlyPaymentBloc,
   type MonthlyPaymentCalls,
@@ -139,4 +142,76 @@ describe("MonthlyPaymentBloc bill", () => {
       expect(bloc.bill).toBe(first);
     },
   );
+});
+
+describe("MonthlyPaymentBloc against the local backend", () => {
+  const b = backendPerTest();
+
+  it("a parent gets the total of a subscription over 3 months, then the bill's page", async () => {
+    await b.signIn(PARENT);
+    const bloc = new MonthlyPaymentBloc();
+    const states = recordStates(bloc);
+
+    bloc.add(
+      new RequestMonthlyPaymentEvt(null, new MonthlyTotalPayload({ subscriptionIds: [601], period: 3 })),
+    );
+    await bloc.idle();
+    expect(bloc.total.subscriptionList?.map((s) => s.id)).toEqual([601]);
+    expect(bloc.total.totalAmount).toBeGreaterThan(0);
+
+    bloc.add(
+      new PayMonthlyPaymentEvt(
+        new BillingObj({
+          account: new Account({ id: 2 }),
+          amount: bloc.total.totalAmount,
+          billingType: "MONTHLY",
+          redirectUrl: ConfigReader.getStatus(),
+          subscriptionList: bloc.total.subscriptionList,
+        }),
+      ),
+    );
+    await bloc.idle();
+
+    expect(states.states).toEqual([
+      new RequestMonthlyInProgress(),
+      new RequestMonthlySuccess(),
+      new PayMonthlyInProgress(),
+      new PayMonthlySuccess(),
+    ]);
+    expect(b.sent().map((r) => `${r.method} ${r.path}`)).toEqual([
+      "POST subscription/service/get-total-monthly",
+      "POST subscription/billplz/billing-obj",
+    ]);
+    expect(bloc.bill.url).toMatch(/\/billplz\/bills\//);
+    const page = await fetch(bloc.bill.url ?? "");
+    expect(await page.text()).toContain("Pay now");
+  });
+
+  it("a refused bill keeps the total and ends failed", async () => {
+    await b.signIn(PARENT);
+    const bloc = new MonthlyPaymentBloc();
+    bloc.add(
+      new RequestMonthlyPaymentEvt(null, new MonthlyTotalPayload({ subscriptionIds: [601], period: 1 })),
+    );
+    await bloc.idle();
+    const total = bloc.total;
+
+    // An empty selection: the gateway has nothing to bill.
+    bloc.add(
+      new PayMonthlyPaymentEvt(
+        new BillingObj({
+          account: new Account({ id: 2 }),
+          amount: 0,
+          billingType: "MONTHLY",
+          redirectUrl: ConfigReader.getStatus(),
+          subscriptionList: [],
+        }),
+      ),
+    );
+    await bloc.idle();
+
+    expect(bloc.state).toEqual(new PayMonthlyFailed());
+    expect(bloc.total).toBe(total);
+    expect(bloc.bill.url).toBeNull();
+  });
 });

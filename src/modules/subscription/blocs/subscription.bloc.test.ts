@@ -4,6 +4,7 @@ import { ApiResult } from "../../../shared/models/api/api-result";
 import { NetworkExceptions } from "../../../shared/models/api/network-exceptions";
 import { RequestPackage } from "../../../shared/models/subscription/request-package.model";
 import { ServiceSubscription } from "../../../shared/models/subscription/service-subscription.model";
+import { backendPerTest, PARENT } from "../../../shared/services/domain-services.testing";
 import {
   ChangePackageFailed,
   ChangePackageInProgress,
@@ -141,5 +142,68 @@ describe("SubscriptionBloc change of package", () => {
     expect(calls).toEqual(replies.map(() => "delete 8"));
     expect(states.states).toEqual(outcomes.flatMap((o) => [new ChangePackageInProgress(), o]));
     expect(bloc.deleteResult).toBe(kept);
+  });
+});
+
+describe("SubscriptionBloc against the local backend", () => {
+  const b = backendPerTest();
+
+  it("a parent lists the subscriptions, asks for a change of package and withdraws it", async () => {
+    await b.signIn(PARENT);
+    const bloc = new SubscriptionBloc();
+    const states = recordStates(bloc);
+
+    bloc.add(new RequestSubscriptionMeEvt());
+    await bloc.idle();
+    expect(bloc.subscriptions.map((s) => s.id)).toEqual([601, 602]);
+
+    bloc.add(
+      new RequestChangePackageEvt(
+        601,
+        new RequestPackage({
+          program: "BAHASA",
+          serviceMode: "INDIVIDUAL",
+          servicePackage: "INTER",
+          upgrade: true,
+        }),
+      ),
+    );
+    await bloc.idle();
+    const requestId = bloc.changePackageReply.requestPackage?.id ?? 0;
+    expect(bloc.changePackageReply.id).toBe(601);
+    expect(requestId).toBeGreaterThan(0);
+
+    bloc.add(new DeleteChangePackageEvt(requestId));
+    await bloc.idle();
+
+    expect(states.states).toEqual([
+      new SubscriptionMeInProgress(),
+      new SubscriptionMeSuccess(),
+      new RequestChangePackageInProgress(),
+      new RequestChangePackageSuccess(),
+      new ChangePackageInProgress(),
+      new ChangePackageSuccess(),
+    ]);
+    expect(b.sent().map((r) => `${r.method} ${r.path}`)).toEqual([
+      "GET subscription/service/me",
+      "PUT subscription/service/change-package/601",
+      `DELETE subscription/service/change-package/delete/${requestId}`,
+    ]);
+    expect(bloc.deleteResult).toBe(true);
+    expect(b.dev.store.subscriptions.find((s) => s.id === 601)?.requestPackage).toBeNull();
+  });
+
+  it("a change request for an unfinished registration is refused; the list stays", async () => {
+    await b.signIn(PARENT);
+    const bloc = new SubscriptionBloc();
+    bloc.add(new RequestSubscriptionMeEvt());
+    await bloc.idle();
+    const list = bloc.subscriptions;
+
+    bloc.add(new RequestChangePackageEvt(602, new RequestPackage({ servicePackage: "BASIC" })));
+    await bloc.idle();
+
+    expect(bloc.state).toEqual(new RequestChangePackageFailed());
+    expect(bloc.subscriptions).toBe(list);
   });
 });
