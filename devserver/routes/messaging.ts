@@ -328,7 +328,7 @@ export const messagingRoutes: RouteModule = (r, ctx) => {
       seenBy: new Set<number>(),
     };
     store.announcements.push(row);
-    if (typeof args.destination === "string") {
+    if (typeof args.destination === "string" && args.destination.startsWith("/topic/")) {
       const v = new Views(store, ctx.origin(), undefined);
       ctx.events.emit("broadcast", { destination: args.destination, body: stringify(v.announcement(row)) });
     }
