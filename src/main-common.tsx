@@ -1,16 +1,113 @@
-import { StrictMode } from "react";
+import { createContext, StrictMode, useContext, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { ConfigReader } from "./config/config-reader";
+import { AppInitializer } from "./app-initializer";
+import { locator } from "./config/service-locator";
+import { MainApp } from "./main-app";
+import { DashboardBloc, RequestAnnoucementRefreshEvent } from "./modules/dashboard/blocs/dashboard.bloc";
+import { StartupErrorScreen } from "./modules/root/screens/startup-error.screen";
 import { StartupSplashScreen } from "./modules/root/screens/startup-splash.screen";
+import { platform } from "./shared/platform/platform-services";
+import type { PushMessage } from "./shared/platform/push-messaging.port";
+import "./shared/style/index.css";
 
-/** The common start-up: render the splash, then load what the first screen needs. */
+/** The push service's application id; a setting of the deployment. */
+export const PUSH_APP_ID: string = import.meta.env.VITE_PUSH_APP_ID ?? "6f1c2b7e-0d3a-4c55-9a1e-2b8f4d7c9e10";
+
+const AppInitializerContext = createContext<AppInitializer | null>(null);
+
+/** The start-up object, for any screen. */
+export function useAppInitializer(): AppInitializer {
+  const value = useContext(AppInitializerContext);
+  if (!value) throw new Error("useAppInitializer outside of the app");
+  return value;
+}
+
+export const AppInitializerProvider = AppInitializerContext.Provider;
+
+/** Shows a foreground notification; an announcement in it also refreshes the dashboard's strip. */
+export function onForegroundMessage(message: PushMessage): PushMessage {
+  if (message.body?.includes("Announcement") && locator.isRegistered(DashboardBloc)) {
+    locator.get(DashboardBloc).add(new RequestAnnoucementRefreshEvent());
+  }
+  return message;
+}
+
+export function oneSignalInitialization(): void {
+  const push = platform().push;
+  try {
+    push.setLogLevel(6, 0);
+    push.initialize(PUSH_APP_ID);
+    void push.requestPermission(false).catch(() => false);
+    push.setForegroundHandler(onForegroundMessage);
+    push.setOpenedHandler(() => {});
+  } catch {
+    // Push set-up failures do not stop the start.
+  }
+}
+
+function installCrashReporting(): void {
+  const crash = platform().crash;
+  window.addEventListener("error", (e) => crash.recordError(e.error ?? e.message, true));
+  window.addEventListener("unhandledrejection", (e) => crash.recordError(e.reason, false));
+}
+
+type Outcome = { kind: "running" } | { kind: "done"; signedIn: boolean } | { kind: "failed"; error: unknown };
+
+/** Splash while `init` runs, then the app on its first route, or an error page with a retry. */
+export function StartupGate({
+  initializer,
+  run,
+}: {
+  initializer: AppInitializer;
+  run: () => Promise<boolean>;
+}) {
+  const [outcome, setOutcome] = useState<Outcome>({ kind: "running" });
+  useEffect(() => {
+    let alive = true;
+    // Runs once per process, also under StrictMode's second effect.
+    startOnce(run).then(
+      (signedIn) => alive && setOutcome({ kind: "done", signedIn }),
+      (error: unknown) => alive && setOutcome({ kind: "failed", error }),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [run]);
+  if (outcome.kind === "running") return <StartupSplashScreen />;
+  if (outcome.kind === "failed") return <StartupErrorScreen error={outcome.error} />;
+  return (
+    <MainApp
+      initialRoute={outcome.signedIn ? "/" : "/login"}
+      subscriptionEnabled={outcome.signedIn ? initializer.subscriptionEnabled : true}
+    />
+  );
+}
+
+const started = new WeakMap<() => Promise<boolean>, Promise<boolean>>();
+function startOnce(run: () => Promise<boolean>): Promise<boolean> {
+  let p = started.get(run);
+  if (!p) {
+    p = run();
+    started.set(run, p);
+  }
+  return p;
+}
+
 export async function mainCommon(): Promise<void> {
-  const root = createRoot(document.getElementById("root")!);
+  console.log("launching production env");
+  installCrashReporting();
+  oneSignalInitialization();
+  document.querySelector('meta[name="theme-color"]')?.setAttribute("content", "#ffffff");
+  const initializer = new AppInitializer();
+  const run = () => initializer.init();
+  const root = createRoot(document.getElementById("root")!, {
+    onUncaughtError: (error) => platform().crash.recordError(error, true),
+  });
   root.render(
     <StrictMode>
-      <StartupSplashScreen />
+      <AppInitializerProvider value={initializer}>
+        <StartupGate initializer={initializer} run={run} />
+      </AppInitializerProvider>
     </StrictMode>,
   );
-  await ConfigReader.initialize();
-  document.documentElement.dataset.ready = "true";
 }

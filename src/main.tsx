@@ -1,4 +1,3 @@
 import { mainCommon } from "./main-common";
 
-console.log("launching production env");
 void mainCommon();

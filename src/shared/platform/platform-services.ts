@@ -3,6 +3,7 @@ import { type AppLifecyclePort, BrowserAppLifecycle } from "./app-lifecycle.port
 import { type AppUpdatePort, BrowserAppUpdate } from "./app-update.port";
 import { BrowserCrashReporting, type CrashReportingPort } from "./crash-reporting.port";
 import { BrowserFileSaver, type FileSaverPort } from "./file-saver.port";
+import { BrowserImagePicker, type ImagePickerPort } from "./image-picker.port";
 import { BrowserPushMessaging, type PushMessagingPort } from "./push-messaging.port";
 import { BrowserUrlLauncher, type UrlLauncherPort } from "./url-launcher.port";
 
@@ -15,6 +16,7 @@ export interface PlatformServices {
   lifecycle: AppLifecyclePort;
   urls: UrlLauncherPort;
   files: FileSaverPort;
+  images: ImagePickerPort;
 }
 
 function browserServices(): PlatformServices {
@@ -26,6 +28,7 @@ function browserServices(): PlatformServices {
     lifecycle: new BrowserAppLifecycle(),
     urls: new BrowserUrlLauncher(),
     files: new BrowserFileSaver(),
+    images: new BrowserImagePicker(),
   };
 }
 

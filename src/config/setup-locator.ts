@@ -1,0 +1,58 @@
+import { DashboardBloc } from "../modules/dashboard/blocs/dashboard.bloc";
+import { SessionBloc } from "../modules/dashboard/blocs/session.bloc";
+import { TeacherDashboardBloc } from "../modules/dashboard/blocs/teacher-dashboard.bloc";
+import { LeaveBloc } from "../modules/learn/blocs/leave.bloc";
+import { TcRatingBloc } from "../modules/learn/blocs/tc-rating.bloc";
+import { ChatBloc } from "../modules/message/blocs/chat.bloc";
+import { MonthlyPaymentBloc } from "../modules/subscription/blocs/monthly-payment.bloc";
+import { SubscriptionBloc } from "../modules/subscription/blocs/subscription.bloc";
+import { AuthBloc } from "../shared/blocs/auth.bloc";
+import { BottomNavigationBloc } from "../shared/blocs/bottom-navigation.bloc";
+import { GlobalMessageBloc } from "../shared/blocs/global-message.bloc";
+import { HeaderBloc } from "../shared/blocs/header.bloc";
+import { IdentityBloc } from "../shared/blocs/identity.bloc";
+import { InternetConnectionBloc } from "../shared/blocs/internet-connection.bloc";
+import { LanguageBloc } from "../shared/blocs/language.bloc";
+import { ServerConnectionBloc } from "../shared/blocs/server-connection.bloc";
+import { UploadBloc } from "../shared/blocs/upload.bloc";
+import { type WebSocketFactory, WebsocketBloc } from "../shared/blocs/websocket.bloc";
+import { LocalStorageService } from "../shared/services/local-storage.service";
+import { SecureStorageService } from "../shared/services/secure-storage.service";
+import { locator } from "./service-locator";
+
+/** What a test or a native shell puts in place of the browser's stores and socket. */
+export interface LocatorOverrides {
+  localStorage?: LocalStorageService;
+  secureStorage?: SecureStorageService;
+  socketFactory?: WebSocketFactory;
+}
+
+/**
+ * Registers the app-wide singletons in their fixed order. The configuration is loaded first: every
+ * service builds its HTTP clients from it, and their interceptors look up entries 1 and 3.
+ */
+export async function setupLocator(overrides: LocatorOverrides = {}): Promise<void> {
+  locator.registerSingleton(GlobalMessageBloc, new GlobalMessageBloc());
+  locator.registerSingleton(LocalStorageService, overrides.localStorage ?? new LocalStorageService());
+  locator.registerSingleton(SecureStorageService, overrides.secureStorage ?? new SecureStorageService());
+  locator.registerSingleton(AuthBloc, new AuthBloc());
+  locator.registerSingleton(LanguageBloc, new LanguageBloc(locator.get(LocalStorageService)));
+  locator.registerSingleton(ServerConnectionBloc, new ServerConnectionBloc());
+  locator.registerSingleton(InternetConnectionBloc, new InternetConnectionBloc());
+  locator.registerSingleton(IdentityBloc, new IdentityBloc());
+  locator.registerSingleton(BottomNavigationBloc, new BottomNavigationBloc());
+  locator.registerSingleton(
+    WebsocketBloc,
+    overrides.socketFactory ? new WebsocketBloc(undefined, overrides.socketFactory) : new WebsocketBloc(),
+  );
+  locator.registerSingleton(DashboardBloc, new DashboardBloc());
+  locator.registerSingleton(TeacherDashboardBloc, new TeacherDashboardBloc());
+  locator.registerSingleton(SessionBloc, new SessionBloc());
+  locator.registerSingleton(SubscriptionBloc, new SubscriptionBloc());
+  locator.registerSingleton(MonthlyPaymentBloc, new MonthlyPaymentBloc());
+  locator.registerSingleton(LeaveBloc, new LeaveBloc());
+  locator.registerSingleton(TcRatingBloc, new TcRatingBloc());
+  locator.registerSingleton(UploadBloc, new UploadBloc());
+  locator.registerSingleton(ChatBloc, new ChatBloc());
+  locator.registerSingleton(HeaderBloc, new HeaderBloc());
+}

@@ -1,0 +1,30 @@
+import { useEffect, useState } from "react";
+import { RootContainerArguments } from "./config/routes/route-arguments";
+import { RoutesGenerator } from "./config/routes/routes-generator";
+import { FeedbackHost } from "./shared/components/feedback/feedback-host";
+import { AppNavigator, attachBrowserBack } from "./shared/navigation/navigator";
+import { NavigatorHost } from "./shared/navigation/navigator-host";
+
+export interface MainAppProps {
+  initialRoute: "/" | "/login";
+  subscriptionEnabled: boolean;
+}
+
+/** The app on its first route, with the kit's overlays above every page. */
+export function MainApp({ initialRoute, subscriptionEnabled }: MainAppProps) {
+  const [navigator] = useState(() => {
+    const nav = new AppNavigator(RoutesGenerator.generateRoute);
+    void nav.pushNamed(
+      initialRoute,
+      initialRoute === "/" ? new RootContainerArguments(subscriptionEnabled) : undefined,
+    );
+    return nav;
+  });
+  useEffect(() => attachBrowserBack(navigator), [navigator]);
+  return (
+    <div className="app-column">
+      <NavigatorHost navigator={navigator} />
+      <FeedbackHost navigator={navigator} />
+    </div>
+  );
+}
