@@ -16,6 +16,8 @@ const SECRET_KEYS = new Set(
     "uuid",
     "otp",
     "authorization",
+    // The class's meeting password travels in session records; screens show it, the log does not.
+    "meetingPassword",
   ].map((k) => k.toLowerCase()),
 );
 

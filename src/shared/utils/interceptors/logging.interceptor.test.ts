@@ -12,7 +12,7 @@ let restore: ReturnType<typeof setHttpLogSink>;
 beforeAll(async () => {
   dev = await createDevServer({ control: true });
   dev.router.post("t/token", () => ({
-    text: '{"access_token":"AT-secret","token_type":"bearer","refresh_token":"RT-secret","expires_in":3600.0,"nested":[{"otp":"123456"}]}',
+    text: '{"access_token":"AT-secret","token_type":"bearer","refresh_token":"RT-secret","expires_in":3600.0,"nested":[{"otp":"123456","meetingPassword":"m33t-pass"}]}',
     headers: { "content-type": "application/json" },
   }));
   dev.router.get("t/plain", () => ({ text: "fine" }));
@@ -60,11 +60,11 @@ describe("request log", () => {
       `<-- 200 ${dev.apiBase}t/token`,
       "Headers:",
       ...answerHeaders,
-      'Response: {"access_token":"*****","token_type":"bearer","refresh_token":"*****","expires_in":3600.0,"nested":[{"otp":"*****"}]}',
+      'Response: {"access_token":"*****","token_type":"bearer","refresh_token":"*****","expires_in":3600.0,"nested":[{"otp":"*****","meetingPassword":"*****"}]}',
       "<-- END HTTP",
     ]);
     expect(answerHeaders).toContain("content-type: [application/json]");
-    expect(lines.join("\n")).not.toMatch(/hunter2|old"|AT-secret|RT-secret|123456|654321|Y2xpZW50/);
+    expect(lines.join("\n")).not.toMatch(/hunter2|old"|AT-secret|RT-secret|123456|654321|Y2xpZW50|m33t-pass/);
   });
 
   it("prints the empty header and query sections and no body line for a request without a body", async () => {
