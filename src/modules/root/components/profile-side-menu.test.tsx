@@ -1,0 +1,178 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ConfigReader } from "../../../config/config-reader";
+import { locator } from "../../../config/service-locator";
+import { recordStates } from "../../../shared/bloc/testing";
+import { AuthBloc, LogoutInProgress, LogoutSuccess } from "../../../shared/blocs/auth.bloc";
+import { GlobalMessageBloc } from "../../../shared/blocs/global-message.bloc";
+import { IdentityBloc } from "../../../shared/blocs/identity.bloc";
+import { Account } from "../../../shared/models/identity/account.model";
+import { Role } from "../../../shared/models/identity/role.enum";
+import { SessionDashboardObj } from "../../../shared/models/learn/session-dashboard-obj.model";
+import { AppNavigator } from "../../../shared/navigation/navigator";
+import { NavigatorProvider } from "../../../shared/navigation/navigator-host";
+import { resetPlatform, setPlatform } from "../../../shared/platform/platform-services";
+import { FakePushMessaging } from "../../../shared/platform/push-messaging.port";
+import { FakeSecureStore } from "../../../shared/platform/secure-store.port";
+import { SecureStorageRepository } from "../../../shared/repositories/secure-storage.repository";
+import { AuthService } from "../../../shared/services/auth.service";
+import { SecureStorageService } from "../../../shared/services/secure-storage.service";
+import { ProfileSideMenu } from "./profile-side-menu.widget";
+
+let store: FakeSecureStore;
+let secure: SecureStorageService;
+let identity: IdentityBloc;
+let opened: (string | null)[];
+let nav: AppNavigator;
+
+beforeEach(async () => {
+  await locator.reset();
+  // Nothing here reaches a server: the logout below has no refresh token to revoke.
+  ConfigReader.setConfig({
+    base_url: "http://127.0.0.1:9/api/",
+    client_credential: "dGVzdDp0ZXN0",
+    default_avatar: "assets/images/default-avatar.png",
+  });
+  setPlatform({ push: new FakePushMessaging() });
+  store = new FakeSecureStore();
+  locator.registerSingleton(GlobalMessageBloc, new GlobalMessageBloc());
+  secure = locator.registerSingleton(
+    SecureStorageService,
+    new SecureStorageService(new SecureStorageRepository(store)),
+  );
+  locator.registerSingleton(AuthBloc, new AuthBloc(new AuthService(secure)));
+  identity = locator.registerSingleton(IdentityBloc, new IdentityBloc({ secureStorage: secure }));
+  // Nobody is stored, so the identity bloc ends without an account.
+  await identity.idle();
+  opened = [];
+  nav = new AppNavigator((settings) => {
+    opened.push(settings.name);
+    return { builder: () => null };
+  });
+});
+
+afterEach(async () => {
+  resetPlatform();
+  await locator.reset();
+});
+
+const withStatus = (status: string | null) => new SessionDashboardObj({ subscriptionStatus: status });
+
+/** Draws the menu button, lets its flag reading finish, opens the menu and gives its entries. */
+async function openMenu(imageUrl = "", summaryList: SessionDashboardObj[] = []): Promise<string[]> {
+  render(
+    <NavigatorProvider navigator={nav}>
+      <ProfileSideMenu imageUrl={imageUrl} summaryList={summaryList} />
+    </NavigatorProvider>,
+  );
+  // Store operations finish in the order issued: once this read is answered, the menu's has been too.
+  await act(() => secure.getSecureItem("subscriptionFlag"));
+  fireEvent.keyDown(screen.getByRole("button", { name: "Profile menu" }), { key: "Enter" });
+  await act(() => secure.getSecureItem("subscriptionFlag"));
+  return screen.getAllByRole("menuitem").map((item) => item.textContent ?? "");
+}
+
+const ALL = ["Profile", "Payment History", "Partner Program", "Leave Application", "Help", "Logout"];
+const TEACHER = ["Profile", "Leave Application", "Help", "Logout"];
+
+describe("the entries", () => {
+  it.each([
+    ["parent, flag on, subscribed", Role.PARENT, "true", [withStatus(null), withStatus("ACTIVATED")], ALL],
+    [
+      "parent, flag on, no item with a status",
+      Role.PARENT,
+      "true",
+      [withStatus(null)],
+      ["Profile", "Partner Program", "Help", "Logout"],
+    ],
+    [
+      "parent, flag on, empty summary",
+      Role.PARENT,
+      "true",
+      [],
+      ["Profile", "Partner Program", "Help", "Logout"],
+    ],
+    ["parent, flag off, subscribed", Role.PARENT, "false", [withStatus("PENDING")], TEACHER],
+    ["parent, flag never stored, not subscribed", Role.PARENT, null, [], ["Profile", "Help", "Logout"]],
+    ["parent, flag TRUE counts as off", Role.PARENT, "TRUE", [withStatus("ACTIVATED")], TEACHER],
+    ["parent, flag 1 counts as off", Role.PARENT, "1", [withStatus("ACTIVATED")], TEACHER],
+    ["teacher, whatever the flag", Role.TEACHER, "true", [withStatus("ACTIVATED")], TEACHER],
+    ["another role", Role.MOTHER, "true", [withStatus("ACTIVATED")], TEACHER],
+    ["no account held yet (blank account)", null, "true", [withStatus("ACTIVATED")], TEACHER],
+  ])("%s", async (_case, role, flag, summary, expected) => {
+    if (flag !== null) store.items.set("subscriptionFlag", flag);
+    identity.account = role === null ? null : new Account({ id: 5, role });
+    expect(await openMenu("", summary)).toEqual(expected);
+  });
+
+  it("a flag stored after the button appeared is read again when the menu opens", async () => {
+    identity.account = new Account({ id: 5, role: Role.PARENT });
+    render(
+      <NavigatorProvider navigator={nav}>
+        <ProfileSideMenu imageUrl="" summaryList={[withStatus("ACTIVATED")]} />
+      </NavigatorProvider>,
+    );
+    await act(() => secure.getSecureItem("subscriptionFlag"));
+    await act(() => secure.setSecureItem("subscriptionFlag", "true"));
+    fireEvent.keyDown(screen.getByRole("button", { name: "Profile menu" }), { key: "Enter" });
+    await act(() => secure.getSecureItem("subscriptionFlag"));
+    expect(screen.getAllByRole("menuitem").map((i) => i.textContent)).toEqual(ALL);
+  });
+});
+
+describe("choosing an entry", () => {
+  it.each([
+    ["Profile", "/profile"],
+    ["Payment History", "/payment-history"],
+    ["Partner Program", "/partner-program"],
+    ["Leave Application", "/leave"],
+    ["Help", "/help"],
+  ])("%s opens %s on top of the current page", async (label, route) => {
+    store.items.set("subscriptionFlag", "true");
+    identity.account = new Account({ id: 5, role: Role.PARENT });
+    await openMenu("", [withStatus("ACTIVATED")]);
+    fireEvent.click(screen.getByRole("menuitem", { name: label }));
+    expect(opened).toEqual([route]);
+    expect(nav.pages).toHaveLength(1);
+    expect(screen.queryByRole("menu")).toBeNull();
+  });
+
+  it("Logout signs out through the app-wide auth bloc and opens no page", async () => {
+    identity.account = new Account({ id: 5, role: Role.TEACHER });
+    const auth = locator.get(AuthBloc);
+    const states = recordStates(auth);
+    await openMenu();
+    fireEvent.click(screen.getByRole("menuitem", { name: "Logout" }));
+    await states.next(LogoutInProgress);
+    expect(opened).toEqual([]);
+    await states.next(LogoutSuccess);
+    states.stop();
+  });
+});
+
+describe("the avatar", () => {
+  it.each([
+    ["the configured default avatar without a picture", "", "assets/images/default-avatar.png"],
+    ["the account's picture", "https://cdn.test/me.png", "https://cdn.test/me.png"],
+  ])("shows %s", async (_case, url, src) => {
+    render(
+      <NavigatorProvider navigator={nav}>
+        <ProfileSideMenu imageUrl={url} summaryList={[]} />
+      </NavigatorProvider>,
+    );
+    const button = screen.getByRole("button", { name: "Profile menu" });
+    expect(button.querySelector("img")).toHaveAttribute("src", src);
+  });
+
+  it("a picture that fails to load gives way to the default avatar", () => {
+    render(
+      <NavigatorProvider navigator={nav}>
+        <ProfileSideMenu imageUrl="https://cdn.test/gone.png" summaryList={[]} />
+      </NavigatorProvider>,
+    );
+    const img = () => screen.getByRole("button", { name: "Profile menu" }).querySelector("img")!;
+    fireEvent.error(img());
+    expect(img()).toHaveAttribute("src", "assets/images/default-avatar.png");
+  });
+});

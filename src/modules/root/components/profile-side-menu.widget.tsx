@@ -1,0 +1,169 @@
+import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { ConfigReader } from "../../../config/config-reader";
+import { locator } from "../../../config/service-locator";
+import { AuthBloc, LogoutEvent } from "../../../shared/blocs/auth.bloc";
+import { IdentityBloc } from "../../../shared/blocs/identity.bloc";
+import { Account } from "../../../shared/models/identity/account.model";
+import { Role } from "../../../shared/models/identity/role.enum";
+import { defineEnum, type EnumOf } from "../../../shared/models/json";
+import type { SessionDashboardObj } from "../../../shared/models/learn/session-dashboard-obj.model";
+import { useNavigator } from "../../../shared/navigation/navigator-host";
+import { SecureKeys, SecureStorageService } from "../../../shared/services/secure-storage.service";
+import styles from "./profile-side-menu.module.css";
+
+export const ParentMenu = defineEnum("ParentMenu", [
+  "profile",
+  "payment_history",
+  "partner_program",
+  "leave_application",
+  "help",
+  "logout",
+]);
+export type ParentMenu = EnumOf<typeof ParentMenu>;
+
+export const TeacherMenu = defineEnum("TeacherMenu", ["profile", "leave_application", "help", "logout"]);
+export type TeacherMenu = EnumOf<typeof TeacherMenu>;
+
+type EntryName = ParentMenu["name"] | TeacherMenu["name"];
+
+/** Label and route of each entry; the logout entry has no route. */
+const ENTRIES: Record<EntryName, { label: string; route: string | null }> = {
+  profile: { label: "Profile", route: "/profile" },
+  payment_history: { label: "Payment History", route: "/payment-history" },
+  partner_program: { label: "Partner Program", route: "/partner-program" },
+  leave_application: { label: "Leave Application", route: "/leave" },
+  help: { label: "Help", route: "/help" },
+  logout: { label: "Logout", route: null },
+};
+
+/** A parent counts as subscribed when any summary item has a subscription status. */
+export function isSubscribed(summaryList: readonly SessionDashboardObj[]): boolean {
+  return summaryList.some(
+    (item) => item.subscriptionStatus !== null && item.subscriptionStatus !== undefined,
+  );
+}
+
+/** The entries of the menu, in order: the parent's depend on the subscription and the stored flag. */
+export function profileMenuEntries(
+  account: Account,
+  subscribed: boolean,
+  subscriptionFlag: boolean,
+): (ParentMenu | TeacherMenu)[] {
+  if (account.role !== Role.PARENT) return [...TeacherMenu.values];
+  return ParentMenu.values.filter((entry) => {
+    switch (entry) {
+      case ParentMenu.payment_history:
+        return subscribed && subscriptionFlag;
+      case ParentMenu.partner_program:
+        return subscriptionFlag;
+      case ParentMenu.leave_application:
+        return subscribed;
+      default:
+        return true;
+    }
+  });
+}
+
+/** Only the exact stored text "true" turns the subscription feature on. */
+export async function readSubscriptionFlag(secure: SecureStorageService): Promise<boolean> {
+  try {
+    return (await secure.getSecureItem(SecureKeys.subscriptionFlag)) === "true";
+  } catch {
+    return false;
+  }
+}
+
+function defaultAvatar(): string {
+  try {
+    return ConfigReader.getDefaultAvatar();
+  } catch {
+    return "";
+  }
+}
+
+export interface ProfileSideMenuProps {
+  /** The signed-in user's picture address; "" for the configured default avatar. */
+  imageUrl: string;
+  /** The summary the subscribed test reads (the app-wide dashboard's). */
+  summaryList: readonly SessionDashboardObj[];
+}
+
+/**
+ * The avatar button at the end of the root app bar and the menu it opens. The account is read from the
+ * identity bloc on every draw (a blank one while none is held: no role, so the teacher menu); the stored
+ * subscription flag is read when the button appears and again each time the menu opens.
+ */
+export function ProfileSideMenu({ imageUrl, summaryList }: ProfileSideMenuProps) {
+  const nav = useNavigator();
+  const account = locator.get(IdentityBloc).account ?? new Account();
+  const secure = locator.get(SecureStorageService);
+  const [subscriptionFlag, setSubscriptionFlag] = useState(false);
+  const [open, setOpen] = useState(false);
+  const [pictureFailed, setPictureFailed] = useState<string | null>(null);
+  const mounted = useRef(false);
+
+  const init = useCallback(() => {
+    void readSubscriptionFlag(secure).then((flag) => {
+      if (mounted.current) setSubscriptionFlag(flag);
+    });
+  }, [secure]);
+
+  useEffect(() => {
+    mounted.current = true;
+    init();
+    return () => {
+      mounted.current = false;
+    };
+  }, [init]);
+
+  const entries = profileMenuEntries(account, isSubscribed(summaryList), subscriptionFlag);
+  const fallback = defaultAvatar();
+  // A picture that fails to load gives way to the default avatar once.
+  const picture = imageUrl !== "" && pictureFailed !== imageUrl ? imageUrl : fallback;
+
+  const choose = (name: EntryName) => {
+    const route = ENTRIES[name].route;
+    if (route === null) locator.get(AuthBloc).add(new LogoutEvent());
+    else void nav.pushNamed(route);
+  };
+
+  return (
+    <DropdownMenu.Root
+      open={open}
+      onOpenChange={(next) => {
+        setOpen(next);
+        if (next) init();
+      }}
+    >
+      <DropdownMenu.Trigger asChild>
+        <button type="button" className={styles.avatar} aria-label="Profile menu">
+          {picture !== "" && (
+            <img
+              className={styles.picture}
+              src={picture}
+              alt=""
+              onError={() => {
+                if (picture === imageUrl) setPictureFailed(imageUrl);
+              }}
+            />
+          )}
+        </button>
+      </DropdownMenu.Trigger>
+      <DropdownMenu.Portal>
+        <DropdownMenu.Content className={styles.content} align="end" sideOffset={4} collisionPadding={8}>
+          {entries.map((entry) => (
+            <DropdownMenu.Item
+              key={entry.name}
+              className={styles.item}
+              data-entry={String(entry)}
+              onSelect={() => choose(entry.name)}
+            >
+              {ENTRIES[entry.name].label}
+            </DropdownMenu.Item>
+          ))}
+        </DropdownMenu.Content>
+      </DropdownMenu.Portal>
+    </DropdownMenu.Root>
+  );
+}

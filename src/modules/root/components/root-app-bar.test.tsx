@@ -1,0 +1,243 @@
+// @vitest-environment jsdom
+import type { IStompSocket } from "@stomp/stompjs";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import WsSocket from "ws";
+import { SAMPLE_ACCOUNTS } from "../../../../devserver/data/sample-accounts";
+import { createDevServer, type DevServer } from "../../../../devserver/server";
+import { locator } from "../../../config/service-locator";
+import { type AnyBloc, Bloc, BlocObserver } from "../../../shared/bloc";
+import { recordStates } from "../../../shared/bloc/testing";
+import { FlagLogoutAsSuccess, LoginEvent, LoginSuccess } from "../../../shared/blocs/auth.bloc";
+import { HeaderBloc, NewAnnouncement, NewChat } from "../../../shared/blocs/header.bloc";
+import { IdentityBloc } from "../../../shared/blocs/identity.bloc";
+import { ConnectWSSuccess, WebsocketBloc, WebsocketInitial } from "../../../shared/blocs/websocket.bloc";
+import { clearToasts } from "../../../shared/components/feedback/app-notification";
+import { FeedbackHost } from "../../../shared/components/feedback/feedback-host";
+import { closeOverlay } from "../../../shared/components/loading/loading-overlay";
+import { LoginBody } from "../../../shared/models/auth/login-body.model";
+import { AppNavigator } from "../../../shared/navigation/navigator";
+import { NavigatorHost } from "../../../shared/navigation/navigator-host";
+import { resetPlatform, setPlatform } from "../../../shared/platform/platform-services";
+import { FakePushMessaging } from "../../../shared/platform/push-messaging.port";
+import { openSession, type Session } from "../../../shared/services/session.testing";
+import { DashboardBloc, RequestSummaryEvt } from "../../dashboard/blocs/dashboard.bloc";
+import { ChatFloatingButton } from "./chat-floating-button.widget";
+import { RootAppBar } from "./root-app-bar.widget";
+
+const parent = SAMPLE_ACCOUNTS.find((a) => a.role === "PARENT")!;
+const sockets = (url: string) => new WsSocket(url) as unknown as IStompSocket;
+
+let dev: DevServer;
+let s: Session;
+let header: HeaderBloc;
+let socket: WebsocketBloc;
+let nav: AppNavigator;
+
+/** Records what happens to dashboard blocs other than the app-wide one. */
+class DashboardWatch extends BlocObserver {
+  readonly events: unknown[] = [];
+  readonly closed: AnyBloc[] = [];
+  own: DashboardBloc | null = null;
+  override onEvent(bloc: AnyBloc, event: unknown): void {
+    if (bloc instanceof DashboardBloc && bloc !== locator.get(DashboardBloc)) {
+      this.own = bloc;
+      this.events.push(event);
+    }
+  }
+  override onClose(bloc: AnyBloc): void {
+    if (bloc instanceof DashboardBloc) this.closed.push(bloc);
+  }
+}
+let watch: DashboardWatch;
+const previousObserver = Bloc.observer;
+
+beforeAll(async () => {
+  dev = await createDevServer({ control: true });
+});
+afterAll(() => dev.close());
+
+/** The signed-in parent's shell pieces: identity, live channel, dashboard and header, on the local backend. */
+beforeEach(async () => {
+  dev.control.reset();
+  // The services' debug lines of each answer are of no use here.
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  watch = new DashboardWatch();
+  Bloc.observer = watch;
+  setPlatform({ push: new FakePushMessaging() });
+  s = await openSession(dev);
+  const login = recordStates(s.authBloc);
+  s.authBloc.add(
+    new LoginEvent(null, new LoginBody({ username: parent.username, password: parent.password })),
+  );
+  await login.next(LoginSuccess);
+  login.stop();
+  const identity = locator.registerSingleton(IdentityBloc, new IdentityBloc());
+  await identity.idle();
+  socket = locator.registerSingleton(WebsocketBloc, new WebsocketBloc(undefined, sockets));
+  locator.registerSingleton(DashboardBloc, new DashboardBloc());
+  header = locator.registerSingleton(HeaderBloc, new HeaderBloc());
+  await recordStates(socket)
+    .next(ConnectWSSuccess)
+    .catch(() => undefined);
+  await dev.stomp.waitFor(
+    (r) => r.userId === parent.accountId && r.closedAt === null && r.subscribed.length === 3,
+  );
+
+  nav = new AppNavigator((settings) => ({
+    builder: () =>
+      settings.name === "/" ? (
+        <main>
+          <RootAppBar />
+          <ChatFloatingButton />
+        </main>
+      ) : (
+        <p>Page {settings.name}</p>
+      ),
+  }));
+  void nav.pushNamed("/");
+  render(
+    <>
+      <NavigatorHost navigator={nav} />
+      <FeedbackHost navigator={nav} />
+    </>,
+  );
+  // The bar's own summary request is answered before each test begins.
+  await waitFor(() => expect(watch.own).not.toBeNull());
+  await act(() => watch.own!.idle());
+});
+
+afterEach(async () => {
+  cleanup();
+  act(() => {
+    clearToasts();
+    closeOverlay();
+  });
+  Bloc.observer = previousObserver;
+  resetPlatform();
+  await s.close();
+  dev.stomp.drop();
+  dev.stomp.reset();
+  vi.restoreAllMocks();
+});
+
+const bellBadge = () => screen.queryByTestId("announcement-badge")?.textContent ?? null;
+const chatBadge = () => screen.queryByTestId("chat-badge")?.textContent ?? null;
+const toast = () => screen.queryByRole("status")?.textContent ?? null;
+
+describe("the badges", () => {
+  it.each([
+    [0, null],
+    [1, "1"],
+    [3, "3"],
+    [4, "3+"],
+    [12, "3+"],
+  ])("a counter of %i shows %s on the bell and on the chat button", async (count, shown) => {
+    await act(async () => {
+      for (let i = 0; i < count; i++) {
+        header.add(new NewAnnouncement());
+        header.add(new NewChat());
+      }
+      await header.idle();
+    });
+    expect(bellBadge()).toBe(shown);
+    expect(chatBadge()).toBe(shown);
+    expect(screen.getByRole("button", { name: shown ? `Chat, ${shown} new` : "Chat" })).toBeInTheDocument();
+  });
+
+  it("the bell opens the notifications and the chat button the chat", () => {
+    fireEvent.click(screen.getByRole("button", { name: "Notifications" }));
+    expect(screen.getByText("Page /notification")).toBeVisible();
+    act(() => {
+      nav.pop();
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Chat" }));
+    expect(screen.getByText("Page /chat")).toBeVisible();
+  });
+});
+
+describe("live frames", () => {
+  it("a private frame with a category raises the announcement counter", async () => {
+    dev.stomp.pushToUser(parent.accountId, '{"number":7,"category":"EVENT","detail":"<p>Holiday</p>"}');
+    await waitFor(() => expect(bellBadge()).toBe("1"));
+    expect(header.chatCount).toBe(0);
+    await waitFor(() => expect(toast()).toBe("Received a new notification"));
+  });
+
+  it.each([
+    ["a chat message", '{"text":"Hello","time":"2024-05-01 10:00:00"}'],
+    ["a body that is not JSON", "hello there"],
+  ])("%s raises the chat counter and says so", async (_case, body) => {
+    dev.stomp.pushToUser(parent.accountId, body);
+    await waitFor(() => expect(chatBadge()).toBe("1"));
+    expect(header.announcementCount).toBe(0);
+    expect(bellBadge()).toBeNull();
+    await waitFor(() => expect(toast()).toBe("Received a new chat"));
+  });
+
+  it("a frame of the role's topic raises the announcement counter", async () => {
+    dev.stomp.push("/topic/parent/messages", '{"title":"Class moved"}');
+    await waitFor(() => expect(bellBadge()).toBe("1"));
+    await waitFor(() => expect(toast()).toBe("Received a new notification"));
+  });
+
+  it("two equal frames count twice", async () => {
+    dev.stomp.pushToUser(parent.accountId, '{"text":"same"}');
+    await waitFor(() => expect(header.chatCount).toBe(1));
+    dev.stomp.pushToUser(parent.accountId, '{"text":"same"}');
+    await waitFor(() => expect(header.chatCount).toBe(2));
+    expect(chatBadge()).toBe("2");
+  });
+
+  it("frames still count while a page covers the shell", async () => {
+    act(() => {
+      void nav.pushNamed("/chat");
+    });
+    dev.stomp.pushToUser(parent.accountId, '{"text":"under the chat"}');
+    await waitFor(() => expect(header.chatCount).toBe(1));
+  });
+});
+
+describe("the bar's own summary", () => {
+  it("asks once for the summary of the month it was made in, without an identity update", () => {
+    const now = new Date();
+    expect(watch.events).toHaveLength(1);
+    const [event] = watch.events as RequestSummaryEvt[];
+    expect(event).toBeInstanceOf(RequestSummaryEvt);
+    expect([event.month, event.year, event.updateIdentity]).toEqual([
+      now.getMonth() + 1,
+      now.getFullYear(),
+      false,
+    ]);
+  });
+});
+
+describe("logout", () => {
+  it("from the menu shows the overlay, then leaves only the login page and closes the live channel", async () => {
+    fireEvent.keyDown(screen.getByRole("button", { name: "Profile menu" }), { key: "Enter" });
+    fireEvent.click(await screen.findByRole("menuitem", { name: "Logout" }));
+    expect(await screen.findByTestId("loading-overlay")).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByText("Page /login")).toBeVisible());
+    expect(nav.pages).toHaveLength(1);
+    expect(screen.queryByTestId("loading-overlay")).toBeNull();
+    expect(screen.queryByRole("img", { name: "Tomvale" })).toBeNull();
+    await dev.stomp.until(() => dev.stomp.connections().length === 0);
+    await waitFor(() => expect(socket.state).toEqual(new WebsocketInitial()));
+    // The bar's own dashboard bloc went with it.
+    await waitFor(() => expect(watch.closed).toHaveLength(1));
+    expect(watch.closed[0]).not.toBe(locator.get(DashboardBloc));
+  });
+
+  it("a session lost under a covering page also ends on the login page alone", async () => {
+    act(() => {
+      void nav.pushNamed("/notification");
+      void nav.pushNamed("/chat");
+    });
+    act(() => s.authBloc.add(new FlagLogoutAsSuccess()));
+    expect(await screen.findByTestId("loading-overlay")).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByText("Page /login")).toBeVisible(), { timeout: 3000 });
+    expect(nav.pages).toHaveLength(1);
+    expect(screen.queryByTestId("loading-overlay")).toBeNull();
+    await dev.stomp.until(() => dev.stomp.connections().length === 0);
+  });
+});
