@@ -42,6 +42,9 @@ export const LOGIN_FAILED = "Failed to login";
 
 /** Signing in and out, app-wide. */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
+  /** The subscription-setting fetch of the last login; "subscriptionFlag" is current once it settles. */
+  subscriptionFlagFetch: Promise<void> = Promise.resolve();
+
   constructor(
     readonly authService: AuthService = new AuthService(),
     readonly initialLoadingService: InitialLoadingService = new InitialLoadingService(),
@@ -67,7 +70,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         emit(new LoginFailure(LOGIN_FAILED));
         return;
       }
-      void this.authService.saveEnableSubscriptionFlag();
+      this.subscriptionFlagFetch = this.authService.saveEnableSubscriptionFlag().catch(() => undefined);
       emit(new LoginSuccess());
     });
 
