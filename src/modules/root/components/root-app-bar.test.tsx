@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import type { IStompSocket } from "@stomp/stompjs";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import WsSocket from "ws";
 import { SAMPLE_ACCOUNTS } from "../../../../devserver/data/sample-accounts";
@@ -20,6 +21,7 @@ import { AppNavigator } from "../../../shared/navigation/navigator";
 import { NavigatorHost } from "../../../shared/navigation/navigator-host";
 import { resetPlatform, setPlatform } from "../../../shared/platform/platform-services";
 import { FakePushMessaging } from "../../../shared/platform/push-messaging.port";
+import { SecureStorageService } from "../../../shared/services/secure-storage.service";
 import { openSession, type Session } from "../../../shared/services/session.testing";
 import { DashboardBloc, RequestSummaryEvt } from "../../dashboard/blocs/dashboard.bloc";
 import { ChatFloatingButton } from "./chat-floating-button.widget";
@@ -96,11 +98,12 @@ beforeEach(async () => {
       ),
   }));
   void nav.pushNamed("/");
+  // As the app runs: under StrictMode, whose double mount must not double the bar's request or listeners.
   render(
-    <>
+    <StrictMode>
       <NavigatorHost navigator={nav} />
       <FeedbackHost navigator={nav} />
-    </>,
+    </StrictMode>,
   );
   // The bar's own summary request is answered before each test begins.
   await waitFor(() => expect(watch.own).not.toBeNull());
@@ -198,7 +201,24 @@ describe("live frames", () => {
   });
 });
 
-describe("the bar's own summary", () => {
+describe("summaries", () => {
+  it("the menu follows the app-wide summary that arrives after the bar's own", async () => {
+    const open = async () => {
+      fireEvent.keyDown(screen.getByRole("button", { name: "Profile menu" }), { key: "Enter" });
+      await act(() => locator.get(SecureStorageService).getSecureItem("subscriptionFlag"));
+      const names = screen.getAllByRole("menuitem").map((item) => item.textContent);
+      fireEvent.keyDown(screen.getByRole("menu"), { key: "Escape" });
+      return names;
+    };
+    expect(await open()).not.toContain("Leave Application");
+    const appWide = locator.get(DashboardBloc);
+    await act(async () => {
+      appWide.add(new RequestSummaryEvt(1, 2026, false));
+      await appWide.idle();
+    });
+    expect(await open()).toContain("Leave Application");
+  });
+
   it("asks once for the summary of the month it was made in, without an identity update", () => {
     const now = new Date();
     expect(watch.events).toHaveLength(1);
