@@ -1,7 +1,24 @@
+import { lazyScreen } from "./lazy-screen";
+import { RootContainerArguments } from "./route-arguments";
 import type { RouteDefinition } from "./routes-generator";
 
-// The app's named routes, in the order they are tested. Screens load on demand, so each entry imports
-// its screen lazily:
-//   const LoginScreen = lazyScreen(() => import("../../modules/auth/screens/login.screen"), "LoginScreen");
-//   { name: "/login", build: () => <LoginScreen /> },
-export const appRoutes: RouteDefinition[] = [];
+// The app's named routes, in the order they are tested. Screens load on demand.
+const RootContainer = lazyScreen(
+  () => import("../../modules/root/screens/root-container.screen"),
+  "RootContainer",
+);
+const LoginScreen = lazyScreen(() => import("../../modules/auth/screens/login.screen"), "LoginScreen");
+
+export const appRoutes: RouteDefinition[] = [
+  {
+    name: "/",
+    argument: RootContainerArguments,
+    optional: true,
+    build: (a) => (
+      <RootContainer
+        subscriptionEnabled={a instanceof RootContainerArguments ? a.subscriptionEnabled : null}
+      />
+    ),
+  },
+  { name: "/login", build: () => <LoginScreen /> },
+];

@@ -11,7 +11,8 @@ type ArgumentClass = abstract new (...args: any[]) => unknown;
 export interface RouteDefinition {
   name: string;
   argument?: ArgumentClass;
-  /** Without an argument class the route may still accept one optional argument (the root page). */
+  /** The argument may also be left out (the root page after a payment). */
+  optional?: boolean;
   build?: (argument: unknown) => ReactNode;
 }
 
@@ -46,6 +47,7 @@ export function NoRoutePage({ name }: { name: string | null }) {
 
 function castArgument(route: RouteDefinition, argument: unknown): unknown {
   if (!route.argument) return argument;
+  if (route.optional && argument === undefined) return argument;
   if (!(argument instanceof route.argument)) {
     const got =
       argument === undefined || argument === null ? "Null" : (argument.constructor?.name ?? typeof argument);

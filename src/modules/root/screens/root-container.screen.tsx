@@ -1,0 +1,97 @@
+import { useEffect, useMemo, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { locator } from "../../../config/service-locator";
+import { useBlocListener, useBlocState } from "../../../shared/bloc";
+import { GlobalMessageBloc, GlobalMessageDisplay } from "../../../shared/blocs/global-message.bloc";
+import { LanguageBloc } from "../../../shared/blocs/language.bloc";
+import { AppNotification } from "../../../shared/components/feedback/app-notification";
+import { showCloseAppDialog } from "../../../shared/components/feedback/close-app-dialog";
+import { useBackGuard } from "../../../shared/navigation/navigator-host";
+import { platform } from "../../../shared/platform/platform-services";
+import { SecureStorageService } from "../../../shared/services/secure-storage.service";
+import { AppUpdateGate } from "./app-update-gate";
+import { MainLayout } from "./main-layout.screen";
+import {
+  dashboardTab,
+  reportTab,
+  sessionTab,
+  subscriptionTab,
+  type TabScreen,
+  tcDashboardTab,
+  tcRatingTab,
+  tcReportTab,
+} from "./tab-screens";
+
+/** The teacher's tabs, made once per root container. */
+export function teacherTabSet(): TabScreen[] {
+  return [tcDashboardTab(), sessionTab(), tcReportTab(), tcRatingTab()];
+}
+
+/** A subscribed parent's tabs and the tabs of a parent without a subscription. */
+export function parentTabSets(subscriptionEnabled: boolean): {
+  parentScreens: TabScreen[];
+  unsubParentScreens: TabScreen[];
+} {
+  return {
+    parentScreens: [
+      dashboardTab(),
+      sessionTab(),
+      ...(subscriptionEnabled ? [subscriptionTab()] : []),
+      reportTab(),
+    ],
+    unsubParentScreens: [dashboardTab(), ...(subscriptionEnabled ? [subscriptionTab()] : [])],
+  };
+}
+
+export interface RootContainerProps {
+  /** Null when "/" was opened without its argument (after a payment): the stored flag decides. */
+  subscriptionEnabled: boolean | null;
+}
+
+/** The signed-in area: update check, app-wide messages, the back guard and the main layout. */
+export function RootContainer({ subscriptionEnabled }: RootContainerProps) {
+  const [enabled, setEnabled] = useState<boolean | null>(subscriptionEnabled);
+  useEffect(() => {
+    if (subscriptionEnabled !== null) return;
+    let alive = true;
+    locator
+      .get(SecureStorageService)
+      .getSecureItem("subscriptionFlag")
+      .then(
+        (flag) => alive && setEnabled(flag === "true"),
+        () => alive && setEnabled(false),
+      );
+    return () => {
+      alive = false;
+    };
+  }, [subscriptionEnabled]);
+  if (enabled === null) return null;
+  return <RootContainerBody subscriptionEnabled={enabled} />;
+}
+
+function RootContainerBody({ subscriptionEnabled }: { subscriptionEnabled: boolean }) {
+  const { t } = useTranslation();
+  // Rebuilt whenever the language bloc emits.
+  useBlocState(locator.get(LanguageBloc));
+  const [toast] = useState(() => new AppNotification());
+  useBlocListener(locator.get(GlobalMessageBloc), (state) => {
+    if (state instanceof GlobalMessageDisplay) toast.show(t(state.messageKey));
+  });
+  useBackGuard(async () => {
+    await showCloseAppDialog();
+    return false;
+  });
+  const teacherScreens = useMemo(teacherTabSet, []);
+  // The parent lists are made anew on every build; the screens keep their state by their keys.
+  const { parentScreens, unsubParentScreens } = parentTabSets(subscriptionEnabled);
+  return (
+    <AppUpdateGate update={platform().update}>
+      <MainLayout
+        parentScreens={parentScreens}
+        unsubParentScreens={unsubParentScreens}
+        teacherScreens={teacherScreens}
+        subscriptionEnabled={subscriptionEnabled}
+      />
+    </AppUpdateGate>
+  );
+}
