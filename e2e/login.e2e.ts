@@ -1,0 +1,98 @@
+import { expect, type Page, test } from "@playwright/test";
+import { control } from "./control";
+
+test.beforeEach(async ({ request }) => {
+  await control(request, "reset");
+});
+
+const signInButton = (page: Page) => page.getByRole("button", { name: "Sign In" });
+const mainBar = (page: Page) => page.getByRole("navigation", { name: "Main" });
+const toast = (page: Page) => page.getByRole("status");
+
+/** Opens the app on the sign-in page, fills it in the given mode and confirms the username. */
+async function signIn(page: Page, mode: "Email" | "Phone Number", username: string, password: string) {
+  await page.goto("./");
+  await expect(signInButton(page)).toBeVisible();
+  await page.getByRole("tab", { name: mode }).click();
+  await page
+    .getByRole("textbox", { name: mode === "Email" ? "Enter email" : "Enter phone number" })
+    .fill(username);
+  await page.getByLabel("Password", { exact: true }).fill(password);
+  await signInButton(page).click();
+  const dialog = page.getByRole("alertdialog", { name: "Is this the correct username?" });
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+test("a cold start with nothing stored opens the sign-in page and shows no message", async ({ page }) => {
+  await page.goto("./");
+  await expect(signInButton(page)).toBeVisible();
+  await expect(page.getByRole("tab", { name: "Email" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.locator("[data-page-id]")).toHaveCount(1);
+  // The app-wide blocs' own first loads fail with nothing stored; the page must not report them.
+  await page.waitForTimeout(1500);
+  await expect(toast(page)).toHaveCount(0);
+  await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+});
+
+test("a parent signs in with the e-mail address and lands in the parent shell", async ({ page }) => {
+  const dialog = await signIn(page, "Email", "parent@tomvale.test", "Parent@123");
+  await expect(dialog).toContainText("parent@tomvale.test");
+  await dialog.getByRole("button", { name: "Yes" }).click();
+  await expect(toast(page)).toHaveText("Logged in successfully.");
+  await expect(mainBar(page)).toBeVisible();
+  await expect(mainBar(page).getByRole("button", { name: "Dashboard" })).toBeVisible();
+  await expect(mainBar(page).getByRole("button", { name: "Subscription" })).toBeVisible();
+  await expect(mainBar(page).getByRole("button", { name: "Rating" })).toHaveCount(0);
+  await expect(signInButton(page)).toHaveCount(0);
+  await expect(page.locator("[data-page-id]")).toHaveCount(1);
+});
+
+test("a teacher signs in with a phone number and lands in the teacher shell", async ({ page }) => {
+  const dialog = await signIn(page, "Phone Number", "198765432", "Teacher@123");
+  await expect(dialog).toContainText("60198765432");
+  await dialog.getByRole("button", { name: "Yes" }).click();
+  await expect(toast(page)).toHaveText("Logged in successfully.");
+  const labels = mainBar(page).getByRole("button");
+  await expect(labels).toHaveText(["Dashboard", "Session", "Report", "Rating"]);
+  await expect(signInButton(page)).toHaveCount(0);
+});
+
+test("the administrator is refused and stays on the sign-in page", async ({ page }) => {
+  const dialog = await signIn(page, "Email", "admin@tomvale.test", "Admin@123");
+  await dialog.getByRole("button", { name: "Yes" }).click();
+  await expect(toast(page)).toHaveText("Cannot login with Admin acccount in mobile app");
+  await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+  await expect(signInButton(page)).toBeVisible();
+  await expect(mainBar(page)).toHaveCount(0);
+  // Signed out: a reload opens the sign-in page again.
+  await page.waitForTimeout(800);
+  await page.reload();
+  await expect(signInButton(page)).toBeVisible();
+  await expect(mainBar(page)).toHaveCount(0);
+});
+
+test("a wrong password shows Failed to login and keeps the form", async ({ page }) => {
+  const dialog = await signIn(page, "Email", "parent@tomvale.test", "Wrong@123");
+  await dialog.getByRole("button", { name: "Yes" }).click();
+  await expect(toast(page)).toHaveText("Failed to login");
+  await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+  await expect(page.getByRole("textbox", { name: "Enter email" })).toHaveValue("parent@tomvale.test");
+  await expect(mainBar(page)).toHaveCount(0);
+});
+
+test("logout from the avatar menu returns to the sign-in page, and a reload stays there", async ({
+  page,
+}) => {
+  const dialog = await signIn(page, "Email", "parent@tomvale.test", "Parent@123");
+  await dialog.getByRole("button", { name: "Yes" }).click();
+  await expect(mainBar(page)).toBeVisible();
+  await page.getByRole("button", { name: "Profile menu" }).click();
+  await page.getByRole("menuitem", { name: "Logout" }).click();
+  await expect(signInButton(page)).toBeVisible();
+  await expect(mainBar(page)).toHaveCount(0);
+  await expect(page.locator("[data-page-id]")).toHaveCount(1);
+  await page.reload();
+  await expect(signInButton(page)).toBeVisible();
+  await expect(mainBar(page)).toHaveCount(0);
+});

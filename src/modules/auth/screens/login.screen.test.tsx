@@ -1,0 +1,384 @@
+// @vitest-environment jsdom
+import type { IStompSocket } from "@stomp/stompjs";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import WsSocket from "ws";
+import { createDevServer, type DevServer } from "../../../../devserver/server";
+import { RootContainerArguments } from "../../../config/routes/route-arguments";
+import { RoutesGenerator, registerRoutes } from "../../../config/routes/routes-generator";
+import { locator } from "../../../config/service-locator";
+import { GetIdentityEvent, GetIdentityFailure, IdentityBloc } from "../../../shared/blocs/identity.bloc";
+import { ConnectWSEvent, ConnectWSFailure, WebsocketBloc } from "../../../shared/blocs/websocket.bloc";
+import { clearToasts } from "../../../shared/components/feedback/app-notification";
+import { FeedbackHost } from "../../../shared/components/feedback/feedback-host";
+import { cancelTopModal } from "../../../shared/components/feedback/modal-slot";
+import { closeOverlay, isOverlayShowing } from "../../../shared/components/loading/loading-overlay";
+import { ApiResult } from "../../../shared/models/api/api-result";
+import { Account } from "../../../shared/models/identity/account.model";
+import { Role } from "../../../shared/models/identity/role.enum";
+import { AppNavigator } from "../../../shared/navigation/navigator";
+import { NavigatorHost } from "../../../shared/navigation/navigator-host";
+import { FakeAppExit } from "../../../shared/platform/app-exit.port";
+import { FakeAppUpdate } from "../../../shared/platform/app-update.port";
+import { resetPlatform, setPlatform } from "../../../shared/platform/platform-services";
+import { FakePushMessaging } from "../../../shared/platform/push-messaging.port";
+import { FakeSecureStore } from "../../../shared/platform/secure-store.port";
+import { SecureStorageRepository } from "../../../shared/repositories/secure-storage.repository";
+import { AccountService } from "../../../shared/services/account.service";
+import { SecureStorageService } from "../../../shared/services/secure-storage.service";
+import { openSession, type Session } from "../../../shared/services/session.testing";
+
+const sockets = (url: string) => new WsSocket(url) as unknown as IStompSocket;
+
+let dev: DevServer;
+let s: Session;
+let exit: FakeAppExit;
+let nav: AppNavigator;
+let identity: IdentityBloc;
+let websocket: WebsocketBloc;
+
+/** The shell stands in for "/": it shows the argument it was given. */
+registerRoutes([
+  {
+    name: "/",
+    argument: RootContainerArguments,
+    build: (a) => <p>shell subscription={String((a as RootContainerArguments).subscriptionEnabled)}</p>,
+  },
+  { name: "/other", build: () => <p>other page</p> },
+]);
+
+beforeAll(async () => {
+  dev = await createDevServer({ control: true });
+});
+afterAll(() => dev.close());
+
+interface Options {
+  /** Stores for the identity and web-socket blocs when they must not see the signed-in user. */
+  identityStore?: SecureStorageService;
+  websocketStore?: SecureStorageService;
+  /** Made once the session is open (services look up the app-wide singletons). */
+  accountService?: () => AccountService;
+  below?: string;
+}
+
+async function setup(options: Options = {}) {
+  dev.control.reset();
+  dev.store.reset();
+  s = await openSession(dev);
+  exit = new FakeAppExit();
+  setPlatform({ push: new FakePushMessaging(), exit, update: new FakeAppUpdate() });
+  identity = locator.registerSingleton(
+    IdentityBloc,
+    new IdentityBloc({
+      secureStorage: options.identityStore ?? s.secure,
+      push: new FakePushMessaging(),
+      accountService: options.accountService?.(),
+    }),
+  );
+  websocket = locator.registerSingleton(
+    WebsocketBloc,
+    new WebsocketBloc(options.websocketStore ?? s.secure, sockets),
+  );
+  // Their own first loads (nothing stored) end before the screen is shown.
+  await identity.idle();
+  await websocket.idle();
+  nav = new AppNavigator(RoutesGenerator.generateRoute);
+  if (options.below) void nav.pushNamed(options.below);
+  void nav.pushNamed("/login");
+  render(
+    <>
+      <NavigatorHost navigator={nav} />
+      <FeedbackHost navigator={nav} />
+    </>,
+  );
+  await screen.findByRole("button", { name: "Sign In" });
+}
+
+beforeEach(() => {
+  clearToasts();
+});
+afterEach(async () => {
+  act(() => {
+    while (cancelTopModal());
+    closeOverlay();
+    clearToasts();
+  });
+  s.expectNoSecretPrinted();
+  resetPlatform();
+  await s.close();
+});
+
+const emptyStore = () => new SecureStorageService(new SecureStorageRepository(new FakeSecureStore()));
+const usernameField = () => screen.getByRole("textbox", { name: /Enter (email|phone number)/ });
+const passwordField = () => screen.getByLabelText("Password");
+const type = (el: HTMLElement, value: string) => fireEvent.change(el, { target: { value } });
+const tab = (name: "Email" | "Phone Number") => fireEvent.click(screen.getByRole("tab", { name }));
+const signIn = () => fireEvent.click(screen.getByRole("button", { name: "Sign In" }));
+const tokenRequests = () => dev.control.requests.filter((r) => r.path === "uaa/oauth/token");
+const toast = (text: string, timeout = 3000) =>
+  waitFor(() => expect(screen.getByRole("status")).toHaveTextContent(text), { timeout });
+
+async function confirmDialog() {
+  const dialog = await screen.findByRole("alertdialog", { name: "Is this the correct username?" });
+  return dialog;
+}
+
+/** Fills the form, signs in and answers "Yes"; gives the username the dialog showed. */
+async function submit(mode: "Email" | "Phone Number", username: string, password: string) {
+  tab(mode);
+  type(usernameField(), username);
+  type(passwordField(), password);
+  signIn();
+  const dialog = await confirmDialog();
+  const shown = within(dialog).getByText((_, el) => el?.tagName === "P").textContent;
+  fireEvent.click(within(dialog).getByRole("button", { name: "Yes" }));
+  return shown;
+}
+
+describe("the form's own checks", () => {
+  it.each([
+    ["Email", "", "Parent@123"],
+    ["Email", "parent@tomvale.test", ""],
+    ["Phone Number", "", "Teacher@123"],
+  ] as const)(
+    "%s mode with username %j and password %j: toast, no dialog, nothing sent",
+    async (mode, user, pw) => {
+      await setup();
+      tab(mode);
+      type(usernameField(), user);
+      type(passwordField(), pw);
+      signIn();
+      await toast("Please fill in username and password first.");
+      expect(screen.queryByRole("alertdialog")).toBeNull();
+      expect(tokenRequests()).toHaveLength(0);
+    },
+  );
+
+  it("checks the field of the selected mode only: an e-mail typed does not count in phone mode", async () => {
+    await setup();
+    type(usernameField(), "parent@tomvale.test");
+    type(passwordField(), "Parent@123");
+    tab("Phone Number");
+    signIn();
+    await toast("Please fill in username and password first.");
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+  });
+
+  it("blanks only in the e-mail field: the dialog shows an empty username and Yes gives the toast Error", async () => {
+    await setup();
+    const shown = await submit("Email", "   ", "Parent@123");
+    expect(shown).toBe("");
+    await toast("Error");
+    expect(tokenRequests()).toHaveLength(0);
+    expect(isOverlayShowing()).toBe(false);
+  });
+
+  it("No returns to the filled form without a request", async () => {
+    await setup();
+    type(usernameField(), "  parent@tomvale.test ");
+    type(passwordField(), "Parent@123");
+    signIn();
+    const dialog = await confirmDialog();
+    expect(dialog).toHaveTextContent("parent@tomvale.test");
+    fireEvent.click(within(dialog).getByRole("button", { name: "No" }));
+    await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
+    expect(usernameField()).toHaveValue("  parent@tomvale.test ");
+    expect(passwordField()).toHaveValue("Parent@123");
+    expect(tokenRequests()).toHaveLength(0);
+  });
+
+  it("switching tabs keeps both usernames; the phone field takes ten digits and nothing else", async () => {
+    await setup();
+    type(usernameField(), "parent@tomvale.test");
+    tab("Phone Number");
+    expect(screen.getByRole("tab", { name: "Phone Number" })).toHaveAttribute("aria-selected", "true");
+    expect(usernameField()).toHaveAttribute("placeholder", "Enter phone number");
+    type(usernameField(), "12ab3");
+    expect(usernameField()).toHaveValue("123");
+    type(usernameField(), "1234567890");
+    type(usernameField(), "12345678901");
+    expect(usernameField()).toHaveValue("1234567890");
+    tab("Email");
+    expect(usernameField()).toHaveValue("parent@tomvale.test");
+    tab("Phone Number");
+    expect(usernameField()).toHaveValue("1234567890");
+  });
+
+  it("the eye shows and hides the password", async () => {
+    await setup();
+    expect(passwordField()).toHaveAttribute("type", "password");
+    fireEvent.click(screen.getByRole("button", { name: "Show password" }));
+    expect(passwordField()).toHaveAttribute("type", "text");
+    fireEvent.click(screen.getByRole("button", { name: "Hide password" }));
+    expect(passwordField()).toHaveAttribute("type", "password");
+  });
+
+  it("phone mode puts the calling code in front: 60 at first, then the chosen country's", async () => {
+    await setup();
+    tab("Phone Number");
+    type(usernameField(), " 123456789 ");
+    type(passwordField(), "x");
+    signIn();
+    let dialog = await confirmDialog();
+    expect(dialog).toHaveTextContent("60123456789");
+    fireEvent.click(within(dialog).getByRole("button", { name: "No" }));
+    await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
+
+    fireEvent.click(screen.getByRole("button", { name: "Country code +60" }));
+    const search = await screen.findByRole("searchbox");
+    type(search, "Singapore");
+    fireEvent.click(await screen.findByRole("button", { name: /Singapore/ }));
+    await screen.findByRole("button", { name: "Country code +65" });
+    signIn();
+    dialog = await confirmDialog();
+    expect(dialog).toHaveTextContent("65123456789");
+  });
+
+  it("the links push their routes", async () => {
+    await setup();
+    fireEvent.click(screen.getByRole("button", { name: "Forgot your password ?" }));
+    await screen.findByText("No route defined for /forgot-password");
+    act(() => {
+      nav.pop();
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Don't have account yet ?" }));
+    await screen.findByText("No route defined for /login-method");
+    expect(nav.pages).toHaveLength(2);
+  });
+});
+
+describe("the sign-in chain against the local backend", () => {
+  it.each([
+    ["a parent by e-mail", "Email", "parent@tomvale.test", "Parent@123", "parent@tomvale.test", 1, "true"],
+    ["a teacher by phone", "Phone Number", "198765432", "Teacher@123", "60198765432", 0, "false"],
+  ] as const)(
+    "%s opens the shell with the server's flag and the toast",
+    async (_, mode, user, pw, sent, flag, want) => {
+      await setup();
+      dev.store.setting("ENABLE_SUBSCRIPTION_MOBILE")!.value = flag;
+      const shown = await submit(mode, user, pw);
+      expect(shown).toBe(sent);
+      await waitFor(() => expect(isOverlayShowing()).toBe(true));
+      await screen.findByText(`shell subscription=${want}`, undefined, { timeout: 5000 });
+      await toast("Logged in successfully.");
+      expect(isOverlayShowing()).toBe(false);
+      // The login page was replaced, not covered.
+      expect(nav.pages).toHaveLength(1);
+      expect(s.store.items.get("subscriptionFlag")).toBe(want);
+      expect(websocket.account?.username).toBe(sent);
+    },
+  );
+
+  it("reads the flag only once the login's own fetch of it has answered", async () => {
+    await setup();
+    await s.secure.setSecureItem("subscriptionFlag", "false");
+    // Only the settings call is slow: the identity and the web socket are done well before it.
+    dev.control.takeDelay = () => (dev.control.requests.at(-1)?.path === "common/settings/by-name" ? 700 : 0);
+    await submit("Email", "parent@tomvale.test", "Parent@123");
+    await screen.findByText("shell subscription=true", undefined, { timeout: 5000 });
+  });
+
+  it("sends the password exactly as typed; a refused one gives Failed to login and keeps the form", async () => {
+    await setup();
+    await submit("Email", " parent@tomvale.test ", " Parent@123 ");
+    await toast("Failed to login");
+    expect(isOverlayShowing()).toBe(false);
+    const form = new URLSearchParams(tokenRequests()[0].body.toString("utf8"));
+    expect(form.get("username")).toBe("parent@tomvale.test");
+    expect(form.get("password")).toBe(" Parent@123 ");
+    expect(usernameField()).toHaveValue(" parent@tomvale.test ");
+    expect(passwordField()).toHaveValue(" Parent@123 ");
+    expect(screen.queryByText(/shell/)).toBeNull();
+  });
+
+  it.each([
+    ["ADMIN", null],
+    ["SUPERADMIN", Role.SUPERADMIN],
+  ] as const)("%s: the account is refused and signed out", async (_, forcedRole) => {
+    // The backend has no SUPERADMIN sample: the account read back for the admin is given that role.
+    const readBackAs = () => {
+      const real = new AccountService();
+      return {
+        getAccountByID: async (id: number) =>
+          (await real.getAccountByID(id)).when<ApiResult<Account>>({
+            success: (a) => ApiResult.success(new Account({ ...a, role: forcedRole })),
+            failure: (e) => ApiResult.failure<Account>(e),
+          }),
+        getParentAccount: (id: number) => real.getParentAccount(id),
+        getTeacherAccount: (id: number) => real.getTeacherAccount(id),
+      } as unknown as AccountService;
+    };
+    await setup({ accountService: forcedRole ? readBackAs : undefined });
+    await submit("Email", "admin@tomvale.test", "Admin@123");
+    await toast("Cannot login with Admin acccount in mobile app");
+    expect(isOverlayShowing()).toBe(false);
+    await waitFor(() => expect(s.store.items.has("accessToken")).toBe(false));
+    expect(s.store.items.has("loginUser")).toBe(false);
+    expect(dev.control.requests.some((r) => r.path.startsWith("uaa/user/revokeUser/"))).toBe(true);
+    expect(screen.queryByText(/shell/)).toBeNull();
+    expect(nav.pages).toHaveLength(1);
+    expect(websocket.state.constructor.name).not.toBe("ConnectWSSuccess");
+  });
+
+  it("no identity: the overlay closes with FAILED_RETRIEVING_IDENTITY at once", async () => {
+    await setup({ identityStore: emptyStore() });
+    await submit("Email", "parent@tomvale.test", "Parent@123");
+    await toast("FAILED_RETRIEVING_IDENTITY");
+    expect(isOverlayShowing()).toBe(false);
+    expect(screen.queryByText(/shell/)).toBeNull();
+  });
+
+  it("a refused web-socket start is reported one second later", async () => {
+    await setup({ websocketStore: emptyStore() });
+    await submit("Email", "parent@tomvale.test", "Parent@123");
+    await waitFor(() => expect(websocket.state.constructor.name).toBe("ConnectWSFailure"), { timeout: 5000 });
+    const failedAt = performance.now();
+    await waitFor(() => expect(isOverlayShowing()).toBe(false));
+    expect(screen.queryByRole("status")).toBeNull();
+    await toast("FAILED_RETRIEVING_IDENTITY");
+    expect(performance.now() - failedAt).toBeGreaterThanOrEqual(900);
+    expect(screen.queryByText(/shell/)).toBeNull();
+  });
+
+  it("a cold start shows nothing, even when the app-wide blocs' own loads fail while it is shown", async () => {
+    await setup();
+    // Asked for by someone else, with nothing stored: both end in their failure states.
+    act(() => {
+      identity.add(new GetIdentityEvent());
+      websocket.add(new ConnectWSEvent());
+    });
+    await waitFor(() => expect(identity.state).toBeInstanceOf(GetIdentityFailure));
+    await waitFor(() => expect(websocket.state).toBeInstanceOf(ConnectWSFailure));
+    await new Promise((r) => setTimeout(r, 1300));
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(isOverlayShowing()).toBe(false);
+    expect(nav.pages).toHaveLength(1);
+  });
+});
+
+describe("the back key", () => {
+  it("asks before closing the app and never pops the page", async () => {
+    await setup({ below: "/other" });
+    let popped: boolean | undefined;
+    act(() => {
+      void nav.maybePop().then((p) => {
+        popped = p;
+      });
+    });
+    let dialog = await screen.findByRole("alertdialog", { name: "Are you sure you want to close this app?" });
+    fireEvent.click(within(dialog).getByRole("button", { name: "CANCEL" }));
+    await waitFor(() => expect(popped).toBe(false));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(exit.exits).toBe(0);
+    expect(nav.pages).toHaveLength(2);
+    screen.getByRole("button", { name: "Sign In" });
+
+    act(() => {
+      void nav.maybePop();
+    });
+    dialog = await screen.findByRole("alertdialog", { name: "Are you sure you want to close this app?" });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Yes" }));
+    await waitFor(() => expect(exit.exits).toBe(1));
+    expect(nav.pages).toHaveLength(2);
+  });
+});
