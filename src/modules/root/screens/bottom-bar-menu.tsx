@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { locator } from "../../../config/service-locator";
 import { useBloc, useBlocState } from "../../../shared/bloc";
 import {
@@ -28,7 +28,10 @@ export function BottomBarMenu({ items }: BottomBarMenuProps) {
   const own: DashboardBlocType = useBloc(DashboardBloc);
   // Redrawn on the layout's dashboard states, except the announcement refresh.
   useBlocState(own, (_prev, next) => !(next instanceof RefreshAnnouncementState));
+  const started = useRef(false);
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     navigation.add(new ChangeBottomNavigationEvt(0));
   }, [navigation]);
   return (

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { locator } from "../../../config/service-locator";
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from "../../../shared/bloc";
 import { BottomNavigationBloc } from "../../../shared/blocs/bottom-navigation.bloc";
@@ -38,14 +38,8 @@ export function tabSetFor(
 export function MainLayout(props: MainLayoutProps) {
   const [createdAt] = useState(() => new Date());
   return (
-    <BlocProvider
-      create={() => {
-        const bloc = new DashboardBloc();
-        bloc.add(new RequestSummaryEvt(createdAt.getMonth() + 1, createdAt.getFullYear(), false));
-        return bloc;
-      }}
-    >
-      <MainLayoutBody {...props} />
+    <BlocProvider create={() => new DashboardBloc()}>
+      <MainLayoutBody {...props} createdAt={createdAt} />
     </BlocProvider>
   );
 }
@@ -55,7 +49,8 @@ function MainLayoutBody({
   unsubParentScreens,
   teacherScreens,
   subscriptionEnabled,
-}: MainLayoutProps) {
+  createdAt,
+}: MainLayoutProps & { createdAt: Date }) {
   const identity = locator.get(IdentityBloc);
   useBlocState(identity);
   const isTeacher = identity.account?.role === Role.TEACHER;
@@ -64,12 +59,22 @@ function MainLayoutBody({
   const navigation = locator.get(BottomNavigationBloc);
   const index = useBlocState(navigation);
 
-  useBlocListener(own, (state) => {
+  // Judged on the summary of the bloc that just succeeded: the app-wide one may not have loaded yet.
+  useBlocListener(own, (state, bloc) => {
     if (!(state instanceof DashboardSuccess)) return;
-    const value = isHasSubscription(locator.get(DashboardBloc).summaryList, isTeacher);
+    const value = isHasSubscription(bloc.summaryList, isTeacher);
     setHasSubscription(value);
     navigation.hasSubscription = value;
   });
+
+  // The one summary request is sent once the listener above is in place (a page may be rendered well
+  // before it is shown, and an answer arriving in between would be missed).
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    own.add(new RequestSummaryEvt(createdAt.getMonth() + 1, createdAt.getFullYear(), false));
+  }, [own, createdAt]);
 
   const screens = tabSetFor(
     { isTeacher, hasSubscription },
