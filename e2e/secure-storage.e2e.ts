@@ -30,6 +30,8 @@ interface Storage {
 }
 
 async function openWithStore(page: Page): Promise<void> {
+  // The app itself must not start here: it would act on the planted session (and clear it).
+  await page.route("**/assets/config/app-config.json", (route) => route.fulfill({ status: 404, body: "" }));
   await page.goto("./");
   await page.addScriptTag({ content: probeCode });
   await page.waitForFunction(() => "__secureStorage" in window);
@@ -155,4 +157,33 @@ test("no stored token or account appears in clear text anywhere in the page's st
   }
   const cookies = await context.cookies();
   expect(JSON.stringify(cookies)).not.toContain("access-5f3c9a1e7b");
+});
+
+test("after a real sign-in, neither the tokens nor the account appear in clear text in the page's storage", async ({
+  page,
+  request,
+}) => {
+  await request.post("__control/reset", { data: {} });
+  await page.goto("./");
+  await page.getByRole("textbox", { name: "Enter email" }).fill("parent@tomvale.test");
+  await page.getByLabel("Password", { exact: true }).fill("Parent@123");
+  await page.getByRole("button", { name: "Sign In" }).click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "Yes" }).click();
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+
+  const seen = (await (await request.post("__control/requests", { data: {} })).json()) as {
+    headers: Record<string, string>;
+  }[];
+  const tokens = [
+    ...new Set(seen.map((r) => r.headers.authorization ?? "").filter((h) => h.startsWith("Bearer "))),
+  ]
+    .map((h) => h.slice(7))
+    .filter((t) => t.length >= 16);
+  expect(tokens.length).toBeGreaterThan(0);
+
+  const dump = await dumpPageStorage(page);
+  for (const secret of [...tokens, "parent@tomvale.test", "Parent@123"]) {
+    expect(dump.text).not.toContain(secret);
+    expect(dump.text).not.toContain(Buffer.from(secret).toString("base64"));
+  }
 });
