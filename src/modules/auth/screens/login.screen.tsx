@@ -23,6 +23,7 @@ import {
   ConnectWSSuccess,
   WebsocketBloc,
 } from "../../../shared/blocs/websocket.bloc";
+import { AppUpdateGate } from "../../../shared/components/app-update/app-update-gate";
 import { AppNotification } from "../../../shared/components/feedback/app-notification";
 import { showCloseAppDialog } from "../../../shared/components/feedback/close-app-dialog";
 import { useProgressLoading } from "../../../shared/components/loading/use-progress-loading";
@@ -35,7 +36,6 @@ import { Role } from "../../../shared/models/identity/role.enum";
 import { useBackGuard, useNavigator } from "../../../shared/navigation/navigator-host";
 import { platform } from "../../../shared/platform/platform-services";
 import { SecureStorageService } from "../../../shared/services/secure-storage.service";
-import { AppUpdateGate } from "../../root/screens/app-update-gate";
 import { confirmUsername } from "../components/username-confirm-dialog";
 import styles from "./login.screen.module.css";
 

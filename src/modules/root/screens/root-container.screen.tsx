@@ -4,12 +4,12 @@ import { locator } from "../../../config/service-locator";
 import { useBlocListener, useBlocState } from "../../../shared/bloc";
 import { GlobalMessageBloc, GlobalMessageDisplay } from "../../../shared/blocs/global-message.bloc";
 import { LanguageBloc } from "../../../shared/blocs/language.bloc";
+import { AppUpdateGate } from "../../../shared/components/app-update/app-update-gate";
 import { AppNotification } from "../../../shared/components/feedback/app-notification";
 import { showCloseAppDialog } from "../../../shared/components/feedback/close-app-dialog";
 import { useBackGuard } from "../../../shared/navigation/navigator-host";
 import { platform } from "../../../shared/platform/platform-services";
 import { SecureStorageService } from "../../../shared/services/secure-storage.service";
-import { AppUpdateGate } from "./app-update-gate";
 import { MainLayout } from "./main-layout.screen";
 import {
   dashboardTab,
