@@ -17,6 +17,13 @@ export abstract class Equatable {
   }
 }
 
+/** Events and states that compare by their class alone, whatever their fields carry. */
+export abstract class KindEquatable extends Equatable {
+  override get props(): readonly unknown[] {
+    return [];
+  }
+}
+
 const objectProto = Object.prototype;
 
 function isPlainObject(value: object): boolean {

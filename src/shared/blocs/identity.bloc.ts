@@ -1,6 +1,6 @@
 import { locator } from "../../config/service-locator";
 import { Bloc, Equatable } from "../bloc";
-import type { ApiResult } from "../models/api/api-result";
+import { keepData } from "../models/api/keep-data";
 import { Account } from "../models/identity/account.model";
 import type { BankAccount } from "../models/identity/bank-account.model";
 import type { BankAccountBody } from "../models/identity/bank-account-body.model";
@@ -167,7 +167,7 @@ export class IdentityBloc extends Bloc<IdentityEvent, IdentityState> {
         emit(new UpdateBankAccountFailure());
         return;
       }
-      const ok = keep(await this.accountService.updateBankAccount(id, event.bankAccountBody), (b) => {
+      const ok = keepData(await this.accountService.updateBankAccount(id, event.bankAccountBody), (b) => {
         if (b) this.bankAccount = b;
       });
       emit(ok ? new UpdateBankAccountSuccess() : new UpdateBankAccountFailure());
@@ -225,7 +225,7 @@ export class IdentityBloc extends Bloc<IdentityEvent, IdentityState> {
   }
 
   private async saveParent(profile: ParentAccount): Promise<boolean> {
-    return keep(await this.accountService.updateParentAccount(profile), (p) => {
+    return keepData(await this.accountService.updateParentAccount(profile), (p) => {
       if (p) this.parentAccount = p;
     });
   }
@@ -233,7 +233,7 @@ export class IdentityBloc extends Bloc<IdentityEvent, IdentityState> {
   private async saveTeacher(profile: TeacherAccount): Promise<boolean> {
     const id = this.account?.id;
     if (id === null || id === undefined) return false;
-    return keep(await this.accountService.updateTeacher(id, profile), (t) => {
+    return keepData(await this.accountService.updateTeacher(id, profile), (t) => {
       if (t) this.teacherAccount = t;
     });
   }
@@ -251,14 +251,4 @@ function readStoredAccount(text: string): Account | null {
   } catch {
     return null;
   }
-}
-
-function keep<T>(result: ApiResult<T>, use: (data: T) => void): boolean {
-  return result.when({
-    success: (data) => {
-      use(data);
-      return true;
-    },
-    failure: () => false,
-  });
 }

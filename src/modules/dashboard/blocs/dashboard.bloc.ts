@@ -1,5 +1,6 @@
-import { Bloc, Equatable } from "../../../shared/bloc";
+import { Bloc, KindEquatable } from "../../../shared/bloc";
 import type { ApiResult } from "../../../shared/models/api/api-result";
+import { keepData } from "../../../shared/models/api/keep-data";
 import type { AnnualEvent } from "../../../shared/models/learn/annual-event.model";
 import { AttendanceLog } from "../../../shared/models/learn/attendance-log.model";
 import type { AttendanceObj } from "../../../shared/models/learn/attendance-obj.model";
@@ -12,14 +13,7 @@ export type DashboardLearnCalls = Pick<
   "getSummary" | "getAnnualEvent" | "setAttendSession" | "setNotAttendSession"
 >;
 
-// Events and states of this bloc compare by kind only.
-abstract class ByKind extends Equatable {
-  override get props(): readonly unknown[] {
-    return [];
-  }
-}
-
-export abstract class DashboardEvent extends ByKind {}
+export abstract class DashboardEvent extends KindEquatable {}
 
 export class RequestSummaryEvt extends DashboardEvent {
   constructor(
@@ -52,7 +46,7 @@ export class NotAttendSessionEvent extends DashboardEvent {
 
 export class RequestAnnoucementRefreshEvent extends DashboardEvent {}
 
-export abstract class DashboardState extends ByKind {}
+export abstract class DashboardState extends KindEquatable {}
 export class DashboardInitial extends DashboardState {}
 export class DashboardInProgress extends DashboardState {}
 export class DashboardSuccess extends DashboardState {
@@ -88,12 +82,12 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     this.on(RequestSummaryEvt, async (event, emit) => {
       emit(new DashboardInProgress());
       const summary = await this.learnService.getSummary();
-      let ok = keep(summary, (list) => {
+      let ok = keepData(summary, (list) => {
         this.summaryList = list;
       });
       const events = await this.learnService.getAnnualEvent(event.month, event.year);
       ok =
-        keep(events, (list) => {
+        keepData(events, (list) => {
           this.annualEvents = list;
         }) && ok;
       emit(ok ? new DashboardSuccess(event.updateIdentity) : new DashboardFailed());
@@ -118,19 +112,9 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
 
   /** Keeps a reply's log; the attendance counts as accepted when the last kept log has a reason. */
   private takeAttendance(result: ApiResult<AttendanceLog | null | undefined>): boolean {
-    const ok = keep(result, (log) => {
+    const ok = keepData(result, (log) => {
       if (log) this.lastAttendanceLog = log;
     });
     return ok && this.lastAttendanceLog.reason !== null && this.lastAttendanceLog.reason !== undefined;
   }
-}
-
-function keep<T>(result: ApiResult<T>, use: (data: T) => void): boolean {
-  return result.when({
-    success: (data) => {
-      use(data);
-      return true;
-    },
-    failure: () => false,
-  });
 }

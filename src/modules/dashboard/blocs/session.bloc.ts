@@ -1,5 +1,5 @@
 import { Bloc, Equatable } from "../../../shared/bloc";
-import type { ApiResult } from "../../../shared/models/api/api-result";
+import { keepCallData } from "../../../shared/models/api/keep-data";
 import type { AnnualEvent } from "../../../shared/models/learn/annual-event.model";
 import type { SessionCalendarObj } from "../../../shared/models/learn/session-calendar-obj.model";
 import { LearnService } from "../../../shared/services/learn.service";
@@ -39,14 +39,14 @@ export class SessionBloc extends Bloc<SessionEvent, SessionState> {
 
     this.on(RequestSessionEvt, async (event, emit) => {
       emit(new SessionInProgress());
-      const sessionsOk = await keep(
+      const sessionsOk = await keepCallData(
         () => this.learnService.getMonthlySession(event.month, event.year),
         (list) => {
           this.sessionList = list;
         },
       );
       // The holidays are fetched whatever the sessions gave.
-      const eventsOk = await keep(
+      const eventsOk = await keepCallData(
         () => this.learnService.getAnnualEvent(event.month, event.year),
         (list) => {
           this.annualEvents = list;
@@ -56,20 +56,5 @@ export class SessionBloc extends Bloc<SessionEvent, SessionState> {
         sessionsOk && eventsOk && this.sessionList.length > 0 ? new SessionSuccess() : new SessionFailed(),
       );
     });
-  }
-}
-
-/** Runs a call and hands its data to `use`; false for a failure result or an error that got through. */
-async function keep<T>(call: () => Promise<ApiResult<T>>, use: (data: T) => void): Promise<boolean> {
-  try {
-    return (await call()).when({
-      success: (data) => {
-        use(data);
-        return true;
-      },
-      failure: () => false,
-    });
-  } catch {
-    return false;
   }
 }

@@ -1,4 +1,4 @@
-import { Bloc, Equatable } from "../../../shared/bloc";
+import { Bloc, KindEquatable } from "../../../shared/bloc";
 import type { AnnualEvent } from "../../../shared/models/learn/annual-event.model";
 import type { AttendanceObj } from "../../../shared/models/learn/attendance-obj.model";
 import type { SessionDashboardObj } from "../../../shared/models/learn/session-dashboard-obj.model";
@@ -10,13 +10,7 @@ export type TeacherDashboardLearnCalls = Pick<
   "getSummary" | "getAnnualEvent" | "startSession" | "stopSession"
 >;
 
-abstract class ByKind extends Equatable {
-  override get props(): readonly unknown[] {
-    return [];
-  }
-}
-
-export abstract class TeacherDashboardEvent extends ByKind {}
+export abstract class TeacherDashboardEvent extends KindEquatable {}
 export class RequestTeacherSummaryEvt extends TeacherDashboardEvent {
   constructor(
     readonly month: number,
@@ -39,7 +33,7 @@ export class RequestStopSession extends TeacherDashboardEvent {
   }
 }
 
-export abstract class TeacherDashboardState extends ByKind {}
+export abstract class TeacherDashboardState extends KindEquatable {}
 export class TeacherDashboardInitialSt extends TeacherDashboardState {}
 export class TeacherDashboardInProgressSt extends TeacherDashboardState {}
 export class TeacherDashboardSuccessSt extends TeacherDashboardState {}

@@ -1,5 +1,5 @@
 import { Bloc, Equatable } from "../../../shared/bloc";
-import type { ApiResult } from "../../../shared/models/api/api-result";
+import { keepCallData } from "../../../shared/models/api/keep-data";
 import type { ResponsePaginated } from "../../../shared/models/api/response-paginated";
 import type { Leave } from "../../../shared/models/learn/leave.model";
 import type { LeaveResponse } from "../../../shared/models/learn/leave-response.model";
@@ -59,7 +59,7 @@ export class LeaveBloc extends Bloc<LeaveEvent, LeaveState> {
 
     this.on(GetLeaveTypesEvent, async (_event, emit) => {
       emit(new LeaveInProgress());
-      const ok = await keep(
+      const ok = await keepCallData(
         () => this.adminService.getLeaveTypes(),
         (list) => {
           if (list) this.leaveTypes = [...list];
@@ -98,19 +98,19 @@ export class LeaveBloc extends Bloc<LeaveEvent, LeaveState> {
       emit(new LeaveInProgress());
       const id = event.requestorId;
       // Each status is read even when an earlier one failed; a failed read keeps its list.
-      const sent = await keep(
+      const sent = await keepCallData(
         () => this.learnService.getSentLeaves(id),
         (page) => {
           this.sentLeaves = contentOf(page);
         },
       );
-      const approved = await keep(
+      const approved = await keepCallData(
         () => this.learnService.getApprovedLeaves(id),
         (page) => {
           this.approvedLeaves = contentOf(page);
         },
       );
-      const rejected = await keep(
+      const rejected = await keepCallData(
         () => this.learnService.getRejectedLeaves(id),
         (page) => {
           this.rejectedLeaves = contentOf(page);
@@ -123,19 +123,4 @@ export class LeaveBloc extends Bloc<LeaveEvent, LeaveState> {
 
 function contentOf(page: ResponsePaginated<LeaveResponse> | null | undefined): LeaveResponse[] {
   return page ? [...page.content] : [];
-}
-
-/** Runs a call and hands its data to `use`; false for a failure result or an error that got through. */
-async function keep<T>(call: () => Promise<ApiResult<T>>, use: (data: T) => void): Promise<boolean> {
-  try {
-    return (await call()).when({
-      success: (data) => {
-        use(data);
-        return true;
-      },
-      failure: () => false,
-    });
-  } catch {
-    return false;
-  }
 }

@@ -1,5 +1,6 @@
 import { Bloc, Equatable } from "../../../shared/bloc";
 import type { ApiResult } from "../../../shared/models/api/api-result";
+import { keepCallData } from "../../../shared/models/api/keep-data";
 import type { Issue } from "../../../shared/models/messaging/issue.model";
 import type { IssueComment } from "../../../shared/models/messaging/issue-comment.model";
 import type { IssueLog } from "../../../shared/models/messaging/issue-log.model";
@@ -132,7 +133,7 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
         emit(new IssueEndOfList());
         return;
       }
-      const ok = await keep(
+      const ok = await keepCallData(
         () => this.issueService.getIssuesById(event.reporterId, this.nextPage),
         (page) => {
           if (!page) return;
@@ -146,7 +147,7 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
 
     this.on(GetIssueCommentEvent, async (event, emit) => {
       emit(new IssueInProgress());
-      const ok = await keep(
+      const ok = await keepCallData(
         () => this.issueService.getCommentsByPage(event.issueId),
         (page) => {
           if (page) this.comments = [...page.content];
@@ -156,7 +157,7 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
     });
 
     this.on(GetIssueLogsEvent, async (event, emit) => {
-      const ok = await keep(
+      const ok = await keepCallData(
         () => this.issueService.getIssueLogs(event.issueId),
         (page) => {
           this.activityLogs = page ? [...page.content] : [];
@@ -185,21 +186,6 @@ function isPicked(file: IssueAttachment): boolean {
   return !!file && (file.path.length > 0 || !!file.file);
 }
 
-/** Runs a call and hands its data to `use`; false for a failure result or an error that got through. */
-async function keep<T>(call: () => Promise<ApiResult<T>>, use: (data: T) => void): Promise<boolean> {
-  try {
-    return (await call()).when({
-      success: (data) => {
-        use(data);
-        return true;
-      },
-      failure: () => false,
-    });
-  } catch {
-    return false;
-  }
-}
-
 function succeeded<T>(call: () => Promise<ApiResult<T>>): Promise<boolean> {
-  return keep(call, () => {});
+  return keepCallData(call, () => {});
 }
