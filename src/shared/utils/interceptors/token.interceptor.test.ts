@@ -100,6 +100,30 @@ describe("token refresh", () => {
     expect(calls("oauth/token")).toHaveLength(1);
   });
 
+  it("refreshes once when 401s of several services' clients arrive together, and every call succeeds", async () => {
+    await signIn();
+    await s.control("expire-tokens");
+    // A refresh drops the access tokens issued before it: a second refresh would undo the first.
+    const clients = [1, 2, 3].map(() => new BaseRestService().authClient);
+    const answers = await Promise.allSettled(clients.map((c) => c.get("uaa/user/current-user")));
+    expect(answers.map((a) => a.status)).toEqual(["fulfilled", "fulfilled", "fulfilled"]);
+    expect(calls("oauth/token")).toHaveLength(1);
+  });
+
+  it("ends the sign-in once when the refresh that several clients wait for fails", async () => {
+    await signIn();
+    await s.control("expire-tokens", { refresh: true });
+    const states = recordStates(s.authBloc);
+    const clients = [1, 2, 3].map(() => new BaseRestService().authClient);
+    const answers = await Promise.allSettled(clients.map((c) => c.get("uaa/user/current-user")));
+    expect(answers.map((a) => a.status)).toEqual(["rejected", "rejected", "rejected"]);
+    expect(calls("oauth/token")).toHaveLength(1);
+    await states.next(LogoutSuccess, 3000);
+    await s.authBloc.idle();
+    expect(states.states).toEqual([new LogoutInProgress(), new LogoutSuccess()]);
+    states.stop();
+  });
+
   it("passes on the repeated request's own 401 instead of refreshing again", async () => {
     await signIn();
     await s.control("unauthorized-next", { count: 5 });

@@ -42,14 +42,16 @@ async function appSession(): Promise<TokenSession> {
   };
 }
 
+// The refresh under way for one token store. Every service has its own client, and a refresh drops the
+// access tokens issued before it, so a 401 of any client waits for the refresh under way instead of
+// starting one that would undo it.
+const refreshes = new WeakMap<SecureStorageService, Promise<void>>();
+
 /**
  * Puts the stored access token on each request of the authenticated client and, on a 401 while a token
  * is stored, refreshes the tokens once and sends the request again. A failed refresh ends the sign-in.
  */
 export class DioTokenInterceptors implements Interceptor {
-  /** The refresh under way on this client, which a 401 arriving meanwhile waits for. */
-  private refreshing: Promise<void> | null = null;
-
   constructor(
     readonly secureStorage: SecureStorageService,
     readonly client: HttpClient,
@@ -78,12 +80,12 @@ export class DioTokenInterceptors implements Interceptor {
     if (!stored) return undefined;
 
     const sentWith = bearerOf(options);
-    if (this.refreshing) await this.refreshing;
+    const running = refreshes.get(this.secureStorage);
+    if (running) await running;
     else if (sentWith === null || sentWith === stored) {
-      this.refreshing = this.refresh().finally(() => {
-        this.refreshing = null;
-      });
-      await this.refreshing;
+      const refresh = this.refresh().finally(() => refreshes.delete(this.secureStorage));
+      refreshes.set(this.secureStorage, refresh);
+      await refresh;
     }
     // Otherwise the tokens were renewed after this request left: it only needs sending again.
 
