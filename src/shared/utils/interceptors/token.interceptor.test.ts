@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { SAMPLE_ACCOUNTS } from "../../../../devserver/data/sample-accounts";
 import { CLIENT_CREDENTIAL, createDevServer, type DevServer } from "../../../../devserver/server";
 import { recordStates } from "../../bloc/testing";
@@ -122,6 +122,22 @@ describe("token refresh", () => {
     await s.authBloc.idle();
     expect(states.states).toEqual([new LogoutInProgress(), new LogoutSuccess()]);
     states.stop();
+  });
+
+  it("stores nothing from a refresh that answers after a logout", async () => {
+    await signIn();
+    dev.control.delayNext(0);
+    dev.control.delayNext(800); // the refresh
+    dev.control.unauthorizedNext(1);
+    const call = failure(new BaseRestService().authClient.get("uaa/user/current-user"));
+    await vi.waitFor(() => expect(calls("oauth/token")).toHaveLength(1));
+    dev.control.failNext(500); // the revoke fails; the logout ends the sign-in anyway
+    await new AuthService().logout();
+    expect(s.store.items.has("accessToken")).toBe(false);
+
+    const e = await call;
+    expect(e.response?.status).toBe(401);
+    expect([...s.store.items.keys()]).toEqual([]);
   });
 
   it("passes on the repeated request's own 401 instead of refreshing again", async () => {

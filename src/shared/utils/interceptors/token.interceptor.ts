@@ -103,9 +103,15 @@ export class DioTokenInterceptors implements Interceptor {
       const session = await this.session();
       const refreshToken = await this.secureStorage.getSecureItem("refreshToken");
       const reply = refreshToken ? await session.refreshAuth(refreshToken) : null;
+      // A logout (or another sign-in) while the refresh was under way has ended this sign-in: its
+      // answer must neither bring the tokens back nor end the session that followed.
+      if (refreshToken && (await this.secureStorage.getSecureItem("refreshToken")) !== refreshToken) return;
       if (reply && (reply.errorMessage ?? null) === null && reply.accessToken && reply.refreshToken) {
-        await this.secureStorage.setSecureItem("accessToken", reply.accessToken);
-        await this.secureStorage.setSecureItem("refreshToken", reply.refreshToken);
+        // Issued together, so that no deletion lands between the two writes.
+        await Promise.all([
+          this.secureStorage.setSecureItem("accessToken", reply.accessToken),
+          this.secureStorage.setSecureItem("refreshToken", reply.refreshToken),
+        ]);
       } else {
         await session.clearTokenInfo();
         session.signalLoggedOut();
