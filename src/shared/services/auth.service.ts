@@ -9,6 +9,7 @@ import { LoginStatus } from "../models/auth/login-status.model";
 import type { RefreshToken } from "../models/auth/refresh-token.model";
 import { jsonTypeName, TypeMismatchError } from "../models/json/json-errors";
 import { isJsonObject } from "../models/json/json-value";
+import { SKIP_CONNECTION_CHECK } from "../utils/interceptors/connection.interceptor";
 import { SKIP_TOKEN_HEADER } from "../utils/interceptors/token.interceptor";
 import { BaseRestService } from "./base-rest.service";
 import { SecureStorageService } from "./secure-storage.service";
@@ -63,6 +64,7 @@ export class AuthService extends BaseRestService {
         {
           headers: this.clientHeaders(),
           contentType: FORM_URLENCODED,
+          extra: { [SKIP_CONNECTION_CHECK]: true },
         },
       );
       return AccessToken.fromJson(res.data);

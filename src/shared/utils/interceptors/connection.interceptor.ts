@@ -13,6 +13,12 @@ import type { RequestOptions } from "../../http/request-options";
 /** The refusal of a request while the backend is down. */
 export const SYSTEM_UNDER_MAINTENANCE = "System Under Maintenance";
 
+/**
+ * Set (in `extra`) on the token refresh: it answers a 401 the server has just sent, so it does not wait
+ * for a health check, whose account reload may itself be waiting for that refresh.
+ */
+export const SKIP_CONNECTION_CHECK = "skipConnectionCheck";
+
 type ServerConnectionModule = typeof import("../../blocs/server-connection.bloc");
 
 // The bloc's module reaches the services, which build this interceptor: it is loaded on first use so
@@ -48,6 +54,7 @@ export class DioConnectionInterceptors implements Interceptor {
   private checking = false;
 
   async onRequest(options: RequestOptions): Promise<undefined> {
+    if (options.extra[SKIP_CONNECTION_CHECK] === true) return undefined;
     const m = serverConnectionModule ?? (await loadServerConnection());
     // A request that got past the gate just before a check of this client locked it waits like the rest.
     if (this.checking) return await this.waitAtGate(options);

@@ -3,6 +3,7 @@ import { SAMPLE_ACCOUNTS } from "../../../../devserver/data/sample-accounts";
 import { CLIENT_CREDENTIAL, createDevServer, type DevServer } from "../../../../devserver/server";
 import { recordStates } from "../../bloc/testing";
 import { LogoutInProgress, LogoutSuccess } from "../../blocs/auth.bloc";
+import { SetServerOffline } from "../../blocs/server-connection.bloc";
 import type { HttpError } from "../../http/http-error";
 import { NetworkExceptions } from "../../models/api/network-exceptions";
 import { LoginBody } from "../../models/auth/login-body.model";
@@ -138,6 +139,20 @@ describe("token refresh", () => {
     const e = await call;
     expect(e.response?.status).toBe(401);
     expect([...s.store.items.keys()]).toEqual([]);
+  });
+
+  it("refreshes without a health check when the server was marked offline while the request was out", async () => {
+    await signIn();
+    await s.control("expire-tokens");
+    dev.control.delayNext(300);
+    const call = new BaseRestService().authClient.get<{ username: string }>("uaa/user/current-user");
+    await vi.waitFor(() => expect(calls("uaa/user/current-user")).toHaveLength(1));
+    // The server is marked offline while the request is out; its 401 arrives after.
+    s.serverConnection.add(new SetServerOffline());
+    await s.serverConnection.idle();
+    const res = await Promise.race([call, new Promise((r) => setTimeout(r, 3000, "stuck"))]);
+    expect(res).not.toBe("stuck");
+    expect((res as { data: { username: string } }).data.username).toBe(parent.username);
   });
 
   it("passes on the repeated request's own 401 instead of refreshing again", async () => {
