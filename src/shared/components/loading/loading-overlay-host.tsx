@@ -18,9 +18,20 @@ export function LoadingOverlayHost() {
         dismissOverlay();
       }
     };
+    // A control of the page under it must not take the focus back (a closing menu returns it to its
+    // trigger after the overlay opened); dialogs opened above the pages keep their own.
+    const onFocusIn = (e: FocusEvent) => {
+      const circle = box.current;
+      const target = e.target;
+      if (!circle || !(target instanceof Element) || circle.parentElement?.contains(target)) return;
+      if (target.closest('[role="dialog"], [role="alertdialog"]')) return;
+      circle.focus();
+    };
     document.addEventListener("keydown", onKey, true);
+    document.addEventListener("focusin", onFocusIn, true);
     return () => {
       document.removeEventListener("keydown", onKey, true);
+      document.removeEventListener("focusin", onFocusIn, true);
       if (previous?.isConnected) previous.focus();
     };
   }, [showing]);

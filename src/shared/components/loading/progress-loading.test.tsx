@@ -136,6 +136,27 @@ describe("the loading overlay", () => {
     expect(overlays()).toHaveLength(0);
   });
 
+  it("keeps the focus while it shows: a control of the page under it that takes the focus gives it back", async () => {
+    render(
+      <>
+        <button type="button">Profile menu</button>
+        <FeedbackHost />
+      </>,
+    );
+    const under = screen.getByRole("button", { name: "Profile menu" });
+    under.focus();
+    await shown(call(() => new ProgressLoading().show()));
+    const overlay = screen.getByRole("dialog", { name: "Loading" });
+    expect(document.activeElement).toBe(overlay);
+    // A closing menu hands the focus back to its trigger after the overlay has opened.
+    act(() => under.focus());
+    expect(document.activeElement).toBe(overlay);
+    act(() => {
+      closeOverlay();
+    });
+    expect(document.activeElement).toBe(under);
+  });
+
   it("a screen's handle still works after another screen made and removed its own", async () => {
     render(<FeedbackHost />);
     const a = new ProgressLoading();
