@@ -173,9 +173,9 @@ describe("the loading overlay", () => {
   });
 
   it.each([
-    ["progress-loading", () => new ProgressLoading(), 1],
-    ["app-loading", () => new AppLoading(), 0],
-  ])("remove of the %s form leaves %i overlay showing", async (_form, make, left) => {
+    ["progress-loading", 1, () => new ProgressLoading()],
+    ["app-loading", 0, () => new AppLoading()],
+  ])("remove of the %s form leaves %i overlay showing", async (_form, left, make) => {
     render(<FeedbackHost />);
     const pl = make();
     await shown(call(() => pl.show()));
