@@ -151,6 +151,24 @@ describe("choosing an entry", () => {
   });
 });
 
+describe("the back action", () => {
+  it("closes the open menu and goes no further; once closed, the page's guard is asked", async () => {
+    identity.account = new Account({ id: 5, role: Role.PARENT });
+    void nav.pushNamed("/");
+    let asked = 0;
+    nav.top!.backGuard = () => {
+      asked++;
+      return false;
+    };
+    await openMenu();
+    expect(await act(() => nav.maybePop())).toBe(true);
+    expect(screen.queryByRole("menu")).toBeNull();
+    expect(asked).toBe(0);
+    await act(() => nav.maybePop());
+    expect(asked).toBe(1);
+  });
+});
+
 describe("the avatar", () => {
   it.each([
     ["the configured default avatar without a picture", "", "assets/images/default-avatar.png"],

@@ -117,6 +117,15 @@ export function ProfileSideMenu({ imageUrl, summaryList }: ProfileSideMenuProps)
     };
   }, [init]);
 
+  // An open menu sits above the page: the back action closes it before it reaches the page's guard.
+  useEffect(() => {
+    if (!open) return;
+    return nav.addBackInterceptor(() => {
+      setOpen(false);
+      return true;
+    });
+  }, [open, nav]);
+
   const entries = profileMenuEntries(account, isSubscribed(summaryList), subscriptionFlag);
   const fallback = defaultAvatar();
   // A picture that fails to load gives way to the default avatar once.
