@@ -12,6 +12,7 @@ import { BaseRestService } from "../../services/base-rest.service";
 import { openSession, type Session } from "../../services/session.testing";
 
 const parent = SAMPLE_ACCOUNTS.find((a) => a.role === "PARENT")!;
+const teacher = SAMPLE_ACCOUNTS.find((a) => a.role === "TEACHER")!;
 let dev: DevServer;
 let s: Session;
 
@@ -153,6 +154,23 @@ describe("token refresh", () => {
     const res = await Promise.race([call, new Promise((r) => setTimeout(r, 3000, "stuck"))]);
     expect(res).not.toBe("stuck");
     expect((res as { data: { username: string } }).data.username).toBe(parent.username);
+  });
+
+  it("keeps a sign-in made while the previous one's refresh was under way", async () => {
+    await signIn();
+    dev.control.delayNext(0);
+    dev.control.delayNext(800); // the refresh
+    dev.control.unauthorizedNext(1);
+    const call = new BaseRestService().authClient.get("uaa/user/current-user").catch(() => undefined);
+    await vi.waitFor(() => expect(calls("oauth/token")).toHaveLength(1));
+    const status = await new AuthService().loginUser(
+      new LoginBody({ username: teacher.username, password: teacher.password }),
+    );
+    expect(status.errorMessage).toBeNull();
+    const teacherPair = [s.store.items.get("accessToken"), s.store.items.get("refreshToken")];
+
+    await call;
+    expect([s.store.items.get("accessToken"), s.store.items.get("refreshToken")]).toEqual(teacherPair);
   });
 
   it("passes on the repeated request's own 401 instead of refreshing again", async () => {
