@@ -7,8 +7,18 @@ export interface Country {
   readonly dialCode: string;
 }
 
-// Where the list names several codes, the first is the country's own, except Kosovo's (383).
-const DIAL_OVERRIDES: Record<string, number> = { XK: 383 };
+// Where the list names several codes, the first is the country's own, except Kosovo's (383). Some
+// entries carry an area code after the calling code: Curaçao and Bonaire share 599, Svalbard uses
+// Norway's 47, and the North American numbering plan is 1 whatever the area (see dialCodeOf).
+const DIAL_OVERRIDES: Record<string, number> = { XK: 383, CW: 599, BQ: 599, SJ: 47 };
+
+/** The calling code alone: the list gives North American areas as 1 followed by their area code. */
+function dialCodeOf(code: string, listed: number): string {
+  const own = DIAL_OVERRIDES[code];
+  if (own !== undefined) return String(own);
+  const digits = String(listed);
+  return digits.startsWith("1") ? "1" : digits;
+}
 
 let cache: readonly Country[] | undefined;
 
@@ -17,9 +27,7 @@ export function allCountries(): readonly Country[] {
   cache ??= Object.freeze(
     Object.entries(countryTable)
       .filter(([, c]) => c.phone.length > 0)
-      .map(([code, c]) =>
-        Object.freeze({ code, name: c.name, dialCode: String(DIAL_OVERRIDES[code] ?? c.phone[0]) }),
-      )
+      .map(([code, c]) => Object.freeze({ code, name: c.name, dialCode: dialCodeOf(code, c.phone[0]) }))
       .sort((a, b) => a.name.localeCompare(b.name, "en")),
   );
   return cache;

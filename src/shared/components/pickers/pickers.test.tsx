@@ -58,7 +58,23 @@ describe("country picker", () => {
     expect(countryByCode("US")?.dialCode).toBe("1");
     expect(countryByCode("XK")?.dialCode).toBe("383");
     expect(allCountries().length).toBeGreaterThan(240);
-    expect(allCountries().every((c) => /^\d{1,4}$/.test(c.dialCode))).toBe(true);
+    // Calling codes have at most three digits.
+    expect(allCountries().filter((c) => !/^\d{1,3}$/.test(c.dialCode))).toEqual([]);
+  });
+
+  it.each([
+    // The North American numbering plan shares +1; the list also carries each area code.
+    ["PR", "1"],
+    ["AS", "1"],
+    ["DO", "1"],
+    ["JM", "1"],
+    ["CA", "1"],
+    ["CW", "599"],
+    ["BQ", "599"],
+    ["SJ", "47"],
+    ["RU", "7"],
+  ])("%s has the calling code %s, never an area code after it", (code, dial) => {
+    expect(countryByCode(code)?.dialCode).toBe(dial);
   });
 
   it("puts the favourite first and finds countries by name or code", () => {
