@@ -128,13 +128,15 @@ describe("ChatBloc history", () => {
   });
 
   it.each([
-    ["one received and two sent", 1, 2],
+    ["one received and two sent", 23, 1, 2],
     // More than a page: some of the sent ones are now on page 1, newer than anything of the history.
-    ["twelve sent", 0, 12],
+    ["twelve sent", 23, 0, 12],
+    // No history at all: every message of page 1 was sent or received during the visit.
+    ["eleven sent into an empty conversation", 0, 0, 11],
   ])(
     "older pages and live messages keep their order when %s arrive during the visit",
-    async (_c, inbound, outbound) => {
-      const server = new FakeChatServer(23);
+    async (_c, stored, inbound, outbound) => {
+      const server = new FakeChatServer(stored);
       server.admins.push(ok(admin()));
       const bloc = new ChatBloc(server);
       bloc.add(new InitChatEvent(2));
@@ -159,7 +161,7 @@ describe("ChatBloc history", () => {
         await bloc.idle();
       }
 
-      expect(contents(bloc)).toEqual([...range(1, 23), ...liveTexts]);
+      expect(contents(bloc)).toEqual([...range(1, stored), ...liveTexts]);
     },
   );
 

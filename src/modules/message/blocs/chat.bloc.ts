@@ -235,11 +235,12 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
    * The messages of an older page that are not on screen yet. Pages are asked for by index, so every
    * message stored since the first page was read pushes older ones onto the next page: those are already
    * shown (from history, or as the live copies). They are newer than the oldest history message shown, or
-   * the same message as one of them.
+   * the same message as one of them. When the first page read held nothing, every message stored since
+   * came during the visit.
    */
   private notShownYet(items: ChatMessage[]): ChatMessage[] {
     const history = this.messages.slice(0, this.historyCount);
-    if (history.length === 0) return items;
+    if (history.length === 0) return this.nextPage > 0 ? [] : items;
     const ids = new Set(history.map((m) => m.id).filter((id) => id !== null && id !== undefined));
     let oldest: number | null = null;
     for (const m of history) {
