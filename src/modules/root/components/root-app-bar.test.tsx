@@ -13,6 +13,7 @@ import { FlagLogoutAsSuccess, LoginEvent, LoginSuccess } from "../../../shared/b
 import { HeaderBloc, NewAnnouncement, NewChat } from "../../../shared/blocs/header.bloc";
 import { IdentityBloc } from "../../../shared/blocs/identity.bloc";
 import { ConnectWSSuccess, WebsocketBloc, WebsocketInitial } from "../../../shared/blocs/websocket.bloc";
+import { AppConfirmationDialog } from "../../../shared/components/feedback/app-confirmation-dialog";
 import { clearToasts } from "../../../shared/components/feedback/app-notification";
 import { FeedbackHost } from "../../../shared/components/feedback/feedback-host";
 import { closeOverlay } from "../../../shared/components/loading/loading-overlay";
@@ -259,5 +260,19 @@ describe("logout", () => {
     expect(nav.pages).toHaveLength(1);
     expect(screen.queryByTestId("loading-overlay")).toBeNull();
     await dev.stomp.until(() => dev.stomp.connections().length === 0);
+  });
+
+  it("a question still open when the session is lost goes with the pages, unanswered", async () => {
+    let confirmed = 0;
+    act(() => {
+      void nav.pushNamed("/leave");
+      new AppConfirmationDialog(() => confirmed++, "Send this leave?", "Leave");
+    });
+    expect(await screen.findByRole("alertdialog", { name: "Leave" })).toBeInTheDocument();
+    act(() => s.authBloc.add(new FlagLogoutAsSuccess()));
+    await waitFor(() => expect(screen.getByText("Page /login")).toBeVisible(), { timeout: 3000 });
+    expect(nav.pages).toHaveLength(1);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(confirmed).toBe(0);
   });
 });

@@ -12,6 +12,7 @@ import {
   WebsocketBloc,
 } from "../../../shared/blocs/websocket.bloc";
 import { AppNotification } from "../../../shared/components/feedback/app-notification";
+import { cancelTopModal } from "../../../shared/components/feedback/modal-slot";
 import { useProgressLoading } from "../../../shared/components/loading/use-progress-loading";
 import { useNavigator } from "../../../shared/navigation/navigator-host";
 import {
@@ -88,6 +89,8 @@ function RootAppBarContent() {
       void loading.hide();
       // No live channel stays open for the account that left.
       locator.get(WebsocketBloc).add(new DisconnectWSEvent());
+      // Dialogs belong to the pages that go: close them unanswered, as popping their routes would.
+      while (cancelTopModal());
       void nav.pushNamedAndRemoveUntil("/login", () => false);
     }
   });
