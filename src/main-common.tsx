@@ -56,23 +56,22 @@ type Outcome = { kind: "running" } | { kind: "done"; signedIn: boolean } | { kin
 /** Splash while `init` runs, then the app on its first route, or an error page with a retry. */
 export function StartupGate({
   initializer,
-  run,
+  started,
 }: {
   initializer: AppInitializer;
-  run: () => Promise<boolean>;
+  started: Promise<boolean>;
 }) {
   const [outcome, setOutcome] = useState<Outcome>({ kind: "running" });
   useEffect(() => {
     let alive = true;
-    // Runs once per process, also under StrictMode's second effect.
-    startOnce(run).then(
+    started.then(
       (signedIn) => alive && setOutcome({ kind: "done", signedIn }),
       (error: unknown) => alive && setOutcome({ kind: "failed", error }),
     );
     return () => {
       alive = false;
     };
-  }, [run]);
+  }, [started]);
   if (outcome.kind === "running") return <StartupSplashScreen />;
   if (outcome.kind === "failed") return <StartupErrorScreen error={outcome.error} />;
   return (
@@ -83,30 +82,23 @@ export function StartupGate({
   );
 }
 
-const started = new WeakMap<() => Promise<boolean>, Promise<boolean>>();
-function startOnce(run: () => Promise<boolean>): Promise<boolean> {
-  let p = started.get(run);
-  if (!p) {
-    p = run();
-    started.set(run, p);
-  }
-  return p;
-}
-
 export async function mainCommon(): Promise<void> {
   console.log("launching production env");
   installCrashReporting();
   oneSignalInitialization();
   document.querySelector('meta[name="theme-color"]')?.setAttribute("content", "#ffffff");
   const initializer = new AppInitializer();
-  const run = () => initializer.init();
+  // Started once, before the first render (StrictMode runs effects twice).
+  const started = initializer.init();
+  // The gate reports a failure; this keeps it from counting as unhandled before the gate is mounted.
+  started.catch(() => {});
   const root = createRoot(document.getElementById("root")!, {
     onUncaughtError: (error) => platform().crash.recordError(error, true),
   });
   root.render(
     <StrictMode>
       <AppInitializerProvider value={initializer}>
-        <StartupGate initializer={initializer} run={run} />
+        <StartupGate initializer={initializer} started={started} />
       </AppInitializerProvider>
     </StrictMode>,
   );

@@ -1,24 +1,20 @@
 import { locator } from "../../config/service-locator";
 import { Bloc, Equatable } from "../bloc";
 import { keepData } from "../models/api/keep-data";
-import { Account } from "../models/identity/account.model";
+import { type Account, readStoredAccount } from "../models/identity/account.model";
 import type { BankAccount } from "../models/identity/bank-account.model";
 import type { BankAccountBody } from "../models/identity/bank-account-body.model";
 import type { ParentAccount } from "../models/identity/parent-account.model";
 import { Role } from "../models/identity/role.enum";
 import type { TeacherAccount } from "../models/identity/teacher-account.model";
-import { decodeJson } from "../models/json";
 import { platform } from "../platform/platform-services";
 import type { PushMessagingPort } from "../platform/push-messaging.port";
 import { AccountService } from "../services/account.service";
 import { SecureKeys, SecureStorageService } from "../services/secure-storage.service";
-import { UploadService } from "../services/upload.service";
+import { UploadService, type UploadSource } from "../services/upload.service";
 
 export const FAILED_RETRIEVING_IDENTITY = "FAILED_RETRIEVING_IDENTITY";
 export const FAIL_TO_UPDATE = "Fail to update";
-
-/** What the identity card upload takes. */
-export type IdentityCardFile = Parameters<UploadService["uploadFile"]>[0];
 
 export abstract class IdentityEvent extends Equatable {}
 export class GetIdentityEvent extends IdentityEvent {}
@@ -35,7 +31,7 @@ export class UpdateParentIdentity extends IdentityEvent {
 export class UpdateParentIdentityWithIC extends IdentityEvent {
   constructor(
     readonly parentAccount: ParentAccount,
-    readonly file: IdentityCardFile,
+    readonly file: UploadSource,
   ) {
     super();
   }
@@ -48,7 +44,7 @@ export class UpdateTeacherIdentity extends IdentityEvent {
 export class UpdateTeacherIdentityWithIC extends IdentityEvent {
   constructor(
     readonly teacherAccount: TeacherAccount,
-    readonly file: IdentityCardFile,
+    readonly file: UploadSource,
   ) {
     super();
   }
@@ -121,8 +117,7 @@ export class IdentityBloc extends Bloc<IdentityEvent, IdentityState> {
       this.account = null;
       this.parentAccount = null;
       this.teacherAccount = null;
-      const stored = await this.secureStorage.getSecureItem(SecureKeys.loginUser);
-      const account = stored ? readStoredAccount(stored) : null;
+      const account = readStoredAccount(await this.secureStorage.getSecureItem(SecureKeys.loginUser));
       if (!account || account.id === null) {
         emit(new GetIdentityFailure());
         return;
@@ -238,17 +233,8 @@ export class IdentityBloc extends Bloc<IdentityEvent, IdentityState> {
     });
   }
 
-  private async uploadCard(file: IdentityCardFile): Promise<string | null> {
+  private async uploadCard(file: UploadSource): Promise<string | null> {
     const upload = await this.uploadService.uploadFile(file);
     return upload?.fileUrl ?? null;
-  }
-}
-
-/** The stored account, or null when the stored text is not an account. */
-function readStoredAccount(text: string): Account | null {
-  try {
-    return Account.fromJson(decodeJson(text));
-  } catch {
-    return null;
   }
 }

@@ -1,14 +1,12 @@
 import { Bloc, Equatable } from "../bloc";
-import { UploadService } from "../services/upload.service";
-
-export type UploadFileInput = Parameters<UploadService["uploadFile"]>[0];
+import { UploadService, type UploadSource } from "../services/upload.service";
 
 export abstract class UploadEvent extends Equatable {}
 export class UploadImageEvent extends UploadEvent {
   /** `context` is the sending control's; the bloc carries it and never reads it. */
   constructor(
     readonly context: unknown,
-    readonly path: UploadFileInput,
+    readonly path: UploadSource,
   ) {
     super();
   }

@@ -2,9 +2,8 @@ import { ActivationState, Client, type IMessage, type IStompSocket, Versions } f
 import { ConfigReader } from "../../config/config-reader";
 import { locator } from "../../config/service-locator";
 import { Bloc, delay, Equatable } from "../bloc";
-import { Account } from "../models/identity/account.model";
+import { type Account, readStoredAccount } from "../models/identity/account.model";
 import { Role } from "../models/identity/role.enum";
-import { decodeJson } from "../models/json";
 import { SecureKeys, SecureStorageService } from "../services/secure-storage.service";
 
 export abstract class WebsocketEvent extends Equatable {}
@@ -169,10 +168,7 @@ export class WebsocketBloc extends Bloc<WebsocketEvent, WebsocketState> {
   /** The stored account, or null when it is absent, empty or not an account with an id. */
   private async readAccount(): Promise<Account | null> {
     try {
-      const text = await this.secureStorage.getSecureItem(SecureKeys.loginUser);
-      if (!text) return null;
-      const account = Account.fromJson(decodeJson(text));
-      return Number.isSafeInteger(account.id) ? account : null;
+      return readStoredAccount(await this.secureStorage.getSecureItem(SecureKeys.loginUser));
     } catch {
       return null;
     }

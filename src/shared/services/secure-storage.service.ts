@@ -16,6 +16,15 @@ export const SecureKeys = {
 
 export type SecureKey = (typeof SecureKeys)[keyof typeof SecureKeys];
 
+/** Whether the stored subscription flag is on: exactly "true"; absent or unreadable counts as off. */
+export async function readSubscriptionFlag(secure: SecureStorageService): Promise<boolean> {
+  try {
+    return (await secure.getSecureItem(SecureKeys.subscriptionFlag)) === "true";
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The sign-in state kept on the device. Operations run in the order issued: a read started after a write
  * that nobody awaited sees the written value.

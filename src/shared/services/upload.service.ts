@@ -18,6 +18,9 @@ export interface LocalFile {
   readonly file?: Blob;
 }
 
+/** What an upload takes: a picked file, or the path of one. */
+export type UploadSource = LocalFile | string;
+
 /** The message of every failed PDF download. */
 export const PDF_DOWNLOAD_FAILED = "Error parsing asset file!";
 
@@ -33,7 +36,7 @@ export class UploadService extends BaseRestService {
    * Sends one file as the multipart part "file". Any failure (unreadable file, transport, status,
    * answer) is printed and gives null, as does an answer without "object".
    */
-  async uploadFile(local: LocalFile | string): Promise<Upload | null> {
+  async uploadFile(local: UploadSource): Promise<Upload | null> {
     try {
       const source = typeof local === "string" ? { path: local } : local;
       if (!source.path && !source.file) throw new Error("no file to upload");

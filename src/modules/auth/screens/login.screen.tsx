@@ -35,7 +35,7 @@ import { LoginBody } from "../../../shared/models/auth/login-body.model";
 import { Role } from "../../../shared/models/identity/role.enum";
 import { useBackGuard, useNavigator } from "../../../shared/navigation/navigator-host";
 import { platform } from "../../../shared/platform/platform-services";
-import { SecureStorageService } from "../../../shared/services/secure-storage.service";
+import { readSubscriptionFlag, SecureStorageService } from "../../../shared/services/secure-storage.service";
 import { confirmUsername } from "../components/username-confirm-dialog";
 import styles from "./login.screen.module.css";
 
@@ -161,16 +161,11 @@ export function LoginScreen() {
   /** The flag decides the tab set, so it is read once the login's own fetch of it has settled. */
   const openShell = async () => {
     await authBloc.subscriptionFlagFetch;
-    let flag: string | null = null;
-    try {
-      flag = await secureStorage.getSecureItem("subscriptionFlag");
-    } catch {
-      flag = null;
-    }
+    const flag = await readSubscriptionFlag(secureStorage);
     await pr.hide();
     step.current = "idle";
     if (!mounted.current) return;
-    navigator.pushReplacementNamed("/", new RootContainerArguments(flag === "true"));
+    navigator.pushReplacementNamed("/", new RootContainerArguments(flag));
     toast(LOGIN_MESSAGES.loggedIn);
   };
 

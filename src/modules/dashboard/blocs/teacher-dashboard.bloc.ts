@@ -1,4 +1,6 @@
 import { Bloc, KindEquatable } from "../../../shared/bloc";
+import { keepData } from "../../../shared/models/api/keep-data";
+import { isJsonObject } from "../../../shared/models/json";
 import type { AnnualEvent } from "../../../shared/models/learn/annual-event.model";
 import type { AttendanceObj } from "../../../shared/models/learn/attendance-obj.model";
 import type { SessionDashboardObj } from "../../../shared/models/learn/session-dashboard-obj.model";
@@ -56,20 +58,12 @@ export class TeacherDashboardBloc extends Bloc<TeacherDashboardEvent, TeacherDas
     this.on(RequestTeacherSummaryEvt, async (event, emit) => {
       emit(new TeacherDashboardInProgressSt());
       const summary = await this.learnService.getSummary();
-      const summaryOk = summary.when({
-        success: (list) => {
-          this.summaries = list;
-          return true;
-        },
-        failure: () => false,
+      const summaryOk = keepData(summary, (list) => {
+        this.summaries = list;
       });
       const events = await this.learnService.getAnnualEvent(event.month, event.year);
-      const eventsOk = events.when({
-        success: (list) => {
-          this.annualEvents = list;
-          return true;
-        },
-        failure: () => false,
+      const eventsOk = keepData(events, (list) => {
+        this.annualEvents = list;
       });
       emit(summaryOk && eventsOk ? new TeacherDashboardSuccessSt() : new TeacherDashboardFailedSt());
     });
@@ -85,14 +79,10 @@ export class TeacherDashboardBloc extends Bloc<TeacherDashboardEvent, TeacherDas
       const result = await this.learnService.stopSession(event.stopSessionObj, event.sessionLogId);
       // Done only when the reply body is an object whose "object" is the boolean true.
       const done = result.when({
-        success: (body) => isObject(body) && body.object === true,
+        success: (body) => isJsonObject(body) && body.object === true,
         failure: () => false,
       });
       emit(done ? new RequestStopSessionSuccessSt() : new RequestStopSessionFailedSt());
     });
   }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }

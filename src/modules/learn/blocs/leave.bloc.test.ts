@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { recordStates } from "../../../shared/bloc/testing";
 import { ApiResult } from "../../../shared/models/api/api-result";
 import { NetworkExceptions } from "../../../shared/models/api/network-exceptions";
+import { ok, type Reply, replyQueue } from "../../../shared/models/api/reply-queue.testing";
 import { ResponsePaginated } from "../../../shared/models/api/response-paginated";
 import { ChildAccount } from "../../../shared/models/identity/child-account.model";
 import { Leave } from "../../../shared/models/learn/leave.model";
@@ -26,9 +27,7 @@ import {
   PostLeaveSuccess,
 } from "./leave.bloc";
 
-type Reply<T> = ApiResult<T> | Error;
 type Page = ResponsePaginated<LeaveResponse> | null;
-const ok = <T>(data: T) => ApiResult.success(data);
 const fail = () => ApiResult.failure(NetworkExceptions.noInternetConnection());
 
 function fakes(replies: {
@@ -39,15 +38,8 @@ function fakes(replies: {
   approved?: Reply<Page>[];
   rejected?: Reply<Page>[];
 }) {
-  const calls: string[] = [];
+  const { calls, answer } = replyQueue();
   const posted: Leave[] = [];
-  const answer = async <T>(list: Reply<T>[] | undefined, name: string): Promise<ApiResult<T>> => {
-    calls.push(name);
-    const r = list?.shift();
-    if (!r) throw new Error(`unexpected ${name}`);
-    if (r instanceof Error) throw r;
-    return r;
-  };
   const admin: LeaveAdminCalls = {
     getLeaveTypes: () => answer(replies.types, "getLeaveTypes"),
     postLeaveApplication: (leave: Leave) => {

@@ -6,13 +6,13 @@ import type { LeaveResponse } from "../../../shared/models/learn/leave-response.
 import type { LeaveType } from "../../../shared/models/learn/leave-type.model";
 import { AdminService } from "../../../shared/services/admin.service";
 import { LearnService } from "../../../shared/services/learn.service";
-import { UploadService } from "../../../shared/services/upload.service";
+import { UploadService, type UploadSource } from "../../../shared/services/upload.service";
 
 export type LeaveAdminCalls = Pick<AdminService, "getLeaveTypes" | "postLeaveApplication">;
 export type LeaveLearnCalls = Pick<LearnService, "getSentLeaves" | "getApprovedLeaves" | "getRejectedLeaves">;
 export type LeaveUploadCalls = Pick<UploadService, "uploadFile">;
 /** The picked supporting document, as the upload takes it. */
-export type LeaveDocument = Parameters<UploadService["uploadFile"]>[0];
+export type LeaveDocument = UploadSource;
 
 export abstract class LeaveEvent extends Equatable {}
 export class GetLeaveTypesEvent extends LeaveEvent {}

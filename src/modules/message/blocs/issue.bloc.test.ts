@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { recordStates } from "../../../shared/bloc/testing";
 import { ApiResult } from "../../../shared/models/api/api-result";
 import { NetworkExceptions } from "../../../shared/models/api/network-exceptions";
+import { ok, type Reply, replyQueue } from "../../../shared/models/api/reply-queue.testing";
 import { ResponsePaginated } from "../../../shared/models/api/response-paginated";
 import { Account } from "../../../shared/models/identity/account.model";
 import { Upload } from "../../../shared/models/learn/upload.model";
@@ -38,8 +39,6 @@ import {
   PutIssueEvent,
 } from "./issue.bloc";
 
-type Reply<T> = ApiResult<T> | Error;
-const ok = <T>(data: T) => ApiResult.success(data);
 const fail = () => ApiResult.failure(NetworkExceptions.internalServerError());
 
 function fakes(replies: {
@@ -52,14 +51,7 @@ function fakes(replies: {
   postComment?: Reply<IssueComment | null>[];
   upload?: (Upload | null)[];
 }) {
-  const calls: string[] = [];
-  const answer = async <T>(list: Reply<T>[] | undefined, name: string): Promise<ApiResult<T>> => {
-    calls.push(name);
-    const r = list?.shift();
-    if (!r) throw new Error(`unexpected ${name}`);
-    if (r instanceof Error) throw r;
-    return r;
-  };
+  const { calls, answer } = replyQueue();
   const service: IssueCalls = {
     postIssue: (issue: Issue) => answer(replies.post, `postIssue ${issue.title}`),
     putIssue: (issue: Issue, id: number) => answer(replies.put, `putIssue ${id} ${issue.imageUrl}`),

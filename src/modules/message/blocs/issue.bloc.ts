@@ -5,7 +5,7 @@ import type { Issue } from "../../../shared/models/messaging/issue.model";
 import type { IssueComment } from "../../../shared/models/messaging/issue-comment.model";
 import type { IssueLog } from "../../../shared/models/messaging/issue-log.model";
 import { IssueService } from "../../../shared/services/issue.service";
-import { UploadService } from "../../../shared/services/upload.service";
+import { UploadService, type UploadSource } from "../../../shared/services/upload.service";
 
 export type IssueCalls = Pick<
   IssueService,
@@ -19,7 +19,7 @@ export type IssueCalls = Pick<
 >;
 export type IssueUploadCalls = Pick<UploadService, "uploadFile">;
 /** The attachment of a saved ticket; its path is empty text when nothing was picked. */
-export type IssueAttachment = Parameters<UploadService["uploadFile"]>[0];
+export type IssueAttachment = UploadSource;
 
 export abstract class IssueEvent extends Equatable {}
 export class PostIssueEvent extends IssueEvent {

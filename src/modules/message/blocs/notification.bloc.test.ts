@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { recordStates } from "../../../shared/bloc/testing";
 import { ApiResult } from "../../../shared/models/api/api-result";
 import { NetworkExceptions } from "../../../shared/models/api/network-exceptions";
+import { ok, type Reply, replyQueue } from "../../../shared/models/api/reply-queue.testing";
 import { ResponsePaginated } from "../../../shared/models/api/response-paginated";
 import { Announcement } from "../../../shared/models/messaging/announcement.model";
 import { backendPerTest, PARENT } from "../../../shared/services/domain-services.testing";
@@ -17,23 +18,14 @@ import {
   NotificationSuccess,
 } from "./notification.bloc";
 
-type Reply<T> = ApiResult<T> | Error;
 type Page = ResponsePaginated<Announcement> | null;
-const ok = <T>(data: T) => ApiResult.success(data);
 
 function fakeService(replies: {
   pages?: Reply<Page>[];
   dashboard?: Reply<Announcement[]>[];
   session?: Reply<Announcement[]>[];
 }) {
-  const calls: string[] = [];
-  const answer = async <T>(list: Reply<T>[] | undefined, name: string): Promise<ApiResult<T>> => {
-    calls.push(name);
-    const r = list?.shift();
-    if (!r) throw new Error(`unexpected ${name}`);
-    if (r instanceof Error) throw r;
-    return r;
-  };
+  const { calls, answer } = replyQueue();
   const service: AnnouncementCalls = {
     getAnnouncementMe: (page: number) => answer(replies.pages, `me ${page}`),
     getAnnouncementForDashboard: () => answer(replies.dashboard, "dashboard"),

@@ -9,7 +9,7 @@ import { Role } from "../../../shared/models/identity/role.enum";
 import { defineEnum, type EnumOf } from "../../../shared/models/json";
 import type { SessionDashboardObj } from "../../../shared/models/learn/session-dashboard-obj.model";
 import { useNavigator } from "../../../shared/navigation/navigator-host";
-import { SecureKeys, SecureStorageService } from "../../../shared/services/secure-storage.service";
+import { readSubscriptionFlag, SecureStorageService } from "../../../shared/services/secure-storage.service";
 import styles from "./profile-side-menu.module.css";
 
 export const ParentMenu = defineEnum("ParentMenu", [
@@ -66,14 +66,6 @@ export function profileMenuEntries(
 }
 
 /** Only the exact stored text "true" turns the subscription feature on. */
-export async function readSubscriptionFlag(secure: SecureStorageService): Promise<boolean> {
-  try {
-    return (await secure.getSecureItem(SecureKeys.subscriptionFlag)) === "true";
-  } catch {
-    return false;
-  }
-}
-
 function defaultAvatar(): string {
   try {
     return ConfigReader.getDefaultAvatar();

@@ -9,7 +9,7 @@ import { AppNotification } from "../../../shared/components/feedback/app-notific
 import { showCloseAppDialog } from "../../../shared/components/feedback/close-app-dialog";
 import { useBackGuard } from "../../../shared/navigation/navigator-host";
 import { platform } from "../../../shared/platform/platform-services";
-import { SecureStorageService } from "../../../shared/services/secure-storage.service";
+import { readSubscriptionFlag, SecureStorageService } from "../../../shared/services/secure-storage.service";
 import { MainLayout } from "./main-layout.screen";
 import {
   dashboardTab,
@@ -54,13 +54,7 @@ export function RootContainer({ subscriptionEnabled }: RootContainerProps) {
   useEffect(() => {
     if (subscriptionEnabled !== null) return;
     let alive = true;
-    locator
-      .get(SecureStorageService)
-      .getSecureItem("subscriptionFlag")
-      .then(
-        (flag) => alive && setEnabled(flag === "true"),
-        () => alive && setEnabled(false),
-      );
+    void readSubscriptionFlag(locator.get(SecureStorageService)).then((flag) => alive && setEnabled(flag));
     return () => {
       alive = false;
     };

@@ -3,6 +3,7 @@ import { ConfigReader } from "../../../config/config-reader";
 import { recordStates } from "../../../shared/bloc/testing";
 import { ApiResult } from "../../../shared/models/api/api-result";
 import { NetworkExceptions } from "../../../shared/models/api/network-exceptions";
+import { ok, type Reply, replyQueue } from "../../../shared/models/api/reply-queue.testing";
 import { Account } from "../../../shared/models/identity/account.model";
 import { BillPlzBilling } from "../../../shared/models/subscription/bill-plz-billing.model";
 import { BillingObj } from "../../../shared/models/subscription/billing-obj.model";
@@ -23,22 +24,13 @@ import {
   RequestMonthlySuccess,
 } from "./monthly-payment.bloc";
 
-type Reply<T> = ApiResult<T> | Error;
-const ok = <T>(data: T) => ApiResult.success(data);
 const fail = () => ApiResult.failure(NetworkExceptions.internalServerError());
 
 function fakeService(replies: {
   totals?: Reply<ServiceSubscriptionTotalObject | null>[];
   bills?: Reply<BillPlzBilling | null>[];
 }) {
-  const calls: string[] = [];
-  const answer = async <T>(list: Reply<T>[] | undefined, name: string): Promise<ApiResult<T>> => {
-    calls.push(name);
-    const r = list?.shift();
-    if (!r) throw new Error(`unexpected ${name}`);
-    if (r instanceof Error) throw r;
-    return r;
-  };
+  const { calls, answer } = replyQueue();
   const service: MonthlyPaymentCalls = {
     getTotalMonthly: (p: MonthlyTotalPayload) =>
       answer(replies.totals, `total ${p.subscriptionIds} x${p.period}`),

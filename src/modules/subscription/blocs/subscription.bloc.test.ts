@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { recordStates } from "../../../shared/bloc/testing";
 import { ApiResult } from "../../../shared/models/api/api-result";
 import { NetworkExceptions } from "../../../shared/models/api/network-exceptions";
+import { ok, type Reply, replyQueue } from "../../../shared/models/api/reply-queue.testing";
 import { RequestPackage } from "../../../shared/models/subscription/request-package.model";
 import { ServiceSubscription } from "../../../shared/models/subscription/service-subscription.model";
 import { backendPerTest, PARENT } from "../../../shared/services/domain-services.testing";
@@ -22,8 +23,6 @@ import {
   SubscriptionMeSuccess,
 } from "./subscription.bloc";
 
-type Reply<T> = ApiResult<T> | Error;
-const ok = <T>(data: T) => ApiResult.success(data);
 const fail = () => ApiResult.failure(NetworkExceptions.internalServerError());
 
 function fakeService(replies: {
@@ -31,14 +30,7 @@ function fakeService(replies: {
   change?: Reply<ServiceSubscription | null>[];
   remove?: Reply<boolean | null>[];
 }) {
-  const calls: string[] = [];
-  const answer = async <T>(list: Reply<T>[] | undefined, name: string): Promise<ApiResult<T>> => {
-    calls.push(name);
-    const r = list?.shift();
-    if (!r) throw new Error(`unexpected ${name}`);
-    if (r instanceof Error) throw r;
-    return r;
-  };
+  const { calls, answer } = replyQueue();
   const service: SubscriptionCalls = {
     getSubscriptionMe: () => answer(replies.me, "me"),
     requestChangePackage: (id: number, request: RequestPackage) =>

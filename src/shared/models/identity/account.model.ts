@@ -1,4 +1,5 @@
 import {
+  decodeJson,
   defineRecord,
   field,
   type JsonObject,
@@ -67,5 +68,19 @@ export class Account {
 
   toJson(): JsonObject {
     return writeRecord(Account, this);
+  }
+}
+
+/**
+ * The signed-in account as the secure store keeps it ("loginUser"), or null when the text is absent,
+ * empty, or not an account with an id.
+ */
+export function readStoredAccount(text: string | null): Account | null {
+  if (!text) return null;
+  try {
+    const account = Account.fromJson(decodeJson(text));
+    return Number.isSafeInteger(account.id) ? account : null;
+  } catch {
+    return null;
   }
 }
