@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
@@ -5,5 +6,6 @@ export default defineConfig({
   plugins: [react()],
   // Relative asset paths, so the build runs under any base path.
   base: "./",
+  resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   build: { outDir: "dist", sourcemap: false, target: "es2022" },
 });

@@ -1,4 +1,4 @@
-import { decodeJson, isJsonObject } from "../shared/models/json";
+import { decodeJson, isJsonObject } from "@/shared/models/json";
 
 /** Where the app's configuration asset lives, relative to the page. */
 export const CONFIG_ASSET = "assets/config/app-config.json";

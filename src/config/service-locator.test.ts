@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Bloc } from "../shared/bloc";
+import { Bloc } from "@/shared/bloc";
 import { ServiceLocator } from "./service-locator";
 
 class Store {

@@ -1,4 +1,4 @@
-import { Bloc } from "../shared/bloc/bloc";
+import { Bloc } from "@/shared/bloc/bloc";
 
 // biome-ignore lint/suspicious/noExplicitAny: constructor parameters are irrelevant to a class key.
 type TypeKey<T> = abstract new (...args: any[]) => T;

@@ -1,6 +1,6 @@
 import i18next, { type i18n, type Resource } from "i18next";
 import { initReactI18next } from "react-i18next";
-import { decodeJson, isJsonObject } from "../shared/models/json";
+import { decodeJson, isJsonObject } from "@/shared/models/json";
 
 export const FALLBACK_LOCALE = "ms";
 export const TRANSLATIONS_PATH = "assets/translations/";

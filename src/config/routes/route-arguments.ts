@@ -1,8 +1,8 @@
-import type { SignUpBody } from "../../shared/models/auth/sign-up-body.model";
-import type { ChildAccount } from "../../shared/models/identity/child-account.model";
-import type { ProgressLog } from "../../shared/models/learn/progress-log.model";
-import type { ReportLog } from "../../shared/models/learn/report-log.model";
-import type { Issue } from "../../shared/models/messaging/issue.model";
+import type { SignUpBody } from "@/shared/models/auth/sign-up-body.model";
+import type { ChildAccount } from "@/shared/models/identity/child-account.model";
+import type { ProgressLog } from "@/shared/models/learn/progress-log.model";
+import type { ReportLog } from "@/shared/models/learn/report-log.model";
+import type { Issue } from "@/shared/models/messaging/issue.model";
 
 // One small class per route that carries data; the route table hands its fields to the screen.
 

@@ -4,10 +4,10 @@ import type { RouteDefinition } from "./routes-generator";
 
 // The app's named routes, in the order they are tested. Screens load on demand.
 const RootContainer = lazyScreen(
-  () => import("../../modules/root/screens/root-container.screen"),
+  () => import("@/modules/root/screens/root-container.screen"),
   "RootContainer",
 );
-const LoginScreen = lazyScreen(() => import("../../modules/auth/screens/login.screen"), "LoginScreen");
+const LoginScreen = lazyScreen(() => import("@/modules/auth/screens/login.screen"), "LoginScreen");
 
 export const appRoutes: RouteDefinition[] = [
   {

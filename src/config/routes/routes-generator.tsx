@@ -1,5 +1,5 @@
 import { type ReactNode, Suspense } from "react";
-import type { PageRoute, RouteSettings } from "../../shared/navigation/navigator";
+import type { PageRoute, RouteSettings } from "@/shared/navigation/navigator";
 import { TeacherUpdateProgressScreenArguments, WebViewArguments } from "./route-arguments";
 import { appRoutes } from "./route-table";
 import styles from "./routes-generator.module.css";

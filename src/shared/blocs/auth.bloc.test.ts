@@ -1,16 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { recordStates } from "@/shared/bloc/testing";
+import { HttpError } from "@/shared/http/http-error";
+import { LoginBody } from "@/shared/models/auth/login-body.model";
+import { Account } from "@/shared/models/identity/account.model";
+import { decodeJson } from "@/shared/models/json/json-codec";
+import { resetPlatform, setPlatform } from "@/shared/platform/platform-services";
+import { FakePushMessaging } from "@/shared/platform/push-messaging.port";
+import { AuthService } from "@/shared/services/auth.service";
+import type { InitialLoadingService } from "@/shared/services/initial-loading.service";
+import { openSession, type Session } from "@/shared/services/session.testing";
 import { SAMPLE_ACCOUNTS } from "../../../devserver/data/sample-accounts";
 import { createDevServer, type DevServer } from "../../../devserver/server";
-import { recordStates } from "../bloc/testing";
-import { HttpError } from "../http/http-error";
-import { LoginBody } from "../models/auth/login-body.model";
-import { Account } from "../models/identity/account.model";
-import { decodeJson } from "../models/json/json-codec";
-import { resetPlatform, setPlatform } from "../platform/platform-services";
-import { FakePushMessaging } from "../platform/push-messaging.port";
-import { AuthService } from "../services/auth.service";
-import type { InitialLoadingService } from "../services/initial-loading.service";
-import { openSession, type Session } from "../services/session.testing";
 import {
   AuthBloc,
   FlagLoginAsSuccess,

@@ -1,8 +1,8 @@
-import { Bloc, delay, Equatable } from "../bloc";
-import type { LoginBody } from "../models/auth/login-body.model";
-import { platform } from "../platform/platform-services";
-import { AuthService } from "../services/auth.service";
-import { InitialLoadingService } from "../services/initial-loading.service";
+import { Bloc, delay, Equatable } from "@/shared/bloc";
+import type { LoginBody } from "@/shared/models/auth/login-body.model";
+import { platform } from "@/shared/platform/platform-services";
+import { AuthService } from "@/shared/services/auth.service";
+import { InitialLoadingService } from "@/shared/services/initial-loading.service";
 
 export abstract class AuthEvent extends Equatable {}
 export class LoginEvent extends AuthEvent {

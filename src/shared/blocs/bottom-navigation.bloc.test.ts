@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { type DashboardBloc, RequestSummaryEvt } from "../../modules/dashboard/blocs/dashboard.bloc";
+import { type DashboardBloc, RequestSummaryEvt } from "@/modules/dashboard/blocs/dashboard.bloc";
 import {
   RequestTeacherSummaryEvt,
   type TeacherDashboardBloc,
-} from "../../modules/dashboard/blocs/teacher-dashboard.bloc";
-import { recordStates } from "../bloc/testing";
-import { Account } from "../models/identity/account.model";
-import { Role } from "../models/identity/role.enum";
+} from "@/modules/dashboard/blocs/teacher-dashboard.bloc";
+import { recordStates } from "@/shared/bloc/testing";
+import { Account } from "@/shared/models/identity/account.model";
+import { Role } from "@/shared/models/identity/role.enum";
 import { BottomNavigationBloc, ChangeBottomNavigationEvt } from "./bottom-navigation.bloc";
 import type { IdentityBloc } from "./identity.bloc";
 

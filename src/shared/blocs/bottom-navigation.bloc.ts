@@ -1,11 +1,11 @@
-import { locator } from "../../config/service-locator";
-import { DashboardBloc, RequestSummaryEvt } from "../../modules/dashboard/blocs/dashboard.bloc";
+import { locator } from "@/config/service-locator";
+import { DashboardBloc, RequestSummaryEvt } from "@/modules/dashboard/blocs/dashboard.bloc";
 import {
   RequestTeacherSummaryEvt,
   TeacherDashboardBloc,
-} from "../../modules/dashboard/blocs/teacher-dashboard.bloc";
-import { Bloc, Equatable } from "../bloc";
-import { Role } from "../models/identity/role.enum";
+} from "@/modules/dashboard/blocs/teacher-dashboard.bloc";
+import { Bloc, Equatable } from "@/shared/bloc";
+import { Role } from "@/shared/models/identity/role.enum";
 import { IdentityBloc } from "./identity.bloc";
 
 export abstract class BottomNavigationEvent extends Equatable {}

@@ -1,4 +1,4 @@
-import { Bloc, Equatable } from "../bloc";
+import { Bloc, Equatable } from "@/shared/bloc";
 
 /** The one key posted in this app: the backend cannot be reached. */
 export const MAINTENANCE_MESSAGE_KEY = "general.systemUnderMaintenanceTryAgainLater";

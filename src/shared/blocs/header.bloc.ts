@@ -1,4 +1,4 @@
-import { Bloc, Equatable } from "../bloc";
+import { Bloc, Equatable } from "@/shared/bloc";
 
 export abstract class HeaderEvent extends Equatable {}
 export class NewChat extends HeaderEvent {}

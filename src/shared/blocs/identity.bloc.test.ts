@@ -1,17 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { recordStates } from "../bloc/testing";
-import { ApiResult } from "../models/api/api-result";
-import { NetworkExceptions } from "../models/api/network-exceptions";
-import { Account } from "../models/identity/account.model";
-import { BankAccountBody } from "../models/identity/bank-account-body.model";
-import { ParentAccount } from "../models/identity/parent-account.model";
-import { Role } from "../models/identity/role.enum";
-import { TeacherAccount } from "../models/identity/teacher-account.model";
-import { encodeJson } from "../models/json";
-import { FakePushMessaging } from "../platform/push-messaging.port";
-import { FakeSecureStore } from "../platform/secure-store.port";
-import { SecureStorageRepository } from "../repositories/secure-storage.repository";
-import { SecureStorageService } from "../services/secure-storage.service";
+import { recordStates } from "@/shared/bloc/testing";
+import { ApiResult } from "@/shared/models/api/api-result";
+import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
+import { Account } from "@/shared/models/identity/account.model";
+import { BankAccountBody } from "@/shared/models/identity/bank-account-body.model";
+import { ParentAccount } from "@/shared/models/identity/parent-account.model";
+import { Role } from "@/shared/models/identity/role.enum";
+import { TeacherAccount } from "@/shared/models/identity/teacher-account.model";
+import { encodeJson } from "@/shared/models/json";
+import { FakePushMessaging } from "@/shared/platform/push-messaging.port";
+import { FakeSecureStore } from "@/shared/platform/secure-store.port";
+import { SecureStorageRepository } from "@/shared/repositories/secure-storage.repository";
+import { SecureStorageService } from "@/shared/services/secure-storage.service";
 import {
   GetIdentityFailure,
   GetIdentityInProgress,
@@ -186,10 +186,10 @@ describe("IdentityBloc saving", () => {
 describe("IdentityBloc on the local backend", () => {
   it("after a parent's login it loads the account and the parent profile", async () => {
     const { createDevServer } = await import("../../../devserver/server");
-    const { openSession } = await import("../services/session.testing");
+    const { openSession } = await import("@/shared/services/session.testing");
     const { LoginEvent, LoginSuccess } = await import("./auth.bloc");
-    const { waitForState } = await import("../bloc/testing");
-    const { LoginBody } = await import("../models/auth/login-body.model");
+    const { waitForState } = await import("@/shared/bloc/testing");
+    const { LoginBody } = await import("@/shared/models/auth/login-body.model");
     const dev = await createDevServer({ control: true });
     const session = await openSession(dev);
     try {

@@ -1,5 +1,5 @@
-import { locator } from "../../config/service-locator";
-import { Bloc, Equatable } from "../bloc";
+import { locator } from "@/config/service-locator";
+import { Bloc, Equatable } from "@/shared/bloc";
 import type { Completer } from "./completer";
 import { ServerConnectionBloc, ServerConnectionCheckStatus } from "./server-connection.bloc";
 

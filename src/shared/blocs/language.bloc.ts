@@ -1,5 +1,5 @@
-import { Bloc, Equatable } from "../bloc";
-import type { LocalStorageService } from "../services/local-storage.service";
+import { Bloc, Equatable } from "@/shared/bloc";
+import type { LocalStorageService } from "@/shared/services/local-storage.service";
 
 export abstract class LanguageEvent extends Equatable {}
 

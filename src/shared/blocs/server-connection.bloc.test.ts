@@ -1,14 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { recordStates } from "@/shared/bloc/testing";
+import { LoginBody } from "@/shared/models/auth/login-body.model";
+import { Account } from "@/shared/models/identity/account.model";
+import { decodeJson } from "@/shared/models/json/json-codec";
+import { AuthService } from "@/shared/services/auth.service";
+import type { InitialLoadingService } from "@/shared/services/initial-loading.service";
+import type { ServerConnectionService } from "@/shared/services/server-connection.service";
+import { openSession, type Session } from "@/shared/services/session.testing";
 import { SAMPLE_ACCOUNTS } from "../../../devserver/data/sample-accounts";
 import { createDevServer, type DevServer } from "../../../devserver/server";
-import { recordStates } from "../bloc/testing";
-import { LoginBody } from "../models/auth/login-body.model";
-import { Account } from "../models/identity/account.model";
-import { decodeJson } from "../models/json/json-codec";
-import { AuthService } from "../services/auth.service";
-import type { InitialLoadingService } from "../services/initial-loading.service";
-import type { ServerConnectionService } from "../services/server-connection.service";
-import { openSession, type Session } from "../services/session.testing";
 import { AuthInitial, LoginDummy, LoginSuccess } from "./auth.bloc";
 import { Completer } from "./completer";
 import {

@@ -1,11 +1,11 @@
-import { locator } from "../../config/service-locator";
-import { Bloc, Equatable } from "../bloc";
-import { Account } from "../models/identity/account.model";
-import { decodeJson } from "../models/json/json-codec";
-import { AuthService } from "../services/auth.service";
-import { InitialLoadingService } from "../services/initial-loading.service";
-import { SecureStorageService } from "../services/secure-storage.service";
-import { ServerConnectionService } from "../services/server-connection.service";
+import { locator } from "@/config/service-locator";
+import { Bloc, Equatable } from "@/shared/bloc";
+import { Account } from "@/shared/models/identity/account.model";
+import { decodeJson } from "@/shared/models/json/json-codec";
+import { AuthService } from "@/shared/services/auth.service";
+import { InitialLoadingService } from "@/shared/services/initial-loading.service";
+import { SecureStorageService } from "@/shared/services/secure-storage.service";
+import { ServerConnectionService } from "@/shared/services/server-connection.service";
 import { AuthBloc, FlagLoginAsSuccess } from "./auth.bloc";
 import type { Completer } from "./completer";
 

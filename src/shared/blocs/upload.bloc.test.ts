@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { recordStates } from "../bloc/testing";
-import { Upload } from "../models/learn/upload.model";
+import { recordStates } from "@/shared/bloc/testing";
+import { Upload } from "@/shared/models/learn/upload.model";
 import { UploadBloc, UploadImageEvent, UploadInProgress, UploadSuccess } from "./upload.bloc";
 
 describe("UploadBloc", () => {

@@ -1,5 +1,5 @@
-import { Bloc, Equatable } from "../bloc";
-import { UploadService, type UploadSource } from "../services/upload.service";
+import { Bloc, Equatable } from "@/shared/bloc";
+import { UploadService, type UploadSource } from "@/shared/services/upload.service";
 
 export abstract class UploadEvent extends Equatable {}
 export class UploadImageEvent extends UploadEvent {

@@ -1,16 +1,16 @@
 import type { IStompSocket } from "@stomp/stompjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import WsSocket from "ws";
+import { ConfigReader } from "@/config/config-reader";
+import { Bloc, BlocObserver } from "@/shared/bloc";
+import { recordStates } from "@/shared/bloc/testing";
+import { Account } from "@/shared/models/identity/account.model";
+import { Role } from "@/shared/models/identity/role.enum";
+import { encodeJson } from "@/shared/models/json";
+import { FakeSecureStore } from "@/shared/platform/secure-store.port";
+import { SecureStorageRepository } from "@/shared/repositories/secure-storage.repository";
+import { SecureStorageService } from "@/shared/services/secure-storage.service";
 import { createDevServer, type DevServer } from "../../../devserver/server";
-import { ConfigReader } from "../../config/config-reader";
-import { Bloc, BlocObserver } from "../bloc";
-import { recordStates } from "../bloc/testing";
-import { Account } from "../models/identity/account.model";
-import { Role } from "../models/identity/role.enum";
-import { encodeJson } from "../models/json";
-import { FakeSecureStore } from "../platform/secure-store.port";
-import { SecureStorageRepository } from "../repositories/secure-storage.repository";
-import { SecureStorageService } from "../services/secure-storage.service";
 import {
   ConnectWSEvent,
   ConnectWSFailure,

@@ -1,10 +1,10 @@
 import { ActivationState, Client, type IMessage, type IStompSocket, Versions } from "@stomp/stompjs";
-import { ConfigReader } from "../../config/config-reader";
-import { locator } from "../../config/service-locator";
-import { Bloc, delay, Equatable } from "../bloc";
-import { type Account, readStoredAccount } from "../models/identity/account.model";
-import { Role } from "../models/identity/role.enum";
-import { SecureKeys, SecureStorageService } from "../services/secure-storage.service";
+import { ConfigReader } from "@/config/config-reader";
+import { locator } from "@/config/service-locator";
+import { Bloc, delay, Equatable } from "@/shared/bloc";
+import { type Account, readStoredAccount } from "@/shared/models/identity/account.model";
+import { Role } from "@/shared/models/identity/role.enum";
+import { SecureKeys, SecureStorageService } from "@/shared/services/secure-storage.service";
 
 export abstract class WebsocketEvent extends Equatable {}
 /** Connects as the stored "loginUser", replacing any earlier connection. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AddressType, Gender, Role, SessionLogStatus } from "../utils/enums-utils";
+import { AddressType, Gender, Role, SessionLogStatus } from "@/shared/utils/enums-utils";
 import { bankArrays } from "./subscription";
 
 describe("bank list", () => {

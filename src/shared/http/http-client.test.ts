@@ -1,8 +1,8 @@
 import { createServer } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { jsonNumberKind } from "@/shared/models/json/json-value";
 import { multipartBody } from "../../../devserver/http-utils";
 import { createDevServer, type DevServer } from "../../../devserver/server";
-import { jsonNumberKind } from "../models/json/json-value";
 import { CancelToken } from "./cancel-token";
 import { HttpClient } from "./http-client";
 import { HttpError, type HttpResponse } from "./http-error";

@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson } from "../models/json/json-codec";
+import { decodeJson, encodeJson } from "@/shared/models/json/json-codec";
 import { HttpError, type HttpResponse, SOCKET_FAILURE } from "./http-error";
 import type { Interceptor } from "./interceptor";
 import { Lock } from "./lock";

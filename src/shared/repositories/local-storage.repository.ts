@@ -1,4 +1,4 @@
-import { openSettingsStore, type SettingsStorePort } from "../platform/settings-store.port";
+import { openSettingsStore, type SettingsStorePort } from "@/shared/platform/settings-store.port";
 
 /** Text settings in the platform settings store, which it opens for every call. */
 export class LocalStorageRepository {

@@ -1,4 +1,4 @@
-import { type SecureStorePort, WebCryptoSecureStore } from "../platform/secure-store.port";
+import { type SecureStorePort, WebCryptoSecureStore } from "@/shared/platform/secure-store.port";
 
 /** Reads, writes and deletes secure items in the platform secure store, made once. */
 export class SecureStorageRepository {

@@ -1,19 +1,19 @@
 import { describe, expect, it } from "vitest";
+import { HttpError } from "@/shared/http/http-error";
+import type { ApiResult } from "@/shared/models/api/api-result";
+import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
+import { ForgotPassword } from "@/shared/models/auth/forgot-password.model";
+import { ResetPassword } from "@/shared/models/auth/reset-password.model";
+import { Account } from "@/shared/models/identity/account.model";
+import { BankAccount } from "@/shared/models/identity/bank-account.model";
+import { BankAccountBody } from "@/shared/models/identity/bank-account-body.model";
+import { ChildAccount } from "@/shared/models/identity/child-account.model";
+import { ParentAccount } from "@/shared/models/identity/parent-account.model";
+import { TeacherAccount } from "@/shared/models/identity/teacher-account.model";
+import { encodeJson } from "@/shared/models/json/json-codec";
+import { RegisterChildPayload } from "@/shared/models/subscription/register-child-payload.model";
 import { SAMPLE_OTP } from "../../../devserver/data/sample-accounts";
 import { CLIENT_CREDENTIAL } from "../../../devserver/server";
-import { HttpError } from "../http/http-error";
-import type { ApiResult } from "../models/api/api-result";
-import { NetworkExceptions } from "../models/api/network-exceptions";
-import { ForgotPassword } from "../models/auth/forgot-password.model";
-import { ResetPassword } from "../models/auth/reset-password.model";
-import { Account } from "../models/identity/account.model";
-import { BankAccount } from "../models/identity/bank-account.model";
-import { BankAccountBody } from "../models/identity/bank-account-body.model";
-import { ChildAccount } from "../models/identity/child-account.model";
-import { ParentAccount } from "../models/identity/parent-account.model";
-import { TeacherAccount } from "../models/identity/teacher-account.model";
-import { encodeJson } from "../models/json/json-codec";
-import { RegisterChildPayload } from "../models/subscription/register-child-payload.model";
 import { AccountService } from "./account.service";
 import {
   backendPerTest,

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { NetworkExceptions } from "../models/api/network-exceptions";
-import { ChildAccount } from "../models/identity/child-account.model";
-import { encodeJson } from "../models/json/json-codec";
-import { Leave } from "../models/learn/leave.model";
-import { LeaveResponse } from "../models/learn/leave-response.model";
-import { LeaveType } from "../models/learn/leave-type.model";
+import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
+import { ChildAccount } from "@/shared/models/identity/child-account.model";
+import { encodeJson } from "@/shared/models/json/json-codec";
+import { Leave } from "@/shared/models/learn/leave.model";
+import { LeaveResponse } from "@/shared/models/learn/leave-response.model";
+import { LeaveType } from "@/shared/models/learn/leave-type.model";
 import { AdminService } from "./admin.service";
 import { backendPerTest, dataOf, errorOf, expectErrorKind, PARENT, TEACHER } from "./domain-services.testing";
 import { LearnService } from "./learn.service";

@@ -1,7 +1,7 @@
-import type { ApiResult } from "../models/api/api-result";
-import type { Leave } from "../models/learn/leave.model";
-import { LeaveResponse } from "../models/learn/leave-response.model";
-import { LeaveType } from "../models/learn/leave-type.model";
+import type { ApiResult } from "@/shared/models/api/api-result";
+import type { Leave } from "@/shared/models/learn/leave.model";
+import { LeaveResponse } from "@/shared/models/learn/leave-response.model";
+import { LeaveType } from "@/shared/models/learn/leave-type.model";
 import { BaseRestService } from "./base-rest.service";
 import { list, record, thrownCall, valueCall } from "./response-readers";
 

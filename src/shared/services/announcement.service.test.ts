@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { NetworkExceptions } from "../models/api/network-exceptions";
-import { Announcement } from "../models/messaging/announcement.model";
+import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
+import { Announcement } from "@/shared/models/messaging/announcement.model";
 import { AnnouncementService } from "./announcement.service";
 import { backendPerTest, dataOf, errorOf, expectErrorKind, PARENT } from "./domain-services.testing";
 

@@ -1,6 +1,6 @@
-import type { ApiResult } from "../models/api/api-result";
-import type { ResponsePaginated } from "../models/api/response-paginated";
-import { Announcement } from "../models/messaging/announcement.model";
+import type { ApiResult } from "@/shared/models/api/api-result";
+import type { ResponsePaginated } from "@/shared/models/api/response-paginated";
+import { Announcement } from "@/shared/models/messaging/announcement.model";
 import { BaseRestService } from "./base-rest.service";
 import { listOrEmpty, page, valueCall } from "./response-readers";
 

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { LoginBody } from "@/shared/models/auth/login-body.model";
+import { RefreshToken } from "@/shared/models/auth/refresh-token.model";
 import { SAMPLE_ACCOUNTS } from "../../../devserver/data/sample-accounts";
 import { formBody } from "../../../devserver/http-utils";
 import { CLIENT_CREDENTIAL, createDevServer, type DevServer } from "../../../devserver/server";
-import { LoginBody } from "../models/auth/login-body.model";
-import { RefreshToken } from "../models/auth/refresh-token.model";
 import { AccountService } from "./account.service";
 import { AuthService } from "./auth.service";
 import { openSession, type Session } from "./session.testing";

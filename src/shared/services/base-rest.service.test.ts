@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { CancelToken } from "@/shared/http/cancel-token";
+import type { HttpError } from "@/shared/http/http-error";
+import { Account } from "@/shared/models/identity/account.model";
+import { decodeJson } from "@/shared/models/json/json-codec";
+import { DioConnectionInterceptors } from "@/shared/utils/interceptors/connection.interceptor";
+import { DioLoggingInterceptors } from "@/shared/utils/interceptors/logging.interceptor";
+import { DioTokenInterceptors } from "@/shared/utils/interceptors/token.interceptor";
 import { createDevServer, type DevServer } from "../../../devserver/server";
-import { CancelToken } from "../http/cancel-token";
-import type { HttpError } from "../http/http-error";
-import { Account } from "../models/identity/account.model";
-import { decodeJson } from "../models/json/json-codec";
-import { DioConnectionInterceptors } from "../utils/interceptors/connection.interceptor";
-import { DioLoggingInterceptors } from "../utils/interceptors/logging.interceptor";
-import { DioTokenInterceptors } from "../utils/interceptors/token.interceptor";
 import { AUTH_CONNECT_TIMEOUT, BaseRestService, PLAIN_CONNECT_TIMEOUT } from "./base-rest.service";
 import { openSession, type Session } from "./session.testing";
 

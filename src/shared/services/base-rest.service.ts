@@ -1,12 +1,12 @@
-import { ConfigReader } from "../../config/config-reader";
-import { locator } from "../../config/service-locator";
-import { GlobalMessageBloc } from "../blocs/global-message.bloc";
-import { HttpClient } from "../http/http-client";
-import { jsonTypeName, TypeMismatchError } from "../models/json/json-errors";
-import { isJsonObject, type JsonObject } from "../models/json/json-value";
-import { DioConnectionInterceptors } from "../utils/interceptors/connection.interceptor";
-import { DioLoggingInterceptors } from "../utils/interceptors/logging.interceptor";
-import { DioTokenInterceptors } from "../utils/interceptors/token.interceptor";
+import { ConfigReader } from "@/config/config-reader";
+import { locator } from "@/config/service-locator";
+import { GlobalMessageBloc } from "@/shared/blocs/global-message.bloc";
+import { HttpClient } from "@/shared/http/http-client";
+import { jsonTypeName, TypeMismatchError } from "@/shared/models/json/json-errors";
+import { isJsonObject, type JsonObject } from "@/shared/models/json/json-value";
+import { DioConnectionInterceptors } from "@/shared/utils/interceptors/connection.interceptor";
+import { DioLoggingInterceptors } from "@/shared/utils/interceptors/logging.interceptor";
+import { DioTokenInterceptors } from "@/shared/utils/interceptors/token.interceptor";
 import { SecureStorageService } from "./secure-storage.service";
 
 /** Connect time-out of the authenticated client: it carries the slow operations. */

@@ -1,12 +1,12 @@
 // Test helper for the domain services: a local backend per test file, fresh data and a fresh session per
 // test, sign-in as a sample user, the requests the backend saw and canned answers.
 import { afterAll, afterEach, beforeAll, beforeEach, expect, type MockInstance, vi } from "vitest";
+import { HttpError } from "@/shared/http/http-error";
+import type { ApiResult } from "@/shared/models/api/api-result";
+import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
+import { LoginBody } from "@/shared/models/auth/login-body.model";
 import { SAMPLE_ACCOUNTS, type SampleAccount } from "../../../devserver/data/sample-accounts";
 import { createDevServer, type DevServer } from "../../../devserver/server";
-import { HttpError } from "../http/http-error";
-import type { ApiResult } from "../models/api/api-result";
-import { NetworkExceptions } from "../models/api/network-exceptions";
-import { LoginBody } from "../models/auth/login-body.model";
 import { AuthService } from "./auth.service";
 import { openSession, type Session } from "./session.testing";
 

@@ -1,5 +1,5 @@
-import { locator } from "../../config/service-locator";
-import { encodeJson } from "../models/json/json-codec";
+import { locator } from "@/config/service-locator";
+import { encodeJson } from "@/shared/models/json/json-codec";
 import { AccountService } from "./account.service";
 import { AuthService } from "./auth.service";
 import { BaseRestService } from "./base-rest.service";

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { NetworkExceptions } from "../models/api/network-exceptions";
-import { encodeJson } from "../models/json/json-codec";
-import { Issue } from "../models/messaging/issue.model";
-import { IssueComment } from "../models/messaging/issue-comment.model";
-import { IssueLog } from "../models/messaging/issue-log.model";
+import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
+import { encodeJson } from "@/shared/models/json/json-codec";
+import { Issue } from "@/shared/models/messaging/issue.model";
+import { IssueComment } from "@/shared/models/messaging/issue-comment.model";
+import { IssueLog } from "@/shared/models/messaging/issue-log.model";
 import { backendPerTest, dataOf, errorOf, expectErrorKind, PARENT } from "./domain-services.testing";
 import { IssueService } from "./issue.service";
 

@@ -1,8 +1,8 @@
-import type { ApiResult } from "../models/api/api-result";
-import type { ResponsePaginated } from "../models/api/response-paginated";
-import { Issue } from "../models/messaging/issue.model";
-import { IssueComment } from "../models/messaging/issue-comment.model";
-import { IssueLog } from "../models/messaging/issue-log.model";
+import type { ApiResult } from "@/shared/models/api/api-result";
+import type { ResponsePaginated } from "@/shared/models/api/response-paginated";
+import { Issue } from "@/shared/models/messaging/issue.model";
+import { IssueComment } from "@/shared/models/messaging/issue-comment.model";
+import { IssueLog } from "@/shared/models/messaging/issue-log.model";
 import { BaseRestService } from "./base-rest.service";
 import { flag, page, record, thrownCall, valueCall } from "./response-readers";
 

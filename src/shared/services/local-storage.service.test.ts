@@ -6,8 +6,8 @@ import {
   resetSettingsStoreOpener,
   type SettingsStorePort,
   setSettingsStoreOpener,
-} from "../platform/settings-store.port";
-import { LocalStorageRepository } from "../repositories/local-storage.repository";
+} from "@/shared/platform/settings-store.port";
+import { LocalStorageRepository } from "@/shared/repositories/local-storage.repository";
 import { LocalStorageService, SettingKeys } from "./local-storage.service";
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { LocalStorageRepository } from "../repositories/local-storage.repository";
+import { LocalStorageRepository } from "@/shared/repositories/local-storage.repository";
 
 /** The settings this app keeps in the plain settings store. */
 export const SettingKeys = {

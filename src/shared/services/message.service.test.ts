@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { HttpError } from "../http/http-error";
-import type { ApiResult } from "../models/api/api-result";
-import { encodeJson } from "../models/json/json-codec";
-import { AvailableAdmin } from "../models/messaging/available-admin.model";
-import { ChatMessage } from "../models/messaging/chat-message.model";
-import { Message } from "../models/messaging/message.model";
+import { HttpError } from "@/shared/http/http-error";
+import type { ApiResult } from "@/shared/models/api/api-result";
+import { encodeJson } from "@/shared/models/json/json-codec";
+import { AvailableAdmin } from "@/shared/models/messaging/available-admin.model";
+import { ChatMessage } from "@/shared/models/messaging/chat-message.model";
+import { Message } from "@/shared/models/messaging/message.model";
 import { backendPerTest, dataOf, expectErrorKind, PARENT } from "./domain-services.testing";
 import { MessageService } from "./message.service";
 

@@ -1,8 +1,8 @@
-import type { ApiResult } from "../models/api/api-result";
-import type { ResponsePaginated } from "../models/api/response-paginated";
-import { AvailableAdmin } from "../models/messaging/available-admin.model";
-import { ChatMessage } from "../models/messaging/chat-message.model";
-import type { Message } from "../models/messaging/message.model";
+import type { ApiResult } from "@/shared/models/api/api-result";
+import type { ResponsePaginated } from "@/shared/models/api/response-paginated";
+import { AvailableAdmin } from "@/shared/models/messaging/available-admin.model";
+import { ChatMessage } from "@/shared/models/messaging/chat-message.model";
+import type { Message } from "@/shared/models/messaging/message.model";
 import { BaseRestService } from "./base-rest.service";
 import { flag, page, record, valueCall } from "./response-readers";
 

@@ -1,9 +1,9 @@
-import type { HttpResponse } from "../http/http-error";
-import { ApiResult } from "../models/api/api-result";
-import { NetworkExceptions } from "../models/api/network-exceptions";
-import { ResponsePaginated } from "../models/api/response-paginated";
-import { jsonTypeName, TypeMismatchError } from "../models/json/json-errors";
-import { isJsonObject, type JsonObject } from "../models/json/json-value";
+import type { HttpResponse } from "@/shared/http/http-error";
+import { ApiResult } from "@/shared/models/api/api-result";
+import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
+import { ResponsePaginated } from "@/shared/models/api/response-paginated";
+import { jsonTypeName, TypeMismatchError } from "@/shared/models/json/json-errors";
+import { isJsonObject, type JsonObject } from "@/shared/models/json/json-value";
 
 /** A record class as the readers use it: its reader and its name. */
 export interface Readable<T> {

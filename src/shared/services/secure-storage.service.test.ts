@@ -1,7 +1,7 @@
 import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it } from "vitest";
-import { WebCryptoSecureStore } from "../platform/secure-store.port";
-import { SecureStorageRepository } from "../repositories/secure-storage.repository";
+import { WebCryptoSecureStore } from "@/shared/platform/secure-store.port";
+import { SecureStorageRepository } from "@/shared/repositories/secure-storage.repository";
 import { SecureKeys, SecureStorageService } from "./secure-storage.service";
 
 function service(): SecureStorageService {

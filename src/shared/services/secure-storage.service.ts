@@ -1,4 +1,4 @@
-import { SecureStorageRepository } from "../repositories/secure-storage.repository";
+import { SecureStorageRepository } from "@/shared/repositories/secure-storage.repository";
 
 /** Every key of the secure store; all values are text. */
 export const SecureKeys = {

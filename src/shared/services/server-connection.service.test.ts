@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ConfigReader } from "@/config/config-reader";
 import type { Reply } from "../../../devserver/router";
 import { appConfigFor, createDevServer, type DevServer } from "../../../devserver/server";
-import { ConfigReader } from "../../config/config-reader";
 import { ServerConnectionService } from "./server-connection.service";
 import { openSession, type Session } from "./session.testing";
 

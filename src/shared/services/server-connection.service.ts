@@ -1,4 +1,4 @@
-import { isJsonObject } from "../models/json/json-value";
+import { isJsonObject } from "@/shared/models/json/json-value";
 import { BaseRestService } from "./base-rest.service";
 
 /** The backend's health check. */

@@ -1,17 +1,17 @@
 // Test helper: the app-wide pieces of the sign-in session on a fake secure store, pointed at a local
 // backend, with everything the request log and the console print captured.
 import { expect, vi } from "vitest";
+import { ConfigReader } from "@/config/config-reader";
+import { locator } from "@/config/service-locator";
+import { AuthBloc } from "@/shared/blocs/auth.bloc";
+import { GlobalMessageBloc } from "@/shared/blocs/global-message.bloc";
+import { InternetConnectionBloc } from "@/shared/blocs/internet-connection.bloc";
+import { ServerConnectionBloc } from "@/shared/blocs/server-connection.bloc";
+import { FakeSecureStore } from "@/shared/platform/secure-store.port";
+import { SecureStorageRepository } from "@/shared/repositories/secure-storage.repository";
+import { setHttpLogSink } from "@/shared/utils/interceptors/logging.interceptor";
 import { SAMPLE_ACCOUNTS } from "../../../devserver/data/sample-accounts";
 import { appConfigFor, CLIENT_CREDENTIAL, type DevServer } from "../../../devserver/server";
-import { ConfigReader } from "../../config/config-reader";
-import { locator } from "../../config/service-locator";
-import { AuthBloc } from "../blocs/auth.bloc";
-import { GlobalMessageBloc } from "../blocs/global-message.bloc";
-import { InternetConnectionBloc } from "../blocs/internet-connection.bloc";
-import { ServerConnectionBloc } from "../blocs/server-connection.bloc";
-import { FakeSecureStore } from "../platform/secure-store.port";
-import { SecureStorageRepository } from "../repositories/secure-storage.repository";
-import { setHttpLogSink } from "../utils/interceptors/logging.interceptor";
 import { SecureStorageService } from "./secure-storage.service";
 
 export interface Session {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
+import { SignUpBody } from "@/shared/models/auth/sign-up-body.model";
+import { Account } from "@/shared/models/identity/account.model";
+import { ChildAccount } from "@/shared/models/identity/child-account.model";
+import { ParentAccount } from "@/shared/models/identity/parent-account.model";
+import { encodeJson } from "@/shared/models/json/json-codec";
 import { SAMPLE_OTP } from "../../../devserver/data/sample-accounts";
-import { NetworkExceptions } from "../models/api/network-exceptions";
-import { SignUpBody } from "../models/auth/sign-up-body.model";
-import { Account } from "../models/identity/account.model";
-import { ChildAccount } from "../models/identity/child-account.model";
-import { ParentAccount } from "../models/identity/parent-account.model";
-import { encodeJson } from "../models/json/json-codec";
 import { backendPerTest, dataOf, errorOf, expectErrorKind, PARENT } from "./domain-services.testing";
 import { SignupService } from "./signup.service";
 

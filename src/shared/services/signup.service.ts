@@ -1,7 +1,7 @@
-import type { ApiResult } from "../models/api/api-result";
-import { Countries } from "../models/auth/countries.model";
-import type { SignUpBody } from "../models/auth/sign-up-body.model";
-import { HIDE_RESPONSE_BODY } from "../utils/interceptors/logging.interceptor";
+import type { ApiResult } from "@/shared/models/api/api-result";
+import { Countries } from "@/shared/models/auth/countries.model";
+import type { SignUpBody } from "@/shared/models/auth/sign-up-body.model";
+import { HIDE_RESPONSE_BODY } from "@/shared/utils/interceptors/logging.interceptor";
 import { BaseRestService } from "./base-rest.service";
 import { bareArray, flag, text, valueCall, wholeBodyFlag } from "./response-readers";
 

@@ -1,20 +1,20 @@
 import { describe, expect, it } from "vitest";
+import type { ApiResult } from "@/shared/models/api/api-result";
+import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
+import { Account } from "@/shared/models/identity/account.model";
+import { encodeJson } from "@/shared/models/json/json-codec";
+import { BillPlzBilling } from "@/shared/models/subscription/bill-plz-billing.model";
+import { BillingObj } from "@/shared/models/subscription/billing-obj.model";
+import { IndividualPackage } from "@/shared/models/subscription/individual-package.model";
+import { MinimalChildAccount } from "@/shared/models/subscription/minimal-child-account.model";
+import { MinimalServiceFee } from "@/shared/models/subscription/minimal-service-fee.model";
+import { MinimalServiceSubscription } from "@/shared/models/subscription/minimal-service-subscription.model";
+import { MonthlyTotalPayload } from "@/shared/models/subscription/monthly-total-payload.model";
+import { PaymentLog } from "@/shared/models/subscription/payment-log.model";
+import { RequestPackage } from "@/shared/models/subscription/request-package.model";
+import { ServiceSubscription } from "@/shared/models/subscription/service-subscription.model";
+import { ServiceSubscriptionLog } from "@/shared/models/subscription/service-subscription-log.model";
 import { dec } from "../../../devserver/json";
-import type { ApiResult } from "../models/api/api-result";
-import { NetworkExceptions } from "../models/api/network-exceptions";
-import { Account } from "../models/identity/account.model";
-import { encodeJson } from "../models/json/json-codec";
-import { BillPlzBilling } from "../models/subscription/bill-plz-billing.model";
-import { BillingObj } from "../models/subscription/billing-obj.model";
-import { IndividualPackage } from "../models/subscription/individual-package.model";
-import { MinimalChildAccount } from "../models/subscription/minimal-child-account.model";
-import { MinimalServiceFee } from "../models/subscription/minimal-service-fee.model";
-import { MinimalServiceSubscription } from "../models/subscription/minimal-service-subscription.model";
-import { MonthlyTotalPayload } from "../models/subscription/monthly-total-payload.model";
-import { PaymentLog } from "../models/subscription/payment-log.model";
-import { RequestPackage } from "../models/subscription/request-package.model";
-import { ServiceSubscription } from "../models/subscription/service-subscription.model";
-import { ServiceSubscriptionLog } from "../models/subscription/service-subscription-log.model";
 import {
   backendPerTest,
   dataOf,

@@ -1,15 +1,15 @@
-import type { ApiResult } from "../models/api/api-result";
-import type { ResponsePaginated } from "../models/api/response-paginated";
-import { BillPlzBilling } from "../models/subscription/bill-plz-billing.model";
-import type { BillingObj } from "../models/subscription/billing-obj.model";
-import { IndividualPackage } from "../models/subscription/individual-package.model";
-import type { MinimalServiceSubscription } from "../models/subscription/minimal-service-subscription.model";
-import type { MonthlyTotalPayload } from "../models/subscription/monthly-total-payload.model";
-import { PaymentLog } from "../models/subscription/payment-log.model";
-import type { RequestPackage } from "../models/subscription/request-package.model";
-import { ServiceSubscription } from "../models/subscription/service-subscription.model";
-import { ServiceSubscriptionLog } from "../models/subscription/service-subscription-log.model";
-import { ServiceSubscriptionTotalObject } from "../models/subscription/service-subscription-total-object.model";
+import type { ApiResult } from "@/shared/models/api/api-result";
+import type { ResponsePaginated } from "@/shared/models/api/response-paginated";
+import { BillPlzBilling } from "@/shared/models/subscription/bill-plz-billing.model";
+import type { BillingObj } from "@/shared/models/subscription/billing-obj.model";
+import { IndividualPackage } from "@/shared/models/subscription/individual-package.model";
+import type { MinimalServiceSubscription } from "@/shared/models/subscription/minimal-service-subscription.model";
+import type { MonthlyTotalPayload } from "@/shared/models/subscription/monthly-total-payload.model";
+import { PaymentLog } from "@/shared/models/subscription/payment-log.model";
+import type { RequestPackage } from "@/shared/models/subscription/request-package.model";
+import { ServiceSubscription } from "@/shared/models/subscription/service-subscription.model";
+import { ServiceSubscriptionLog } from "@/shared/models/subscription/service-subscription-log.model";
+import { ServiceSubscriptionTotalObject } from "@/shared/models/subscription/service-subscription-total-object.model";
 import { BaseRestService } from "./base-rest.service";
 import { flag, list, page, record, thrownCall, valueCall } from "./response-readers";
 

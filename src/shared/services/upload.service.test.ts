@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { encodeJson } from "../models/json/json-codec";
-import { PDFObject } from "../models/learn/pdf-object.model";
-import { PDFObjectReport } from "../models/learn/pdf-object-report.model";
-import { PDFPayment } from "../models/learn/pdf-payment.model";
-import { PDFPaymentData } from "../models/learn/pdf-payment-data.model";
-import { Upload } from "../models/learn/upload.model";
-import { FakeFileSaver, type SavedFile } from "../platform/file-saver.port";
-import { resetPlatform, setPlatform } from "../platform/platform-services";
+import { encodeJson } from "@/shared/models/json/json-codec";
+import { PDFObject } from "@/shared/models/learn/pdf-object.model";
+import { PDFObjectReport } from "@/shared/models/learn/pdf-object-report.model";
+import { PDFPayment } from "@/shared/models/learn/pdf-payment.model";
+import { PDFPaymentData } from "@/shared/models/learn/pdf-payment-data.model";
+import { Upload } from "@/shared/models/learn/upload.model";
+import { FakeFileSaver, type SavedFile } from "@/shared/platform/file-saver.port";
+import { resetPlatform, setPlatform } from "@/shared/platform/platform-services";
 import { backendPerTest, PARENT } from "./domain-services.testing";
 import { PDF_DOWNLOAD_FAILED, UploadService } from "./upload.service";
 

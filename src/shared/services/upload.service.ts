@@ -1,11 +1,11 @@
-import { multipartForm } from "../http/multipart";
-import { PDFObject } from "../models/learn/pdf-object.model";
-import type { PDFObjectReport } from "../models/learn/pdf-object-report.model";
-import { PDFPayment } from "../models/learn/pdf-payment.model";
-import type { PDFPaymentData } from "../models/learn/pdf-payment-data.model";
-import { Upload } from "../models/learn/upload.model";
-import type { SavedFile } from "../platform/file-saver.port";
-import { platform } from "../platform/platform-services";
+import { multipartForm } from "@/shared/http/multipart";
+import { PDFObject } from "@/shared/models/learn/pdf-object.model";
+import type { PDFObjectReport } from "@/shared/models/learn/pdf-object-report.model";
+import { PDFPayment } from "@/shared/models/learn/pdf-payment.model";
+import type { PDFPaymentData } from "@/shared/models/learn/pdf-payment-data.model";
+import { Upload } from "@/shared/models/learn/upload.model";
+import type { SavedFile } from "@/shared/platform/file-saver.port";
+import { platform } from "@/shared/platform/platform-services";
 import { BaseRestService } from "./base-rest.service";
 
 /**

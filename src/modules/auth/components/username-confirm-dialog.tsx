@@ -1,5 +1,5 @@
 import * as AlertDialog from "@radix-ui/react-alert-dialog";
-import { openModal } from "../../../shared/components/feedback/modal-slot";
+import { openModal } from "@/shared/components/feedback/modal-slot";
 import styles from "./username-confirm-dialog.module.css";
 
 export const USERNAME_CONFIRM_TITLE = "Is this the correct username?";

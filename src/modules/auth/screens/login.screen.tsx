@@ -1,8 +1,9 @@
 import { Eye, EyeOff, LockKeyhole, Phone, User } from "lucide-react";
 import { type FormEvent, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { RootContainerArguments } from "../../../config/routes/route-arguments";
-import { locator } from "../../../config/service-locator";
-import { useBlocListener } from "../../../shared/bloc";
+import { RootContainerArguments } from "@/config/routes/route-arguments";
+import { locator } from "@/config/service-locator";
+import { confirmUsername } from "@/modules/auth/components/username-confirm-dialog";
+import { useBlocListener } from "@/shared/bloc";
 import {
   AuthBloc,
   LoginEvent,
@@ -10,33 +11,32 @@ import {
   LoginInProgress,
   LoginSuccess,
   LogoutEvent,
-} from "../../../shared/blocs/auth.bloc";
+} from "@/shared/blocs/auth.bloc";
 import {
   GetIdentityEvent,
   GetIdentityFailure,
   GetIdentitySuccess,
   IdentityBloc,
-} from "../../../shared/blocs/identity.bloc";
+} from "@/shared/blocs/identity.bloc";
 import {
   ConnectWSEvent,
   ConnectWSFailure,
   ConnectWSSuccess,
   WebsocketBloc,
-} from "../../../shared/blocs/websocket.bloc";
-import { AppUpdateGate } from "../../../shared/components/app-update/app-update-gate";
-import { AppNotification } from "../../../shared/components/feedback/app-notification";
-import { showCloseAppDialog } from "../../../shared/components/feedback/close-app-dialog";
-import { useProgressLoading } from "../../../shared/components/loading/use-progress-loading";
-import { showCountryPicker } from "../../../shared/components/pickers/show-pickers";
-import { CustomizableTextField } from "../../../shared/components/text-field/customizable-text-field";
-import { digitsOnly, lengthLimit } from "../../../shared/components/text-field/input-formatters";
-import { TextEditingController } from "../../../shared/components/text-field/text-editing-controller";
-import { LoginBody } from "../../../shared/models/auth/login-body.model";
-import { Role } from "../../../shared/models/identity/role.enum";
-import { useBackGuard, useNavigator } from "../../../shared/navigation/navigator-host";
-import { platform } from "../../../shared/platform/platform-services";
-import { readSubscriptionFlag, SecureStorageService } from "../../../shared/services/secure-storage.service";
-import { confirmUsername } from "../components/username-confirm-dialog";
+} from "@/shared/blocs/websocket.bloc";
+import { AppUpdateGate } from "@/shared/components/app-update/app-update-gate";
+import { AppNotification } from "@/shared/components/feedback/app-notification";
+import { showCloseAppDialog } from "@/shared/components/feedback/close-app-dialog";
+import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import { showCountryPicker } from "@/shared/components/pickers/show-pickers";
+import { CustomizableTextField } from "@/shared/components/text-field/customizable-text-field";
+import { digitsOnly, lengthLimit } from "@/shared/components/text-field/input-formatters";
+import { TextEditingController } from "@/shared/components/text-field/text-editing-controller";
+import { LoginBody } from "@/shared/models/auth/login-body.model";
+import { Role } from "@/shared/models/identity/role.enum";
+import { useBackGuard, useNavigator } from "@/shared/navigation/navigator-host";
+import { platform } from "@/shared/platform/platform-services";
+import { readSubscriptionFlag, SecureStorageService } from "@/shared/services/secure-storage.service";
 import styles from "./login.screen.module.css";
 
 export const LOGIN_MESSAGES = {

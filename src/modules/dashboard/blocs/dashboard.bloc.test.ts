@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { recordStates } from "../../../shared/bloc/testing";
-import { ApiResult } from "../../../shared/models/api/api-result";
-import { NetworkExceptions } from "../../../shared/models/api/network-exceptions";
-import { AnnualEvent } from "../../../shared/models/learn/annual-event.model";
-import { AttendanceLog } from "../../../shared/models/learn/attendance-log.model";
-import { AttendanceObj } from "../../../shared/models/learn/attendance-obj.model";
-import { SessionDashboardObj } from "../../../shared/models/learn/session-dashboard-obj.model";
+import { recordStates } from "@/shared/bloc/testing";
+import { ApiResult } from "@/shared/models/api/api-result";
+import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
+import { AnnualEvent } from "@/shared/models/learn/annual-event.model";
+import { AttendanceLog } from "@/shared/models/learn/attendance-log.model";
+import { AttendanceObj } from "@/shared/models/learn/attendance-obj.model";
+import { SessionDashboardObj } from "@/shared/models/learn/session-dashboard-obj.model";
 import {
   AttendSessionEvent,
   AttendSessionFailed,

@@ -1,11 +1,11 @@
-import { Bloc, KindEquatable } from "../../../shared/bloc";
-import type { ApiResult } from "../../../shared/models/api/api-result";
-import { keepData } from "../../../shared/models/api/keep-data";
-import type { AnnualEvent } from "../../../shared/models/learn/annual-event.model";
-import { AttendanceLog } from "../../../shared/models/learn/attendance-log.model";
-import type { AttendanceObj } from "../../../shared/models/learn/attendance-obj.model";
-import type { SessionDashboardObj } from "../../../shared/models/learn/session-dashboard-obj.model";
-import { LearnService } from "../../../shared/services/learn.service";
+import { Bloc, KindEquatable } from "@/shared/bloc";
+import type { ApiResult } from "@/shared/models/api/api-result";
+import { keepData } from "@/shared/models/api/keep-data";
+import type { AnnualEvent } from "@/shared/models/learn/annual-event.model";
+import { AttendanceLog } from "@/shared/models/learn/attendance-log.model";
+import type { AttendanceObj } from "@/shared/models/learn/attendance-obj.model";
+import type { SessionDashboardObj } from "@/shared/models/learn/session-dashboard-obj.model";
+import { LearnService } from "@/shared/services/learn.service";
 
 /** The learn operations the parent dashboard uses. */
 export type DashboardLearnCalls = Pick<

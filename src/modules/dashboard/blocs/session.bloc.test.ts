@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { recordStates } from "../../../shared/bloc/testing";
-import { ApiResult } from "../../../shared/models/api/api-result";
-import { NetworkExceptions } from "../../../shared/models/api/network-exceptions";
-import { AnnualEvent } from "../../../shared/models/learn/annual-event.model";
-import { SessionCalendarObj } from "../../../shared/models/learn/session-calendar-obj.model";
-import { backendPerTest, PARENT, TEACHER } from "../../../shared/services/domain-services.testing";
+import { recordStates } from "@/shared/bloc/testing";
+import { ApiResult } from "@/shared/models/api/api-result";
+import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
+import { AnnualEvent } from "@/shared/models/learn/annual-event.model";
+import { SessionCalendarObj } from "@/shared/models/learn/session-calendar-obj.model";
+import { backendPerTest, PARENT, TEACHER } from "@/shared/services/domain-services.testing";
 import {
   RequestSessionEvt,
   SessionBloc,

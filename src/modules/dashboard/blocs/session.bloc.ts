@@ -1,8 +1,8 @@
-import { Bloc, Equatable } from "../../../shared/bloc";
-import { keepCallData } from "../../../shared/models/api/keep-data";
-import type { AnnualEvent } from "../../../shared/models/learn/annual-event.model";
-import type { SessionCalendarObj } from "../../../shared/models/learn/session-calendar-obj.model";
-import { LearnService } from "../../../shared/services/learn.service";
+import { Bloc, Equatable } from "@/shared/bloc";
+import { keepCallData } from "@/shared/models/api/keep-data";
+import type { AnnualEvent } from "@/shared/models/learn/annual-event.model";
+import type { SessionCalendarObj } from "@/shared/models/learn/session-calendar-obj.model";
+import { LearnService } from "@/shared/services/learn.service";
 
 /** The learn operations the session calendar uses. */
 export type SessionLearnCalls = Pick<LearnService, "getMonthlySession" | "getAnnualEvent">;

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { recordStates } from "../../../shared/bloc/testing";
-import { ApiResult } from "../../../shared/models/api/api-result";
-import { NetworkExceptions } from "../../../shared/models/api/network-exceptions";
-import { decodeJson } from "../../../shared/models/json";
-import { AttendanceObj } from "../../../shared/models/learn/attendance-obj.model";
-import { SessionDashboardObj } from "../../../shared/models/learn/session-dashboard-obj.model";
-import { StopSessionObj } from "../../../shared/models/learn/stop-session-obj.model";
+import { recordStates } from "@/shared/bloc/testing";
+import { ApiResult } from "@/shared/models/api/api-result";
+import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
+import { decodeJson } from "@/shared/models/json";
+import { AttendanceObj } from "@/shared/models/learn/attendance-obj.model";
+import { SessionDashboardObj } from "@/shared/models/learn/session-dashboard-obj.model";
+import { StopSessionObj } from "@/shared/models/learn/stop-session-obj.model";
 import {
   RequestStartSession,
   RequestStartSessionFailedSt,

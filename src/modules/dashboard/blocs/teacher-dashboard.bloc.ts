@@ -1,11 +1,11 @@
-import { Bloc, KindEquatable } from "../../../shared/bloc";
-import { keepData } from "../../../shared/models/api/keep-data";
-import { isJsonObject } from "../../../shared/models/json";
-import type { AnnualEvent } from "../../../shared/models/learn/annual-event.model";
-import type { AttendanceObj } from "../../../shared/models/learn/attendance-obj.model";
-import type { SessionDashboardObj } from "../../../shared/models/learn/session-dashboard-obj.model";
-import type { StopSessionObj } from "../../../shared/models/learn/stop-session-obj.model";
-import { LearnService } from "../../../shared/services/learn.service";
+import { Bloc, KindEquatable } from "@/shared/bloc";
+import { keepData } from "@/shared/models/api/keep-data";
+import { isJsonObject } from "@/shared/models/json";
+import type { AnnualEvent } from "@/shared/models/learn/annual-event.model";
+import type { AttendanceObj } from "@/shared/models/learn/attendance-obj.model";
+import type { SessionDashboardObj } from "@/shared/models/learn/session-dashboard-obj.model";
+import type { StopSessionObj } from "@/shared/models/learn/stop-session-obj.model";
+import { LearnService } from "@/shared/services/learn.service";
 
 export type TeacherDashboardLearnCalls = Pick<
   LearnService,

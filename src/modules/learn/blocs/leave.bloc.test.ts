@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { recordStates } from "../../../shared/bloc/testing";
-import { ApiResult } from "../../../shared/models/api/api-result";
-import { NetworkExceptions } from "../../../shared/models/api/network-exceptions";
-import { ok, type Reply, replyQueue } from "../../../shared/models/api/reply-queue.testing";
-import { ResponsePaginated } from "../../../shared/models/api/response-paginated";
-import { ChildAccount } from "../../../shared/models/identity/child-account.model";
-import { Leave } from "../../../shared/models/learn/leave.model";
-import { LeaveResponse } from "../../../shared/models/learn/leave-response.model";
-import { LeaveType } from "../../../shared/models/learn/leave-type.model";
-import { Upload } from "../../../shared/models/learn/upload.model";
-import { backendPerTest, PARENT } from "../../../shared/services/domain-services.testing";
+import { recordStates } from "@/shared/bloc/testing";
+import { ApiResult } from "@/shared/models/api/api-result";
+import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
+import { ok, type Reply, replyQueue } from "@/shared/models/api/reply-queue.testing";
+import { ResponsePaginated } from "@/shared/models/api/response-paginated";
+import { ChildAccount } from "@/shared/models/identity/child-account.model";
+import { Leave } from "@/shared/models/learn/leave.model";
+import { LeaveResponse } from "@/shared/models/learn/leave-response.model";
+import { LeaveType } from "@/shared/models/learn/leave-type.model";
+import { Upload } from "@/shared/models/learn/upload.model";
+import { backendPerTest, PARENT } from "@/shared/services/domain-services.testing";
 import {
   GetFilteredLeave,
   GetLeaveTypesEvent,

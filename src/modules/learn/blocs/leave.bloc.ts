@@ -1,12 +1,12 @@
-import { Bloc, Equatable } from "../../../shared/bloc";
-import { keepCallData } from "../../../shared/models/api/keep-data";
-import type { ResponsePaginated } from "../../../shared/models/api/response-paginated";
-import type { Leave } from "../../../shared/models/learn/leave.model";
-import type { LeaveResponse } from "../../../shared/models/learn/leave-response.model";
-import type { LeaveType } from "../../../shared/models/learn/leave-type.model";
-import { AdminService } from "../../../shared/services/admin.service";
-import { LearnService } from "../../../shared/services/learn.service";
-import { UploadService, type UploadSource } from "../../../shared/services/upload.service";
+import { Bloc, Equatable } from "@/shared/bloc";
+import { keepCallData } from "@/shared/models/api/keep-data";
+import type { ResponsePaginated } from "@/shared/models/api/response-paginated";
+import type { Leave } from "@/shared/models/learn/leave.model";
+import type { LeaveResponse } from "@/shared/models/learn/leave-response.model";
+import type { LeaveType } from "@/shared/models/learn/leave-type.model";
+import { AdminService } from "@/shared/services/admin.service";
+import { LearnService } from "@/shared/services/learn.service";
+import { UploadService, type UploadSource } from "@/shared/services/upload.service";
 
 export type LeaveAdminCalls = Pick<AdminService, "getLeaveTypes" | "postLeaveApplication">;
 export type LeaveLearnCalls = Pick<LearnService, "getSentLeaves" | "getApprovedLeaves" | "getRejectedLeaves">;

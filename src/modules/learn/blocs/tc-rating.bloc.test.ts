@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { recordStates } from "../../../shared/bloc/testing";
-import { ApiResult } from "../../../shared/models/api/api-result";
-import { NetworkExceptions } from "../../../shared/models/api/network-exceptions";
-import { Rating } from "../../../shared/models/identity/rating.model";
-import { backendPerTest, PARENT, TEACHER } from "../../../shared/services/domain-services.testing";
+import { recordStates } from "@/shared/bloc/testing";
+import { ApiResult } from "@/shared/models/api/api-result";
+import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
+import { Rating } from "@/shared/models/identity/rating.model";
+import { backendPerTest, PARENT, TEACHER } from "@/shared/services/domain-services.testing";
 import {
   GetHasRatedEvent,
   GetTeacherRatingEvent,

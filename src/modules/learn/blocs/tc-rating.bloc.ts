@@ -1,6 +1,6 @@
-import { Bloc, Equatable } from "../../../shared/bloc";
-import type { Rating } from "../../../shared/models/identity/rating.model";
-import { LearnService } from "../../../shared/services/learn.service";
+import { Bloc, Equatable } from "@/shared/bloc";
+import type { Rating } from "@/shared/models/identity/rating.model";
+import { LearnService } from "@/shared/services/learn.service";
 
 /** The rating operations of the learn service. */
 export type RatingLearnCalls = Pick<LearnService, "getRating" | "postRating" | "getHasRated">;

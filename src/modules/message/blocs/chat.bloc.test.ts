@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { recordStates } from "../../../shared/bloc/testing";
-import { ApiResult } from "../../../shared/models/api/api-result";
-import { NetworkExceptions } from "../../../shared/models/api/network-exceptions";
-import { ResponsePaginated } from "../../../shared/models/api/response-paginated";
-import { AvailableAdmin } from "../../../shared/models/messaging/available-admin.model";
-import { ChatMessage } from "../../../shared/models/messaging/chat-message.model";
-import { Message } from "../../../shared/models/messaging/message.model";
-import { backendPerTest, PARENT } from "../../../shared/services/domain-services.testing";
+import { recordStates } from "@/shared/bloc/testing";
+import { ApiResult } from "@/shared/models/api/api-result";
+import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
+import { ResponsePaginated } from "@/shared/models/api/response-paginated";
+import { AvailableAdmin } from "@/shared/models/messaging/available-admin.model";
+import { ChatMessage } from "@/shared/models/messaging/chat-message.model";
+import { Message } from "@/shared/models/messaging/message.model";
+import { backendPerTest, PARENT } from "@/shared/services/domain-services.testing";
 import {
   AppendChatEvent,
   ChatBloc,

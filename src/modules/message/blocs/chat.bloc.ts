@@ -1,11 +1,11 @@
-import { Bloc, Equatable } from "../../../shared/bloc";
-import type { ApiResult } from "../../../shared/models/api/api-result";
-import type { ResponsePaginated } from "../../../shared/models/api/response-paginated";
-import { AvailableAdmin } from "../../../shared/models/messaging/available-admin.model";
-import type { ChatMessage } from "../../../shared/models/messaging/chat-message.model";
-import type { Message } from "../../../shared/models/messaging/message.model";
-import { MessageService } from "../../../shared/services/message.service";
-import { parseBackendDateTime } from "../../../shared/utils/date-parse";
+import { Bloc, Equatable } from "@/shared/bloc";
+import type { ApiResult } from "@/shared/models/api/api-result";
+import type { ResponsePaginated } from "@/shared/models/api/response-paginated";
+import { AvailableAdmin } from "@/shared/models/messaging/available-admin.model";
+import type { ChatMessage } from "@/shared/models/messaging/chat-message.model";
+import type { Message } from "@/shared/models/messaging/message.model";
+import { MessageService } from "@/shared/services/message.service";
+import { parseBackendDateTime } from "@/shared/utils/date-parse";
 
 export type ChatCalls = Pick<
   MessageService,

@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { recordStates } from "../../../shared/bloc/testing";
-import { ApiResult } from "../../../shared/models/api/api-result";
-import { NetworkExceptions } from "../../../shared/models/api/network-exceptions";
-import { ok, type Reply, replyQueue } from "../../../shared/models/api/reply-queue.testing";
-import { ResponsePaginated } from "../../../shared/models/api/response-paginated";
-import { Account } from "../../../shared/models/identity/account.model";
-import { Upload } from "../../../shared/models/learn/upload.model";
-import { Issue } from "../../../shared/models/messaging/issue.model";
-import { IssueComment } from "../../../shared/models/messaging/issue-comment.model";
-import { IssueLog } from "../../../shared/models/messaging/issue-log.model";
-import { backendPerTest, PARENT } from "../../../shared/services/domain-services.testing";
+import { recordStates } from "@/shared/bloc/testing";
+import { ApiResult } from "@/shared/models/api/api-result";
+import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
+import { ok, type Reply, replyQueue } from "@/shared/models/api/reply-queue.testing";
+import { ResponsePaginated } from "@/shared/models/api/response-paginated";
+import { Account } from "@/shared/models/identity/account.model";
+import { Upload } from "@/shared/models/learn/upload.model";
+import { Issue } from "@/shared/models/messaging/issue.model";
+import { IssueComment } from "@/shared/models/messaging/issue-comment.model";
+import { IssueLog } from "@/shared/models/messaging/issue-log.model";
+import { backendPerTest, PARENT } from "@/shared/services/domain-services.testing";
 import {
   DeleteCommentError,
   DeleteCommentEvent,

@@ -1,11 +1,11 @@
-import { Bloc, Equatable } from "../../../shared/bloc";
-import type { ApiResult } from "../../../shared/models/api/api-result";
-import { keepCallData } from "../../../shared/models/api/keep-data";
-import type { Issue } from "../../../shared/models/messaging/issue.model";
-import type { IssueComment } from "../../../shared/models/messaging/issue-comment.model";
-import type { IssueLog } from "../../../shared/models/messaging/issue-log.model";
-import { IssueService } from "../../../shared/services/issue.service";
-import { UploadService, type UploadSource } from "../../../shared/services/upload.service";
+import { Bloc, Equatable } from "@/shared/bloc";
+import type { ApiResult } from "@/shared/models/api/api-result";
+import { keepCallData } from "@/shared/models/api/keep-data";
+import type { Issue } from "@/shared/models/messaging/issue.model";
+import type { IssueComment } from "@/shared/models/messaging/issue-comment.model";
+import type { IssueLog } from "@/shared/models/messaging/issue-log.model";
+import { IssueService } from "@/shared/services/issue.service";
+import { UploadService, type UploadSource } from "@/shared/services/upload.service";
 
 export type IssueCalls = Pick<
   IssueService,

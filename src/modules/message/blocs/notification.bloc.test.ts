@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { recordStates } from "../../../shared/bloc/testing";
-import { ApiResult } from "../../../shared/models/api/api-result";
-import { NetworkExceptions } from "../../../shared/models/api/network-exceptions";
-import { ok, type Reply, replyQueue } from "../../../shared/models/api/reply-queue.testing";
-import { ResponsePaginated } from "../../../shared/models/api/response-paginated";
-import { Announcement } from "../../../shared/models/messaging/announcement.model";
-import { backendPerTest, PARENT } from "../../../shared/services/domain-services.testing";
+import { recordStates } from "@/shared/bloc/testing";
+import { ApiResult } from "@/shared/models/api/api-result";
+import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
+import { ok, type Reply, replyQueue } from "@/shared/models/api/reply-queue.testing";
+import { ResponsePaginated } from "@/shared/models/api/response-paginated";
+import { Announcement } from "@/shared/models/messaging/announcement.model";
+import { backendPerTest, PARENT } from "@/shared/services/domain-services.testing";
 import {
   type AnnouncementCalls,
   FetchDashboardAnnouncementEvt,

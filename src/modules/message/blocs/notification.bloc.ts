@@ -1,8 +1,8 @@
-import { Bloc, Equatable } from "../../../shared/bloc";
-import type { ApiResult } from "../../../shared/models/api/api-result";
-import { NetworkExceptions } from "../../../shared/models/api/network-exceptions";
-import type { Announcement } from "../../../shared/models/messaging/announcement.model";
-import { AnnouncementService } from "../../../shared/services/announcement.service";
+import { Bloc, Equatable } from "@/shared/bloc";
+import type { ApiResult } from "@/shared/models/api/api-result";
+import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
+import type { Announcement } from "@/shared/models/messaging/announcement.model";
+import { AnnouncementService } from "@/shared/services/announcement.service";
 
 export type AnnouncementCalls = Pick<
   AnnouncementService,

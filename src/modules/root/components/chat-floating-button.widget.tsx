@@ -1,9 +1,9 @@
 import { MessageCircleMore } from "lucide-react";
 import { useState } from "react";
-import { locator } from "../../../config/service-locator";
-import { useBlocState } from "../../../shared/bloc";
-import { HeaderBloc } from "../../../shared/blocs/header.bloc";
-import { useNavigator } from "../../../shared/navigation/navigator-host";
+import { locator } from "@/config/service-locator";
+import { useBlocState } from "@/shared/bloc";
+import { HeaderBloc } from "@/shared/blocs/header.bloc";
+import { useNavigator } from "@/shared/navigation/navigator-host";
 import styles from "./chat-floating-button.module.css";
 import { badgeText, CountBadge } from "./count-badge.widget";
 

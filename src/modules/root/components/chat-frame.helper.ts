@@ -1,5 +1,5 @@
-import { decodeJson, isJsonObject } from "../../../shared/models/json";
-import { Announcement } from "../../../shared/models/messaging/announcement.model";
+import { decodeJson, isJsonObject } from "@/shared/models/json";
+import { Announcement } from "@/shared/models/messaging/announcement.model";
 
 export type ChatFrameKind = "chat" | "announcement";
 

@@ -1,15 +1,15 @@
 import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { ConfigReader } from "../../../config/config-reader";
-import { locator } from "../../../config/service-locator";
-import { AuthBloc, LogoutEvent } from "../../../shared/blocs/auth.bloc";
-import { IdentityBloc } from "../../../shared/blocs/identity.bloc";
-import { Account } from "../../../shared/models/identity/account.model";
-import { Role } from "../../../shared/models/identity/role.enum";
-import { defineEnum, type EnumOf } from "../../../shared/models/json";
-import type { SessionDashboardObj } from "../../../shared/models/learn/session-dashboard-obj.model";
-import { useNavigator } from "../../../shared/navigation/navigator-host";
-import { readSubscriptionFlag, SecureStorageService } from "../../../shared/services/secure-storage.service";
+import { ConfigReader } from "@/config/config-reader";
+import { locator } from "@/config/service-locator";
+import { AuthBloc, LogoutEvent } from "@/shared/blocs/auth.bloc";
+import { IdentityBloc } from "@/shared/blocs/identity.bloc";
+import { Account } from "@/shared/models/identity/account.model";
+import { Role } from "@/shared/models/identity/role.enum";
+import { defineEnum, type EnumOf } from "@/shared/models/json";
+import type { SessionDashboardObj } from "@/shared/models/learn/session-dashboard-obj.model";
+import { useNavigator } from "@/shared/navigation/navigator-host";
+import { readSubscriptionFlag, SecureStorageService } from "@/shared/services/secure-storage.service";
 import styles from "./profile-side-menu.module.css";
 
 export const ParentMenu = defineEnum("ParentMenu", [

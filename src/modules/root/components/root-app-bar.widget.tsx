@@ -1,26 +1,26 @@
 import { Bell } from "lucide-react";
 import { useRef, useState } from "react";
-import { locator } from "../../../config/service-locator";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "../../../shared/bloc";
-import { AuthBloc, LogoutInProgress, LogoutSuccess } from "../../../shared/blocs/auth.bloc";
-import { HeaderBloc, NewAnnouncement, NewChat } from "../../../shared/blocs/header.bloc";
-import { IdentityBloc } from "../../../shared/blocs/identity.bloc";
-import {
-  DisconnectWSEvent,
-  ReceivedChattingSuccess,
-  ReceivedNotificationSuccess,
-  WebsocketBloc,
-} from "../../../shared/blocs/websocket.bloc";
-import { AppNotification } from "../../../shared/components/feedback/app-notification";
-import { cancelTopModal } from "../../../shared/components/feedback/modal-slot";
-import { useProgressLoading } from "../../../shared/components/loading/use-progress-loading";
-import { useNavigator } from "../../../shared/navigation/navigator-host";
+import { locator } from "@/config/service-locator";
 import {
   DashboardBloc,
   DashboardSuccess,
   RefreshAnnouncementState,
   RequestSummaryEvt,
-} from "../../dashboard/blocs/dashboard.bloc";
+} from "@/modules/dashboard/blocs/dashboard.bloc";
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { AuthBloc, LogoutInProgress, LogoutSuccess } from "@/shared/blocs/auth.bloc";
+import { HeaderBloc, NewAnnouncement, NewChat } from "@/shared/blocs/header.bloc";
+import { IdentityBloc } from "@/shared/blocs/identity.bloc";
+import {
+  DisconnectWSEvent,
+  ReceivedChattingSuccess,
+  ReceivedNotificationSuccess,
+  WebsocketBloc,
+} from "@/shared/blocs/websocket.bloc";
+import { AppNotification } from "@/shared/components/feedback/app-notification";
+import { cancelTopModal } from "@/shared/components/feedback/modal-slot";
+import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import { useNavigator } from "@/shared/navigation/navigator-host";
 import { chatFrameKind } from "./chat-frame.helper";
 import { badgeText, CountBadge } from "./count-badge.widget";
 import { ProfileSideMenu } from "./profile-side-menu.widget";

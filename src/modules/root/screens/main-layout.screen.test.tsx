@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SessionDashboardObj } from "../../../shared/models/learn/session-dashboard-obj.model";
+import { SessionDashboardObj } from "@/shared/models/learn/session-dashboard-obj.model";
 import { isHasSubscription, tabSetFor } from "./main-layout.screen";
 import { parentTabSets, teacherTabSet } from "./root-container.screen";
 

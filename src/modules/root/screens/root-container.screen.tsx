@@ -1,15 +1,15 @@
 import { useEffect, useMemo, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { locator } from "../../../config/service-locator";
-import { useBlocListener, useBlocState } from "../../../shared/bloc";
-import { GlobalMessageBloc, GlobalMessageDisplay } from "../../../shared/blocs/global-message.bloc";
-import { LanguageBloc } from "../../../shared/blocs/language.bloc";
-import { AppUpdateGate } from "../../../shared/components/app-update/app-update-gate";
-import { AppNotification } from "../../../shared/components/feedback/app-notification";
-import { showCloseAppDialog } from "../../../shared/components/feedback/close-app-dialog";
-import { useBackGuard } from "../../../shared/navigation/navigator-host";
-import { platform } from "../../../shared/platform/platform-services";
-import { readSubscriptionFlag, SecureStorageService } from "../../../shared/services/secure-storage.service";
+import { locator } from "@/config/service-locator";
+import { useBlocListener, useBlocState } from "@/shared/bloc";
+import { GlobalMessageBloc, GlobalMessageDisplay } from "@/shared/blocs/global-message.bloc";
+import { LanguageBloc } from "@/shared/blocs/language.bloc";
+import { AppUpdateGate } from "@/shared/components/app-update/app-update-gate";
+import { AppNotification } from "@/shared/components/feedback/app-notification";
+import { showCloseAppDialog } from "@/shared/components/feedback/close-app-dialog";
+import { useBackGuard } from "@/shared/navigation/navigator-host";
+import { platform } from "@/shared/platform/platform-services";
+import { readSubscriptionFlag, SecureStorageService } from "@/shared/services/secure-storage.service";
 import { MainLayout } from "./main-layout.screen";
 import {
   dashboardTab,

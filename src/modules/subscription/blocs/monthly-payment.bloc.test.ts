@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { ConfigReader } from "../../../config/config-reader";
-import { recordStates } from "../../../shared/bloc/testing";
-import { ApiResult } from "../../../shared/models/api/api-result";
-import { NetworkExceptions } from "../../../shared/models/api/network-exceptions";
-import { ok, type Reply, replyQueue } from "../../../shared/models/api/reply-queue.testing";
-import { Account } from "../../../shared/models/identity/account.model";
-import { BillPlzBilling } from "../../../shared/models/subscription/bill-plz-billing.model";
-import { BillingObj } from "../../../shared/models/subscription/billing-obj.model";
-import { MonthlyTotalPayload } from "../../../shared/models/subscription/monthly-total-payload.model";
-import { ServiceSubscriptionTotalObject } from "../../../shared/models/subscription/service-subscription-total-object.model";
-import { backendPerTest, PARENT } from "../../../shared/services/domain-services.testing";
+import { ConfigReader } from "@/config/config-reader";
+import { recordStates } from "@/shared/bloc/testing";
+import { ApiResult } from "@/shared/models/api/api-result";
+import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
+import { ok, type Reply, replyQueue } from "@/shared/models/api/reply-queue.testing";
+import { Account } from "@/shared/models/identity/account.model";
+import { BillPlzBilling } from "@/shared/models/subscription/bill-plz-billing.model";
+import { BillingObj } from "@/shared/models/subscription/billing-obj.model";
+import { MonthlyTotalPayload } from "@/shared/models/subscription/monthly-total-payload.model";
+import { ServiceSubscriptionTotalObject } from "@/shared/models/subscription/service-subscription-total-object.model";
+import { backendPerTest, PARENT } from "@/shared/services/domain-services.testing";
 import {
   MonthlyPaymentBloc,
   type MonthlyPaymentCalls,

@@ -1,9 +1,9 @@
-import { Bloc, Equatable } from "../../../shared/bloc";
-import { BillPlzBilling } from "../../../shared/models/subscription/bill-plz-billing.model";
-import type { BillingObj } from "../../../shared/models/subscription/billing-obj.model";
-import type { MonthlyTotalPayload } from "../../../shared/models/subscription/monthly-total-payload.model";
-import { ServiceSubscriptionTotalObject } from "../../../shared/models/subscription/service-subscription-total-object.model";
-import { SubscriptionService } from "../../../shared/services/subscription.service";
+import { Bloc, Equatable } from "@/shared/bloc";
+import { BillPlzBilling } from "@/shared/models/subscription/bill-plz-billing.model";
+import type { BillingObj } from "@/shared/models/subscription/billing-obj.model";
+import type { MonthlyTotalPayload } from "@/shared/models/subscription/monthly-total-payload.model";
+import { ServiceSubscriptionTotalObject } from "@/shared/models/subscription/service-subscription-total-object.model";
+import { SubscriptionService } from "@/shared/services/subscription.service";
 
 export type MonthlyPaymentCalls = Pick<SubscriptionService, "getTotalMonthly" | "getBillPlzBilling">;
 

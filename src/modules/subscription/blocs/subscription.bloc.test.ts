@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { recordStates } from "../../../shared/bloc/testing";
-import { ApiResult } from "../../../shared/models/api/api-result";
-import { NetworkExceptions } from "../../../shared/models/api/network-exceptions";
-import { ok, type Reply, replyQueue } from "../../../shared/models/api/reply-queue.testing";
-import { RequestPackage } from "../../../shared/models/subscription/request-package.model";
-import { ServiceSubscription } from "../../../shared/models/subscription/service-subscription.model";
-import { backendPerTest, PARENT } from "../../../shared/services/domain-services.testing";
+import { recordStates } from "@/shared/bloc/testing";
+import { ApiResult } from "@/shared/models/api/api-result";
+import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
+import { ok, type Reply, replyQueue } from "@/shared/models/api/reply-queue.testing";
+import { RequestPackage } from "@/shared/models/subscription/request-package.model";
+import { ServiceSubscription } from "@/shared/models/subscription/service-subscription.model";
+import { backendPerTest, PARENT } from "@/shared/services/domain-services.testing";
 import {
   ChangePackageFailed,
   ChangePackageInProgress,

@@ -1,7 +1,7 @@
-import { Bloc, Equatable } from "../../../shared/bloc";
-import type { RequestPackage } from "../../../shared/models/subscription/request-package.model";
-import { ServiceSubscription } from "../../../shared/models/subscription/service-subscription.model";
-import { SubscriptionService } from "../../../shared/services/subscription.service";
+import { Bloc, Equatable } from "@/shared/bloc";
+import type { RequestPackage } from "@/shared/models/subscription/request-package.model";
+import { ServiceSubscription } from "@/shared/models/subscription/service-subscription.model";
+import { SubscriptionService } from "@/shared/services/subscription.service";
 
 export type SubscriptionCalls = Pick<
   SubscriptionService,

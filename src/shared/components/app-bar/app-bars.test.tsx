@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppNavigator } from "../../navigation/navigator";
-import { NavigatorHost } from "../../navigation/navigator-host";
-import { setPlatformOverride } from "../../platform/platform-flag";
+import { AppNavigator } from "@/shared/navigation/navigator";
+import { NavigatorHost } from "@/shared/navigation/navigator-host";
+import { setPlatformOverride } from "@/shared/platform/platform-flag";
 import { CustomAppBar, CustomAppBarV2, EditAppBar } from "./app-bars";
 
 function onTopPage(bar: React.ReactNode) {

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { isIOSPlatform } from "../../platform/platform-flag";
-import { CustomBackButton, CustomBackButtonV2 } from "../buttons/buttons";
+import { CustomBackButton, CustomBackButtonV2 } from "@/shared/components/buttons/buttons";
+import { isIOSPlatform } from "@/shared/platform/platform-flag";
 import styles from "./app-bars.module.css";
 
 export interface EditAppBarProps {

@@ -1,7 +1,7 @@
 import * as Dialog from "@radix-ui/react-dialog";
 import { type ReactNode, useEffect, useState } from "react";
-import type { AppUpdateInfo, AppUpdatePort } from "../../platform/app-update.port";
-import { platform } from "../../platform/platform-services";
+import type { AppUpdateInfo, AppUpdatePort } from "@/shared/platform/app-update.port";
+import { platform } from "@/shared/platform/platform-services";
 import styles from "./app-update-gate.module.css";
 
 /**

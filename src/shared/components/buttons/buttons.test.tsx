@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { AppNavigator } from "../../navigation/navigator";
-import { NavigatorHost } from "../../navigation/navigator-host";
+import { AppNavigator } from "@/shared/navigation/navigator";
+import { NavigatorHost } from "@/shared/navigation/navigator-host";
 import { CustomBackButton, CustomBackButtonV2, CustomCloseButton, PrimaryButton } from "./buttons";
 
 function withPages(top: React.ReactNode) {

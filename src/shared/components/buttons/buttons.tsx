@@ -1,6 +1,6 @@
 import { ChevronLeft, X } from "lucide-react";
 import type { MouseEventHandler } from "react";
-import { useNavigator } from "../../navigation/navigator-host";
+import { useNavigator } from "@/shared/navigation/navigator-host";
 import styles from "./buttons.module.css";
 
 export interface PrimaryButtonProps {

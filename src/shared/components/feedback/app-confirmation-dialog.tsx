@@ -1,6 +1,6 @@
 import { lazy } from "react";
 import { flushSync } from "react-dom";
-import { isIOSPlatform } from "../../platform/platform-flag";
+import { isIOSPlatform } from "@/shared/platform/platform-flag";
 import { openModal } from "./modal-slot";
 
 const ConfirmationDialogView = lazy(() => import("./confirmation-dialog-view"));

@@ -1,5 +1,5 @@
 import * as Dialog from "@radix-ui/react-dialog";
-import { platform } from "../../platform/platform-services";
+import { platform } from "@/shared/platform/platform-services";
 import styles from "./close-app-dialog.module.css";
 import { openModal } from "./modal-slot";
 

@@ -1,7 +1,7 @@
 import { Fragment, Suspense, useEffect } from "react";
-import type { AppNavigator } from "../../navigation/navigator";
-import { dismissOverlay, isOverlayShowing, overlayStore } from "../loading/loading-overlay";
-import { LoadingOverlayHost } from "../loading/loading-overlay-host";
+import { dismissOverlay, isOverlayShowing, overlayStore } from "@/shared/components/loading/loading-overlay";
+import { LoadingOverlayHost } from "@/shared/components/loading/loading-overlay-host";
+import type { AppNavigator } from "@/shared/navigation/navigator";
 import { cancelTopModal, modalStore } from "./modal-slot";
 import { SnackbarHost } from "./snackbar-host";
 import { useStore } from "./store";

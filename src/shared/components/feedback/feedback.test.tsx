@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import i18next from "i18next";
 import { I18nextProvider, initReactI18next } from "react-i18next";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { AppNavigator } from "../../navigation/navigator";
-import { NavigatorHost } from "../../navigation/navigator-host";
-import { setPlatformOverride } from "../../platform/platform-flag";
+import { AppNavigator } from "@/shared/navigation/navigator";
+import { NavigatorHost } from "@/shared/navigation/navigator-host";
+import { setPlatformOverride } from "@/shared/platform/platform-flag";
 import { AppConfirmationDialog } from "./app-confirmation-dialog";
 import { AppNotification } from "./app-notification";
 import { FeedbackHost } from "./feedback-host";

@@ -1,4 +1,4 @@
-import { defineEnum, type EnumOf } from "../../models/json/json-enum";
+import { defineEnum, type EnumOf } from "@/shared/models/json/json-enum";
 import { Store } from "./store";
 
 export const SnackBarType = defineEnum("SnackBarType", ["success", "error", "warning", "info"]);

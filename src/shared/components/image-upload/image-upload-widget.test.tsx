@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FakeImagePicker, ImagePickerError, type PickedImage } from "../../platform/image-picker.port";
-import { clearToasts, toastStore } from "../feedback/app-notification";
-import { FeedbackHost } from "../feedback/feedback-host";
+import { clearToasts, toastStore } from "@/shared/components/feedback/app-notification";
+import { FeedbackHost } from "@/shared/components/feedback/feedback-host";
+import { FakeImagePicker, ImagePickerError, type PickedImage } from "@/shared/platform/image-picker.port";
 import { type ImageUploader, ImageUploadWidget, type UploadStatus } from "./image-upload-widget";
 
 class FakeUploader implements ImageUploader {

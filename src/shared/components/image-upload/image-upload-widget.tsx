@@ -1,13 +1,13 @@
 import { Camera } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import { ConfigReader } from "../../../config/config-reader";
+import { ConfigReader } from "@/config/config-reader";
+import { AppNotification } from "@/shared/components/feedback/app-notification";
 import {
   BrowserImagePicker,
   ImagePickerError,
   type ImagePickerPort,
   type PickedImage,
-} from "../../platform/image-picker.port";
-import { AppNotification } from "../feedback/app-notification";
+} from "@/shared/platform/image-picker.port";
 import styles from "./image-upload-widget.module.css";
 
 /** What the upload bloc reports: an upload started, or one ended (`fileUrl` null when it failed). */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { UploadBloc } from "../../blocs/upload.bloc";
-import { Upload } from "../../models/learn/upload.model";
+import { UploadBloc } from "@/shared/blocs/upload.bloc";
+import { Upload } from "@/shared/models/learn/upload.model";
 import type { UploadStatus } from "./image-upload-widget";
 import { createUploadBlocUploader } from "./upload-bloc-uploader";
 

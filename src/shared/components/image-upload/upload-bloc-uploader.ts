@@ -1,4 +1,4 @@
-import { UploadBloc, UploadImageEvent, UploadInProgress, UploadSuccess } from "../../blocs/upload.bloc";
+import { UploadBloc, UploadImageEvent, UploadInProgress, UploadSuccess } from "@/shared/blocs/upload.bloc";
 import type { ImageUploader } from "./image-upload-widget";
 
 /** The image-upload control's own uploader: a new upload bloc of its own, closed with the control. */

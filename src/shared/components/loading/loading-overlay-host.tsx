@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { useStore } from "../feedback/store";
+import { useStore } from "@/shared/components/feedback/store";
 import { dismissOverlay, overlayStore, registerOverlayHost } from "./loading-overlay";
 import styles from "./loading-overlay.module.css";
 

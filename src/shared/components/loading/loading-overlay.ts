@@ -1,4 +1,4 @@
-import { Store } from "../feedback/store";
+import { Store } from "@/shared/components/feedback/store";
 
 /**
  * The one loading overlay of the app, shared by every ProgressLoading. Only `hide()` or the user

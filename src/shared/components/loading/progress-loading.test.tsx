@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppNavigator } from "../../navigation/navigator";
-import { NavigatorHost } from "../../navigation/navigator-host";
-import { FeedbackHost } from "../feedback/feedback-host";
+import { FeedbackHost } from "@/shared/components/feedback/feedback-host";
+import { AppNavigator } from "@/shared/navigation/navigator";
+import { NavigatorHost } from "@/shared/navigation/navigator-host";
 import { ProgressLoading as AppLoading } from "./app-loading";
 import { closeOverlay, isOverlayShowing } from "./loading-overlay";
 import { ProgressLoading } from "./progress-loading";

@@ -1,4 +1,4 @@
-import { defineEnum, type EnumOf } from "../../models/json/json-enum";
+import { defineEnum, type EnumOf } from "@/shared/models/json/json-enum";
 import { closeOverlay, openOverlay } from "./loading-overlay";
 
 export const ProgressDialogType = defineEnum("ProgressDialogType", ["Normal", "Download"]);

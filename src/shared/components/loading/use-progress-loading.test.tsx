@@ -2,7 +2,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { StrictMode, useEffect } from "react";
 import { afterEach, expect, it, vi } from "vitest";
-import { FeedbackHost } from "../feedback/feedback-host";
+import { FeedbackHost } from "@/shared/components/feedback/feedback-host";
 import { closeOverlay } from "./loading-overlay";
 import { type LoadingHandle, useProgressLoading } from "./use-progress-loading";
 

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FeedbackHost } from "../feedback/feedback-host";
-import { cancelTopModal } from "../feedback/modal-slot";
-import { filterCountries } from "../select/searchable-dropdown";
+import { FeedbackHost } from "@/shared/components/feedback/feedback-host";
+import { cancelTopModal } from "@/shared/components/feedback/modal-slot";
+import { filterCountries } from "@/shared/components/select/searchable-dropdown";
 import { allCountries, countryByCode, orderWithFavourites, searchCountries } from "./countries";
 import { showCountryPicker, showDatePicker, showSearchableDropdown } from "./show-pickers";
 

@@ -1,7 +1,7 @@
 // The pickers open through the kit's host and load their code on first use, so screens that only
 // might open one do not carry it in their first load.
-import { openModal } from "../feedback/modal-slot";
-import type { LabelledCountry } from "../select/searchable-dropdown";
+import { openModal } from "@/shared/components/feedback/modal-slot";
+import type { LabelledCountry } from "@/shared/components/select/searchable-dropdown";
 import type { Country } from "./countries";
 import type { DatePickerOptions } from "./date-picker";
 
@@ -29,7 +29,7 @@ export async function showSearchableDropdown<T extends LabelledCountry>(
   countries: readonly T[],
   onSelect: (label: string) => void,
 ): Promise<void> {
-  const { SearchableDropdown } = await import("../select/searchable-dropdown");
+  const { SearchableDropdown } = await import("@/shared/components/select/searchable-dropdown");
   return openModal<void>(
     (close) => <SearchableDropdown countries={countries} onSelect={onSelect} onClose={() => close()} />,
     undefined,

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from "@testing-library/react";
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { bankArrays } from "../../enum/subscription";
+import { bankArrays } from "@/shared/enum/subscription";
 import { MenuItemData } from "./menu-item-data";
 import { ContainerSimpleSelectMenu, menuArrow, SimpleSelectMenu } from "./simple-select-menu";
 

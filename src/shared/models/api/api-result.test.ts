@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { valueEquals } from "../../bloc/equatable";
-import { Account } from "../identity/account.model";
-import { decodeJson, TypeMismatchError } from "../json";
+import { valueEquals } from "@/shared/bloc/equatable";
+import { Account } from "@/shared/models/identity/account.model";
+import { decodeJson, TypeMismatchError } from "@/shared/models/json";
 import { ApiResult } from "./api-result";
 import { NetworkExceptions } from "./network-exceptions";
 import { ResponsePaginated } from "./response-paginated";

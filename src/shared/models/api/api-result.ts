@@ -1,6 +1,6 @@
-import { Equatable } from "../../bloc/equatable";
-import { isEnumMember } from "../json/json-enum";
-import { jsonTextForm } from "../json/json-errors";
+import { Equatable } from "@/shared/bloc/equatable";
+import { isEnumMember } from "@/shared/models/json/json-enum";
+import { jsonTextForm } from "@/shared/models/json/json-errors";
 import type { NetworkExceptions } from "./network-exceptions";
 
 export interface ApiResultHandlers<T, R> {

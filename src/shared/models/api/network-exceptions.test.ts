@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { HttpClient } from "@/shared/http/http-client";
+import { HttpError, type HttpErrorKind } from "@/shared/http/http-error";
+import { Account } from "@/shared/models/identity/account.model";
+import { ArgumentError, decodeJson, JsonFormatError, TypeMismatchError } from "@/shared/models/json";
 import { createDevServer, type DevServer } from "../../../../devserver/server";
-import { HttpClient } from "../../http/http-client";
-import { HttpError, type HttpErrorKind } from "../../http/http-error";
-import { Account } from "../identity/account.model";
-import { ArgumentError, decodeJson, JsonFormatError, TypeMismatchError } from "../json";
 import { NetworkExceptions } from "./network-exceptions";
 
 const classify = (e: unknown) => NetworkExceptions.getDioException(e).toString();

@@ -1,7 +1,7 @@
-import { Equatable } from "../../bloc/equatable";
-import { HttpError } from "../../http/http-error";
-import { ArgumentError, jsonTextForm, TypeMismatchError } from "../json/json-errors";
-import { isJsonObject } from "../json/json-value";
+import { Equatable } from "@/shared/bloc/equatable";
+import { HttpError } from "@/shared/http/http-error";
+import { ArgumentError, jsonTextForm, TypeMismatchError } from "@/shared/models/json/json-errors";
+import { isJsonObject } from "@/shared/models/json/json-value";
 
 export type NetworkExceptionKind =
   | "requestCancelled"

@@ -1,5 +1,5 @@
-import { jsonTypeName, TypeMismatchError } from "../json/json-errors";
-import { isJsonObject, jsonNumberKind } from "../json/json-value";
+import { jsonTypeName, TypeMismatchError } from "@/shared/models/json/json-errors";
+import { isJsonObject, jsonNumberKind } from "@/shared/models/json/json-value";
 
 /** One page of a server-side list: {"content": [...], "totalPages": n}. Read only. */
 export class ResponsePaginated<T> {

@@ -6,7 +6,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 
 /** The token reply of the authorization server, in its snake_case keys. */
 export class AccessToken {

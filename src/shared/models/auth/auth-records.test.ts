@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { Account } from "../identity/account.model";
-import { ChildAccount } from "../identity/child-account.model";
-import { ParentAccount } from "../identity/parent-account.model";
-import { decodeJson, encodeJson, TypeMismatchError } from "../json";
+import { Account } from "@/shared/models/identity/account.model";
+import { ChildAccount } from "@/shared/models/identity/child-account.model";
+import { ParentAccount } from "@/shared/models/identity/parent-account.model";
+import { decodeJson, encodeJson, TypeMismatchError } from "@/shared/models/json";
 import { AccessToken } from "./access-token.model";
 import { Countries } from "./countries.model";
 import { CurrentUser } from "./current-user.model";

@@ -6,7 +6,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 
 /** One entry of the sign-up country list; the dropdown shows and filters by `label`. */
 export class Countries {

@@ -5,7 +5,7 @@ import {
   type RecordInit,
   type RecordTable,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 
 /** The credentials typed on the login screen; the login call adds them to its form fields. */
 export class LoginBody {

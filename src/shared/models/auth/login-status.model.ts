@@ -1,4 +1,4 @@
-import type { RecordInit } from "../json";
+import type { RecordInit } from "@/shared/models/json";
 
 /** The outcome of a login attempt. It has no JSON form. */
 export class LoginStatus {

@@ -1,5 +1,5 @@
-import { ChildAccount } from "../identity/child-account.model";
-import { ParentAccount } from "../identity/parent-account.model";
+import { ChildAccount } from "@/shared/models/identity/child-account.model";
+import { ParentAccount } from "@/shared/models/identity/parent-account.model";
 import {
   defineRecord,
   field,
@@ -7,7 +7,7 @@ import {
   type RecordInit,
   type RecordTable,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 
 /** Body of the sign-up call; every sign-up step completes the same one. */
 export class SignUpBody {

@@ -1,4 +1,4 @@
-import type { RecordInit } from "../json";
+import type { RecordInit } from "@/shared/models/json";
 
 /**
  * The text of a push notification that opened the app; start-up keeps a list of them. It has no JSON

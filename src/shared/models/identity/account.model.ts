@@ -7,7 +7,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 import { Address } from "./address.model";
 import { Gender } from "./gender.enum";
 import { Role } from "./role.enum";

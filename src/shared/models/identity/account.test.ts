@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { ForgotPassword } from "../auth/forgot-password.model";
-import { ResetPassword } from "../auth/reset-password.model";
-import { ArgumentError, decodeJson, encodeJson, TypeMismatchError } from "../json";
-import { SessionLogStatus } from "../learn/session-log-status.enum";
+import { ForgotPassword } from "@/shared/models/auth/forgot-password.model";
+import { ResetPassword } from "@/shared/models/auth/reset-password.model";
+import { ArgumentError, decodeJson, encodeJson, TypeMismatchError } from "@/shared/models/json";
+import { SessionLogStatus } from "@/shared/models/learn/session-log-status.enum";
 import { Account } from "./account.model";
 import { Address } from "./address.model";
 import { AddressType } from "./address-type.enum";

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { ArgumentError, decodeJson, encodeJson, TypeMismatchError } from "../json";
-import { Session } from "../learn/session.model";
-import { ServiceFee } from "../subscription/service-fee.model";
+import { ArgumentError, decodeJson, encodeJson, TypeMismatchError } from "@/shared/models/json";
+import { Session } from "@/shared/models/learn/session.model";
+import { ServiceFee } from "@/shared/models/subscription/service-fee.model";
 import { Account } from "./account.model";
 import { AdminAccount } from "./admin-account.model";
 import { BankAccount } from "./bank-account.model";

@@ -6,7 +6,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 import { AddressType } from "./address-type.enum";
 
 /** A postal address; an account has one for correspondence and one for residence. */

@@ -6,7 +6,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 import { Account } from "./account.model";
 
 /** An administrator's profile, the staff side of a chat frame. */

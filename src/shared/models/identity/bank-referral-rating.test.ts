@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ArgumentError, decodeJson, encodeJson, TypeMismatchError } from "../json";
+import { ArgumentError, decodeJson, encodeJson, TypeMismatchError } from "@/shared/models/json";
 import { Account } from "./account.model";
 import { BankAccount } from "./bank-account.model";
 import { BankAccountBody } from "./bank-account-body.model";

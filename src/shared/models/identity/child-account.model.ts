@@ -6,9 +6,9 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
-import { Session } from "../learn/session.model";
-import { ServiceFee } from "../subscription/service-fee.model";
+} from "@/shared/models/json";
+import { Session } from "@/shared/models/learn/session.model";
+import { ServiceFee } from "@/shared/models/subscription/service-fee.model";
 import { ParentAccount } from "./parent-account.model";
 
 /** A child of a parent: the student of the classes. */

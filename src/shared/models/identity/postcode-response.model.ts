@@ -6,7 +6,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 
 /** One entry of the postcode lookup; "value" and "code" read as "" when absent or null. */
 export class PostcodeResponse {

@@ -6,7 +6,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 
 /** A parent's rating of a teacher for one session log; the server fills `average` and `voter`. */
 export class Rating {

@@ -6,7 +6,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 
 /** An image shown on the partner-programme screen. */
 export class ReferralImage {

@@ -6,7 +6,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 import { Account } from "./account.model";
 
 /** One referral of the partner programme: the owner brought in the registrant. */

@@ -6,7 +6,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 import { ReferralLog } from "./referral-log.model";
 
 /** The signed-in user's partner-programme summary. */

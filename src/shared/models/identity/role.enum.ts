@@ -1,4 +1,4 @@
-import { defineEnum, type EnumOf } from "../json";
+import { defineEnum, type EnumOf } from "@/shared/models/json";
 
 export const Role = defineEnum("Role", [
   "SUPERADMIN",

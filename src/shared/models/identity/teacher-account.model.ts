@@ -6,7 +6,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 import { Account } from "./account.model";
 import { BankAccount } from "./bank-account.model";
 import { EmergencyContact1 } from "./emergency-contact1.model";

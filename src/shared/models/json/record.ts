@@ -7,7 +7,7 @@
  *
  * ```ts
  * import { defineRecord, field, readRecord, writeRecord, type JsonObject, type JsonValue,
- *   type RecordInit, type RecordTable } from "../json";
+ *   type RecordInit, type RecordTable } from "@/shared/models/json";
  * import { Address } from "./address.model";      // nested records are referenced lazily, so
  * import { Gender } from "./gender.enum";         // mutually nested records may import each other
  *

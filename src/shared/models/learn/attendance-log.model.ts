@@ -1,4 +1,4 @@
-import { ChildAccount } from "../identity/child-account.model";
+import { ChildAccount } from "@/shared/models/identity/child-account.model";
 import {
   defineRecord,
   field,
@@ -7,7 +7,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 import { ProgressLog } from "./progress-log.model";
 
 /** One child's attendance in one session log. */

@@ -5,7 +5,7 @@ import {
   type RecordClass,
   type RecordTable,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 
 /**
  * Body of the attend, not-attend and start-session calls. Written only. The ids are required: callers

@@ -1,7 +1,7 @@
 import { describe, expect, expectTypeOf, it } from "vitest";
-import { ChildAccount } from "../identity/child-account.model";
-import { TeacherAccount } from "../identity/teacher-account.model";
-import { decodeJson, encodeJson, TypeMismatchError } from "../json";
+import { ChildAccount } from "@/shared/models/identity/child-account.model";
+import { TeacherAccount } from "@/shared/models/identity/teacher-account.model";
+import { decodeJson, encodeJson, TypeMismatchError } from "@/shared/models/json";
 import { AttendanceLog } from "./attendance-log.model";
 import { AttendanceObj } from "./attendance-obj.model";
 import { Book } from "./book.model";

@@ -6,7 +6,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 
 /** A reading book of a programme. An empty one (no id) means none chosen. */
 export class Book {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeJson, encodeJson, TypeMismatchError } from "../json";
+import { decodeJson, encodeJson, TypeMismatchError } from "@/shared/models/json";
 import { LabelValue } from "./label-value.model";
 import { PDFObject } from "./pdf-object.model";
 import { PDFObjectReport } from "./pdf-object-report.model";

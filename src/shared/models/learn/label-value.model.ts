@@ -6,7 +6,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 
 /** One entry of the student search. Unlike the postcode entry, an absent value or code stays null. */
 export class LabelValue {

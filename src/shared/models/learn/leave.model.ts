@@ -1,4 +1,4 @@
-import { ChildAccount } from "../identity/child-account.model";
+import { ChildAccount } from "@/shared/models/identity/child-account.model";
 import {
   defineRecord,
   field,
@@ -6,7 +6,7 @@ import {
   type RecordInit,
   type RecordTable,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 import { LeaveType } from "./leave-type.model";
 
 /** Body of a leave application: a parent's for a child, or a teacher's own. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ChildAccount } from "../identity/child-account.model";
-import { decodeJson, encodeJson, TypeMismatchError } from "../json";
+import { ChildAccount } from "@/shared/models/identity/child-account.model";
+import { decodeJson, encodeJson, TypeMismatchError } from "@/shared/models/json";
 import { Leave } from "./leave.model";
 import { LeaveResponse } from "./leave-response.model";
 import { LeaveType } from "./leave-type.model";

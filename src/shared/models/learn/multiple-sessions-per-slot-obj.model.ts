@@ -6,7 +6,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 
 /** Sessions with room in one slot. */
 export class MultipleSessionsPerSlotObj {

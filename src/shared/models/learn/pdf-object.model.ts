@@ -5,7 +5,7 @@ import {
   type RecordInit,
   type RecordTable,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 import { PDFObjectReport } from "./pdf-object-report.model";
 
 /** Body of the report-card PDF rendering call. */

@@ -5,7 +5,7 @@ import {
   type RecordInit,
   type RecordTable,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 import { PDFPaymentItem } from "./pdf-payment-item.model";
 
 /** The contents of one receipt; amounts and dates travel as display text. */

@@ -6,7 +6,7 @@ import {
   type RecordInit,
   type RecordTable,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 
 /** One line of a receipt. */
 export class PDFPaymentItem {

@@ -5,7 +5,7 @@ import {
   type RecordInit,
   type RecordTable,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 import { PDFPaymentData } from "./pdf-payment-data.model";
 
 /** Body of the receipt PDF rendering call. Unlike the report card's body, the file name comes first. */

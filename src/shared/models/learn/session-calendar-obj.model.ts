@@ -1,5 +1,5 @@
-import { ChildAccount } from "../identity/child-account.model";
-import { TeacherAccount } from "../identity/teacher-account.model";
+import { ChildAccount } from "@/shared/models/identity/child-account.model";
+import { TeacherAccount } from "@/shared/models/identity/teacher-account.model";
 import {
   defineRecord,
   field,
@@ -8,7 +8,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 import { Slot } from "./slot.model";
 
 /** One session on one day of the month calendar. */

@@ -1,4 +1,4 @@
-import { TeacherAccount } from "../identity/teacher-account.model";
+import { TeacherAccount } from "@/shared/models/identity/teacher-account.model";
 import {
   defineRecord,
   field,
@@ -7,7 +7,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 import { AttendanceLog } from "./attendance-log.model";
 import { ChildSession } from "./child-session.model";
 import { SessionLog } from "./session-log.model";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { Account } from "../identity/account.model";
-import { ChildAccount } from "../identity/child-account.model";
-import { TeacherAccount } from "../identity/teacher-account.model";
-import { decodeJson, encodeJson, TypeMismatchError } from "../json";
+import { Account } from "@/shared/models/identity/account.model";
+import { ChildAccount } from "@/shared/models/identity/child-account.model";
+import { TeacherAccount } from "@/shared/models/identity/teacher-account.model";
+import { decodeJson, encodeJson, TypeMismatchError } from "@/shared/models/json";
 import { AnnualEvent } from "./annual-event.model";
 import { AttendanceLog } from "./attendance-log.model";
 import { ChildSession } from "./child-session.model";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeJson, encodeJson, TypeMismatchError } from "../json";
+import { decodeJson, encodeJson, TypeMismatchError } from "@/shared/models/json";
 import { MultipleSessionsPerSlotObj } from "./multiple-sessions-per-slot-obj.model";
 import { Slot } from "./slot.model";
 import { TimeTable } from "./time-table.model";

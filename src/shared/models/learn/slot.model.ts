@@ -6,7 +6,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 import { TimeTable } from "./time-table.model";
 
 /** A weekly slot of a programme, package and mode. */

@@ -5,7 +5,7 @@ import {
   type RecordInit,
   type RecordTable,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 
 /** Body of the stop-session call. Written only. */
 export class StopSessionObj {

@@ -1,4 +1,4 @@
-import { TeacherAccount } from "../identity/teacher-account.model";
+import { TeacherAccount } from "@/shared/models/identity/teacher-account.model";
 import {
   defineRecord,
   field,
@@ -7,7 +7,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 
 /** A teacher's assignment to a session. An empty one stands for "no primary teacher". */
 export class TeacherSession {

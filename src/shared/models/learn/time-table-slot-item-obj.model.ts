@@ -6,7 +6,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 import { MultipleSessionsPerSlotObj } from "./multiple-sessions-per-slot-obj.model";
 
 /** One cell of the slot grid: one time of day on the day pair. */

@@ -6,7 +6,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 import { TimeTableSlotItemObj } from "./time-table-slot-item-obj.model";
 
 /** The available-slot grid of one pair of weekdays. */

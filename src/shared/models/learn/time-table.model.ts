@@ -6,7 +6,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 
 /** When a slot meets: two weekdays at one time of day. The backend's key order puts "timeEnd" before "timeFrom". */
 export class TimeTable {

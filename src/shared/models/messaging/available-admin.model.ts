@@ -6,7 +6,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 
 /** The administrator to chat with; both fields null stands for none. */
 export class AvailableAdmin {

@@ -1,4 +1,4 @@
-import { Account } from "../identity/account.model";
+import { Account } from "@/shared/models/identity/account.model";
 import {
   defineRecord,
   field,
@@ -7,7 +7,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 
 /** One chat message of the history; the chat also builds them for messages sent or received live. */
 export class ChatMessage {

@@ -1,4 +1,4 @@
-import { Account } from "../identity/account.model";
+import { Account } from "@/shared/models/identity/account.model";
 import {
   defineRecord,
   field,
@@ -7,7 +7,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 
 /** A comment on a ticket; also the body of a new comment. */
 export class IssueComment {

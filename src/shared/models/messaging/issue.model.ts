@@ -1,4 +1,4 @@
-import { Account } from "../identity/account.model";
+import { Account } from "@/shared/models/identity/account.model";
 import {
   defineRecord,
   field,
@@ -7,7 +7,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 import { Assignee } from "./assignee.model";
 
 /** A help ticket. Its reporter, priority, status and type must be present. */

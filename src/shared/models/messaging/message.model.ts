@@ -6,7 +6,7 @@ import {
   type RecordInit,
   type RecordTable,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 
 /** Body of a sent chat message. Not the push-notification message of start-up. */
 export class Message {

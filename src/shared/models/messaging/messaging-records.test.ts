@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { Account } from "../identity/account.model";
-import { ParentAccount } from "../identity/parent-account.model";
-import { ArgumentError, decodeJson, encodeJson, TypeMismatchError } from "../json";
+import { Account } from "@/shared/models/identity/account.model";
+import { ParentAccount } from "@/shared/models/identity/parent-account.model";
+import { ArgumentError, decodeJson, encodeJson, TypeMismatchError } from "@/shared/models/json";
 import { Announcement } from "./announcement.model";
 import { Assignee } from "./assignee.model";
 import { AvailableAdmin } from "./available-admin.model";

@@ -1,6 +1,6 @@
-import { AdminAccount } from "../identity/admin-account.model";
-import { ParentAccount } from "../identity/parent-account.model";
-import { TeacherAccount } from "../identity/teacher-account.model";
+import { AdminAccount } from "@/shared/models/identity/admin-account.model";
+import { ParentAccount } from "@/shared/models/identity/parent-account.model";
+import { TeacherAccount } from "@/shared/models/identity/teacher-account.model";
 import {
   defineRecord,
   field,
@@ -9,7 +9,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 
 /** A chat frame of the web socket. */
 export class OutputMessage {

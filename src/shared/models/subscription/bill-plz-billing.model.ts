@@ -6,7 +6,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 
 /** The bill the backend obtained from the payment gateway; the client opens its `url`. */
 export class BillPlzBilling {

@@ -1,4 +1,4 @@
-import { Account } from "../identity/account.model";
+import { Account } from "@/shared/models/identity/account.model";
 import {
   defineRecord,
   field,
@@ -6,7 +6,7 @@ import {
   type RecordInit,
   type RecordTable,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 import { ServiceSubscription } from "./service-subscription.model";
 
 /** Body of the bill request. Written only. */

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ChildAccount } from "../identity/child-account.model";
-import { ParentAccount } from "../identity/parent-account.model";
-import { decodeJson, encodeJson, TypeMismatchError } from "../json";
-import { Slot } from "../learn/slot.model";
+import { ChildAccount } from "@/shared/models/identity/child-account.model";
+import { ParentAccount } from "@/shared/models/identity/parent-account.model";
+import { decodeJson, encodeJson, TypeMismatchError } from "@/shared/models/json";
+import { Slot } from "@/shared/models/learn/slot.model";
 import { IndividualPackage } from "./individual-package.model";
 import { MiscFee } from "./misc-fee.model";
 import { RequestPackage } from "./request-package.model";

@@ -8,7 +8,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 
 /**
  * The limited-package offer. Its reader is strict: every field but `serviceFeeExtList` must be present,

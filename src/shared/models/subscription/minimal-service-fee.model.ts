@@ -5,7 +5,7 @@ import {
   type RecordInit,
   type RecordTable,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 
 /** The package chosen for a child, inside request bodies. */
 export class MinimalServiceFee {

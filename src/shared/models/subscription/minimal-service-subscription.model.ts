@@ -5,7 +5,7 @@ import {
   type RecordInit,
   type RecordTable,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 import { MinimalChildAccount } from "./minimal-child-account.model";
 import { MinimalParentAccount } from "./minimal-parent-account.model";
 import { MinimalServiceFee } from "./minimal-service-fee.model";

@@ -1,4 +1,4 @@
-import { ChildAccount } from "../identity/child-account.model";
+import { ChildAccount } from "@/shared/models/identity/child-account.model";
 import {
   defineRecord,
   field,
@@ -7,7 +7,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 
 /** An extra fee charged for a child inside a subscription. */
 export class MiscFee {

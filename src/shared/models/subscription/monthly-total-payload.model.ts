@@ -5,7 +5,7 @@ import {
   type RecordClass,
   type RecordTable,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 
 /** Body of the monthly-total call: which subscriptions to pay, for how many months. Written only. */
 export class MonthlyTotalPayload {

@@ -1,4 +1,4 @@
-import { ParentAccount } from "../identity/parent-account.model";
+import { ParentAccount } from "@/shared/models/identity/parent-account.model";
 import {
   defineRecord,
   field,
@@ -7,7 +7,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 
 /** One payment of a parent, read in pages. */
 export class PaymentLog {

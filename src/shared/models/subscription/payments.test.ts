@@ -1,7 +1,7 @@
 import { describe, expect, expectTypeOf, it } from "vitest";
-import { Account } from "../identity/account.model";
-import { ParentAccount } from "../identity/parent-account.model";
-import { decodeJson, encodeJson, TypeMismatchError } from "../json";
+import { Account } from "@/shared/models/identity/account.model";
+import { ParentAccount } from "@/shared/models/identity/parent-account.model";
+import { decodeJson, encodeJson, TypeMismatchError } from "@/shared/models/json";
 import { BillPlzBilling } from "./bill-plz-billing.model";
 import { BillingObj } from "./billing-obj.model";
 import { MonthlyTotalPayload } from "./monthly-total-payload.model";

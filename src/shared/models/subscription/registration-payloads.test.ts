@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { encodeJson } from "../json";
+import { encodeJson } from "@/shared/models/json";
 import { MinimalChildAccount } from "./minimal-child-account.model";
 import { MinimalParentAccount } from "./minimal-parent-account.model";
 import { MinimalServiceFee } from "./minimal-service-fee.model";

@@ -5,7 +5,7 @@ import {
   type RecordInit,
   type RecordTable,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 
 /** One weekly slot asked for a child. */
 export class RequestSlot {

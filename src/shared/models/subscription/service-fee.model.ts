@@ -6,7 +6,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 
 /** The fee table of one programme, package and mode. The server sends its keys in alphabetical order. */
 export class ServiceFee {

@@ -1,5 +1,5 @@
-import { ChildAccount } from "../identity/child-account.model";
-import { ParentAccount } from "../identity/parent-account.model";
+import { ChildAccount } from "@/shared/models/identity/child-account.model";
+import { ParentAccount } from "@/shared/models/identity/parent-account.model";
 import {
   defineRecord,
   field,
@@ -8,7 +8,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 import { ServiceFee } from "./service-fee.model";
 
 /** A history entry of a subscription, one per payment log; the receipts are built from these. */

@@ -6,7 +6,7 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 import { ServiceSubscription } from "./service-subscription.model";
 
 /** The amount to pay for a set of subscriptions (registration or monthly total). */

@@ -1,5 +1,5 @@
-import { ChildAccount } from "../identity/child-account.model";
-import { ParentAccount } from "../identity/parent-account.model";
+import { ChildAccount } from "@/shared/models/identity/child-account.model";
+import { ParentAccount } from "@/shared/models/identity/parent-account.model";
 import {
   defineRecord,
   field,
@@ -8,8 +8,8 @@ import {
   type RecordTable,
   readRecord,
   writeRecord,
-} from "../json";
-import { Slot } from "../learn/slot.model";
+} from "@/shared/models/json";
+import { Slot } from "@/shared/models/learn/slot.model";
 import { MiscFee } from "./misc-fee.model";
 import { RequestPackage } from "./request-package.model";
 import { ServiceFee } from "./service-fee.model";

@@ -5,7 +5,7 @@ import {
   type RecordInit,
   type RecordTable,
   writeRecord,
-} from "../json";
+} from "@/shared/models/json";
 import { RequestSlot } from "./request-slot.model";
 
 /** One child's new slot choice in the slot-change request, which sends a JSON array of these. */

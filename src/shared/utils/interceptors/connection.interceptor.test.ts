@@ -1,22 +1,22 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createDevServer, type DevServer } from "../../../../devserver/server";
-import { recordStates } from "../../bloc/testing";
-import { Completer } from "../../blocs/completer";
-import { GlobalMessageDisplay, MAINTENANCE_MESSAGE_KEY } from "../../blocs/global-message.bloc";
+import { recordStates } from "@/shared/bloc/testing";
+import { Completer } from "@/shared/blocs/completer";
+import { GlobalMessageDisplay, MAINTENANCE_MESSAGE_KEY } from "@/shared/blocs/global-message.bloc";
 import {
   InternetConnectionCheckStatus,
   InternetConnectionStatusOnline,
-} from "../../blocs/internet-connection.bloc";
+} from "@/shared/blocs/internet-connection.bloc";
 import {
   ServerConnectionCheckStatusInProgress,
   ServerConnectionStatusOffline,
   ServerConnectionStatusOnline,
   SetServerOffline,
-} from "../../blocs/server-connection.bloc";
-import type { HttpError } from "../../http/http-error";
-import { NetworkExceptions } from "../../models/api/network-exceptions";
-import { BaseRestService } from "../../services/base-rest.service";
-import { openSession, type Session } from "../../services/session.testing";
+} from "@/shared/blocs/server-connection.bloc";
+import type { HttpError } from "@/shared/http/http-error";
+import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
+import { BaseRestService } from "@/shared/services/base-rest.service";
+import { openSession, type Session } from "@/shared/services/session.testing";
+import { createDevServer, type DevServer } from "../../../../devserver/server";
 
 let dev: DevServer;
 let s: Session;

@@ -1,14 +1,14 @@
-import { locator } from "../../../config/service-locator";
-import { Completer } from "../../blocs/completer";
+import { locator } from "@/config/service-locator";
+import { Completer } from "@/shared/blocs/completer";
 import {
   type GlobalMessageBloc,
   MAINTENANCE_MESSAGE_KEY,
   SendMessageKey,
-} from "../../blocs/global-message.bloc";
-import type { HttpClient } from "../../http/http-client";
-import { HttpError, SOCKET_FAILURE } from "../../http/http-error";
-import type { Interceptor } from "../../http/interceptor";
-import type { RequestOptions } from "../../http/request-options";
+} from "@/shared/blocs/global-message.bloc";
+import type { HttpClient } from "@/shared/http/http-client";
+import { HttpError, SOCKET_FAILURE } from "@/shared/http/http-error";
+import type { Interceptor } from "@/shared/http/interceptor";
+import type { RequestOptions } from "@/shared/http/request-options";
 
 /** The refusal of a request while the backend is down. */
 export const SYSTEM_UNDER_MAINTENANCE = "System Under Maintenance";
@@ -19,14 +19,14 @@ export const SYSTEM_UNDER_MAINTENANCE = "System Under Maintenance";
  */
 export const SKIP_CONNECTION_CHECK = "skipConnectionCheck";
 
-type ServerConnectionModule = typeof import("../../blocs/server-connection.bloc");
+type ServerConnectionModule = typeof import("@/shared/blocs/server-connection.bloc");
 
 // The bloc's module reaches the services, which build this interceptor: it is loaded on first use so
 // that the modules can load in any order.
 let serverConnectionModule: ServerConnectionModule | undefined;
 let loading: Promise<ServerConnectionModule> | undefined;
 function loadServerConnection(): Promise<ServerConnectionModule> {
-  loading ??= import("../../blocs/server-connection.bloc").then((m) => {
+  loading ??= import("@/shared/blocs/server-connection.bloc").then((m) => {
     serverConnectionModule = m;
     return m;
   });

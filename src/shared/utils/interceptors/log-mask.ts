@@ -1,5 +1,5 @@
-import { decodeJson, encodeJson } from "../../models/json/json-codec";
-import { marksOf, setNumberMark } from "../../models/json/json-value";
+import { decodeJson, encodeJson } from "@/shared/models/json/json-codec";
+import { marksOf, setNumberMark } from "@/shared/models/json/json-value";
 
 /** What the log shows in place of a secret. */
 export const MASK = "*****";

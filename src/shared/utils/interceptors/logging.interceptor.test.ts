@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { HttpClient } from "@/shared/http/http-client";
+import { multipartForm } from "@/shared/http/multipart";
+import { FORM_URLENCODED } from "@/shared/http/request-options";
 import { createDevServer, type DevServer } from "../../../../devserver/server";
-import { HttpClient } from "../../http/http-client";
-import { multipartForm } from "../../http/multipart";
-import { FORM_URLENCODED } from "../../http/request-options";
 import { maskPath } from "./log-mask";
 import { DioLoggingInterceptors, HIDE_RESPONSE_BODY, setHttpLogSink } from "./logging.interceptor";
 

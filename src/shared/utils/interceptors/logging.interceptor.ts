@@ -1,6 +1,6 @@
-import type { HttpError, HttpResponse } from "../../http/http-error";
-import type { Interceptor } from "../../http/interceptor";
-import type { QueryValue, RequestOptions } from "../../http/request-options";
+import type { HttpError, HttpResponse } from "@/shared/http/http-error";
+import type { Interceptor } from "@/shared/http/interceptor";
+import type { QueryValue, RequestOptions } from "@/shared/http/request-options";
 import { isSecretKey, MASK, maskBodyText, maskHeader, maskPath } from "./log-mask";
 
 /** Set on a request's `extra` to keep its answer's body out of the log (the one-time code). */

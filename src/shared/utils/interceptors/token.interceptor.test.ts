@@ -1,15 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { recordStates } from "@/shared/bloc/testing";
+import { LogoutInProgress, LogoutSuccess } from "@/shared/blocs/auth.bloc";
+import { SetServerOffline } from "@/shared/blocs/server-connection.bloc";
+import type { HttpError } from "@/shared/http/http-error";
+import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
+import { LoginBody } from "@/shared/models/auth/login-body.model";
+import { AuthService } from "@/shared/services/auth.service";
+import { BaseRestService } from "@/shared/services/base-rest.service";
+import { openSession, type Session } from "@/shared/services/session.testing";
 import { SAMPLE_ACCOUNTS } from "../../../../devserver/data/sample-accounts";
 import { CLIENT_CREDENTIAL, createDevServer, type DevServer } from "../../../../devserver/server";
-import { recordStates } from "../../bloc/testing";
-import { LogoutInProgress, LogoutSuccess } from "../../blocs/auth.bloc";
-import { SetServerOffline } from "../../blocs/server-connection.bloc";
-import type { HttpError } from "../../http/http-error";
-import { NetworkExceptions } from "../../models/api/network-exceptions";
-import { LoginBody } from "../../models/auth/login-body.model";
-import { AuthService } from "../../services/auth.service";
-import { BaseRestService } from "../../services/base-rest.service";
-import { openSession, type Session } from "../../services/session.testing";
 
 const parent = SAMPLE_ACCOUNTS.find((a) => a.role === "PARENT")!;
 const teacher = SAMPLE_ACCOUNTS.find((a) => a.role === "TEACHER")!;

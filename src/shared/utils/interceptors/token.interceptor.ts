@@ -1,9 +1,9 @@
-import { locator } from "../../../config/service-locator";
-import type { HttpClient } from "../../http/http-client";
-import type { HttpError, HttpResponse } from "../../http/http-error";
-import type { Interceptor } from "../../http/interceptor";
-import type { RequestOptions } from "../../http/request-options";
-import type { SecureStorageService } from "../../services/secure-storage.service";
+import { locator } from "@/config/service-locator";
+import type { HttpClient } from "@/shared/http/http-client";
+import type { HttpError, HttpResponse } from "@/shared/http/http-error";
+import type { Interceptor } from "@/shared/http/interceptor";
+import type { RequestOptions } from "@/shared/http/request-options";
+import type { SecureStorageService } from "@/shared/services/secure-storage.service";
 
 /** Marker header of a request that must leave without the bearer token; removed before sending. */
 export const SKIP_TOKEN_HEADER = "skiptoken";
@@ -29,9 +29,9 @@ export interface TokenSession {
 // loaded when a refresh is first needed.
 async function appSession(): Promise<TokenSession> {
   const [{ AuthService }, { AuthBloc, FlagLogoutAsSuccess }, { RefreshToken }] = await Promise.all([
-    import("../../services/auth.service"),
-    import("../../blocs/auth.bloc"),
-    import("../../models/auth/refresh-token.model"),
+    import("@/shared/services/auth.service"),
+    import("@/shared/blocs/auth.bloc"),
+    import("@/shared/models/auth/refresh-token.model"),
   ]);
   const auth = new AuthService();
   return {
