@@ -19,7 +19,11 @@ export const nextFormat: Record<CalendarFormat, CalendarFormat> = {
   twoWeeks: "week",
   week: "month",
 };
-export const formatName: Record<CalendarFormat, string> = { month: "Month", twoWeeks: "2 weeks", week: "Week" };
+export const formatName: Record<CalendarFormat, string> = {
+  month: "Month",
+  twoWeeks: "2 weeks",
+  week: "Week",
+};
 
 export interface DayRange {
   readonly first: Date;
@@ -57,7 +61,12 @@ function pageEnd(start: Date, format: CalendarFormat): Date {
 }
 
 /** The page's days in rows of seven (a month page runs from its first week to its last). */
-export function pageWeeks(day: Date, format: CalendarFormat, range: DayRange, weekStartsOn: WeekStart): Date[][] {
+export function pageWeeks(
+  day: Date,
+  format: CalendarFormat,
+  range: DayRange,
+  weekStartsOn: WeekStart,
+): Date[][] {
   const start = pageStart(day, format, range, weekStartsOn);
   const from = format === "month" ? startOfWeek(start, { weekStartsOn }) : start;
   const to = format === "month" ? endOfWeek(endOfMonth(start), { weekStartsOn }) : pageEnd(start, format);

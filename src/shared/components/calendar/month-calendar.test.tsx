@@ -7,7 +7,9 @@ import { MonthCalendar } from "./month-calendar";
 
 const range = { first: new Date(2010, 9, 16), last: new Date(2030, 2, 14) };
 const ymd = (d: Date | null) =>
-  d ? `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}` : null;
+  d
+    ? `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`
+    : null;
 
 describe("calendar pages", () => {
   it.each([

@@ -7,7 +7,10 @@ import { type Clock, formatHms, secondsLeft, systemClock } from "./countdown-rul
  * `onEnd` runs once, when the count is seen reaching 0 while mounted; a target already past at mount
  * gives 0 and no `onEnd`.
  */
-export function useCountdown(target: Date | number, options: { clock?: Clock; onEnd?: () => void } = {}): number {
+export function useCountdown(
+  target: Date | number,
+  options: { clock?: Clock; onEnd?: () => void } = {},
+): number {
   const clockRef = useRef(options.clock ?? systemClock);
   clockRef.current = options.clock ?? systemClock;
   const targetMs = typeof target === "number" ? target : target.getTime();

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import type { LoadFooterTexts as FooterTexts } from "./pull-controller";
 import { footerText, LoadFooterTexts, PullController } from "./pull-controller";
 import { pullDirection, pullOffset, touchActionFor } from "./pull-gesture";
 import { PullList, VirtualPullList } from "./pull-list";
@@ -15,9 +16,12 @@ describe("pull rules", () => {
     [-30, true, true, true, false, null],
     [-30, true, true, true, true, "up"],
     [0, true, true, true, true, null],
-  ] as const)("travel %i at top %s bottom %s (down %s, up %s) is %s", (delta, atTop, atBottom, down, up, dir) => {
-    expect(pullDirection(delta, { atTop, atBottom }, { down, up })).toBe(dir);
-  });
+  ] as const)(
+    "travel %i at top %s bottom %s (down %s, up %s) is %s",
+    (delta, atTop, atBottom, down, up, dir) => {
+      expect(pullDirection(delta, { atTop, atBottom }, { down, up })).toBe(dir);
+    },
+  );
 
   it.each([
     [true, true, "pan-x"],
@@ -84,12 +88,18 @@ function touch(el: Element, from: number, to: number, end: "up" | "cancel" = "up
   else fireEvent.pointerCancel(el, { ...base, clientY: to });
 }
 
-function setup(texts = LoadFooterTexts.leave) {
+function setup(texts: FooterTexts = LoadFooterTexts.leave) {
   const controller = new PullController();
   const onRefresh = vi.fn();
   const onLoadMore = vi.fn();
   render(
-    <PullList controller={controller} onRefresh={onRefresh} onLoadMore={onLoadMore} footerTexts={texts} label="Leaves">
+    <PullList
+      controller={controller}
+      onRefresh={onRefresh}
+      onLoadMore={onLoadMore}
+      footerTexts={texts}
+      label="Leaves"
+    >
       <p>row</p>
     </PullList>,
   );

@@ -6,16 +6,15 @@ import {
   type ReactNode,
   type Ref,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
 } from "react";
 import {
+  LoadFooterTexts as FooterPresets,
   footerText,
   type LoadFooterTexts,
-  LoadFooterTexts as FooterPresets,
   type PullController,
 } from "./pull-controller";
 import {
@@ -42,7 +41,7 @@ export interface PullListProps {
   /** The scrolling region's name for screen readers. */
   label: string;
   /** The scrolling element, for a virtualiser. */
-  scrollRef?: Ref<HTMLDivElement>;
+  scrollRef?: Ref<HTMLElement>;
   className?: string;
   style?: CSSProperties;
   children: ReactNode;
@@ -79,7 +78,7 @@ export function PullList({
   children,
 }: PullListProps) {
   const status = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
-  const scroller = useRef<HTMLDivElement | null>(null);
+  const scroller = useRef<HTMLElement | null>(null);
   const content = useRef<HTMLDivElement | null>(null);
   const pull = useRef<Pull | null>(null);
   const [armed, setArmed] = useState<PullDirection | null>(null);
@@ -119,12 +118,12 @@ export function PullList({
     inner.style.transform = offset === 0 ? "" : `translateY(${offset}px)`;
   };
 
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+  const onPointerDown = (e: PointerEvent<HTMLElement>) => {
     if (e.pointerType === "mouse" || !e.isPrimary || (!canDown && !canUp)) return;
     pull.current = { pointerId: e.pointerId, startY: e.clientY, direction: null, offset: 0 };
   };
 
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+  const onPointerMove = (e: PointerEvent<HTMLElement>) => {
     const p = pull.current;
     const el = scroller.current;
     if (!p || !el || p.pointerId !== e.pointerId) return;
@@ -132,7 +131,9 @@ export function PullList({
     if (p.direction === null) {
       const direction = pullDirection(delta, edgesOf(el), can);
       const busy =
-        direction === "down" ? status.refresh === "refreshing" : direction === "up" && status.load !== "idle" && status.load !== "failed";
+        direction === "down"
+          ? status.refresh === "refreshing"
+          : direction === "up" && status.load !== "idle" && status.load !== "failed";
       if (direction === null || busy) return;
       p.direction = direction;
       setPulling(direction);
@@ -145,7 +146,7 @@ export function PullList({
     setArmed(Math.abs(offset) >= PULL_THRESHOLD ? p.direction : null);
   };
 
-  const endPull = (e: PointerEvent<HTMLDivElement>, release: boolean) => {
+  const endPull = (e: PointerEvent<HTMLElement>, release: boolean) => {
     const p = pull.current;
     if (!p || p.pointerId !== e.pointerId) return;
     pull.current = null;
@@ -156,8 +157,6 @@ export function PullList({
     if (fire && p.direction === "down") refresh();
     if (fire && p.direction === "up") loadMore();
   };
-
-  useEffect(() => () => void (pull.current = null), []);
 
   const refreshing = status.refresh === "refreshing";
   const loading = status.load === "loading";
@@ -188,13 +187,12 @@ export function PullList({
           </button>
         </div>
       )}
-      <div
+      <section
         ref={(el) => {
           scroller.current = el;
           assignRef(scrollRef, el);
         }}
         className={styles.scroller}
-        role="region"
         aria-label={label}
         // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by keyboard to scroll it
         tabIndex={0}
@@ -234,7 +232,7 @@ export function PullList({
             </div>
           )}
         </div>
-      </div>
+      </section>
     </div>
   );
 }
@@ -258,7 +256,7 @@ export function VirtualPullList({
   empty,
   ...list
 }: VirtualPullListProps) {
-  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
@@ -277,7 +275,13 @@ export function VirtualPullList({
               key={row.key}
               ref={virtualizer.measureElement}
               data-index={row.index}
-              style={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${row.start}px)` }}
+              style={{
+                position: "absolute",
+                top: 0,
+                left: 0,
+                width: "100%",
+                transform: `translateY(${row.start}px)`,
+              }}
             >
               {renderRow(row.index)}
             </div>

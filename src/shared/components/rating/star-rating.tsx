@@ -1,7 +1,7 @@
 import { Star } from "lucide-react";
 import { type KeyboardEvent, type PointerEvent, useRef } from "react";
-import { clampRating, ratingAt, ratingForKey, ratingText, starFills } from "./star-rating-rules";
 import styles from "./star-rating.module.css";
+import { clampRating, ratingAt, ratingForKey, ratingText, starFills } from "./star-rating-rules";
 
 export interface StarDisplayProps {
   /** Any number: out of range and NaN are held to 0..max. */
