@@ -150,3 +150,163 @@ test("the pickers hand back what the user chose", async ({ page }) => {
   await page.getByRole("option", { name: "Public Bank Berhad" }).click();
   await expect(page.getByText("Chosen bank code: PBBEMYKL")).toBeVisible();
 });
+
+/** A finger drag through Chromium's own touch input (pointer events, touch-action and all). */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Two frames for the page to act on what it was given, when what is checked is that nothing happens. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
+}
+
+async function centre(page: Page, name: string) {
+  const region = page.getByRole("region", { name });
+  await region.scrollIntoViewIfNeeded();
+  const box = await region.boundingBox();
+  if (!box) throw new Error(`${name} has no box`);
+  return { region, x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+test.describe("list, rating, count, calendar and code pieces", () => {
+  test("pulls refresh and load once each; an empty list never loads by itself", async ({ page }) => {
+    await open(page);
+    const counts = page.getByText(/^Refreshes: \d+, loads: \d+$/);
+    const { region, x, y } = await centre(page, "Short list");
+    await expect(counts).toHaveText("Refreshes: 0, loads: 0");
+
+    await touchDrag(page, { x, y: y - 60 }, { x, y: y + 100 });
+    await expect(counts).toHaveText("Refreshes: 1, loads: 0");
+    await expect(region).toHaveAttribute("data-refresh", "completed");
+
+    await touchDrag(page, { x, y: y + 60 }, { x, y: y - 100 });
+    await expect(counts).toHaveText("Refreshes: 1, loads: 1");
+    await expect(region.getByText("Leave 4")).toBeVisible();
+    // A drag too short to arm asks for nothing.
+    await touchDrag(page, { x, y }, { x, y: y - 40 });
+    await settle(page);
+    await expect(counts).toHaveText("Refreshes: 1, loads: 1");
+
+    await region.getByRole("button", { name: "Load more" }).click();
+    await expect(region.getByRole("status")).toHaveText("Nothing to load");
+    await expect(counts).toHaveText("Refreshes: 1, loads: 2");
+    await expect(region.getByRole("button", { name: "Load more" })).toHaveCount(0);
+
+    const empty = await centre(page, "Empty list");
+    const emptyLoads = page.getByText(/^Empty list loads: \d+$/);
+    await settle(page);
+    await expect(emptyLoads).toHaveText("Empty list loads: 0");
+    await touchDrag(page, { x: empty.x, y: empty.y + 40 }, { x: empty.x, y: empty.y - 120 });
+    await expect(empty.region.getByRole("button", { name: "Load more" })).toHaveText("Load more");
+    await settle(page);
+    await expect(emptyLoads).toHaveText("Empty list loads: 1");
+  });
+
+  test("the long list is virtualised and a plain scroll loads nothing", async ({ page }) => {
+    await open(page);
+    const { region, x, y } = await centre(page, "Long list");
+    expect(await region.getByText(/^Message \d+$/).count()).toBeLessThan(40);
+    // A drag up in the middle of the list scrolls it.
+    await touchDrag(page, { x, y: y + 100 }, { x, y: y - 100 });
+    await expect.poll(() => region.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await settle(page);
+    await expect(page.getByText("Long list loads: 0")).toBeVisible();
+    await region.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(region.getByText("Message 5000")).toBeVisible();
+    await region.getByRole("button", { name: "Load more" }).click();
+    await expect(page.getByText("Long list loads: 1")).toBeVisible();
+  });
+
+  test("the star input answers the keyboard as a slider", async ({ page }) => {
+    await open(page);
+    const slider = page.getByRole("slider", { name: "Rate Your Experience" });
+    await expect(page.getByText("Rating value: unset")).toBeVisible();
+    await slider.focus();
+    for (let i = 0; i < 3; i++) await page.keyboard.press("ArrowRight");
+    await expect(slider).toHaveAttribute("aria-valuenow", "1.5");
+    await expect(slider).toHaveAttribute("aria-valuetext", "1.5 out of 5 stars");
+    await page.keyboard.press("End");
+    await expect(page.getByText("Rating value: 5")).toBeVisible();
+    await page.keyboard.press("ArrowLeft");
+    await expect(slider).toHaveAttribute("aria-valuenow", "4.5");
+    await page.keyboard.press("Home");
+    await expect(page.getByText("Rating value: 0")).toBeVisible();
+    // A tap on the left half of the third star gives two and a half.
+    const box = await slider.boundingBox();
+    if (!box) throw new Error("no slider box");
+    await page.mouse.click(box.x + box.width * 0.45, box.y + box.height / 2);
+    await expect(slider).toHaveAttribute("aria-valuenow", "2.5");
+    await expect(page.getByRole("img", { name: "Average: 4.5 out of 5 stars" })).toBeVisible();
+  });
+
+  test("the countdown runs and ends once; 0 of 0 is 0%", async ({ page }) => {
+    await open(page);
+    await expect(page.getByText(/^Start in 01:05:0\d$/)).toBeVisible();
+    await expect(page.getByText("Countdown ends: 1")).toBeVisible();
+    await expect(page.getByText("The current time has expired")).toBeVisible();
+    await expect(page.getByRole("progressbar", { name: "Empty attendance" })).toHaveText("0%");
+    await expect(page.getByRole("progressbar", { name: "Attendance", exact: true })).toHaveText("67%");
+  });
+
+  test("the calendar swipes, pages, switches format and selects a day", async ({ page }) => {
+    await open(page);
+    const calendar = page.getByRole("table", { name: "May 2023" });
+    await calendar.scrollIntoViewIfNeeded();
+    const box = await calendar.boundingBox();
+    if (!box) throw new Error("no calendar box");
+    const mid = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await touchDrag(page, { x: mid.x + 120, y: mid.y }, { x: mid.x - 120, y: mid.y });
+    await expect(page.getByRole("table", { name: "June 2023" })).toBeVisible();
+    await expect(page.getByText(/focused day: 2023-06-01, page changes: 1$/)).toBeVisible();
+    await touchDrag(page, { x: mid.x - 120, y: mid.y }, { x: mid.x + 120, y: mid.y });
+    await expect(page.getByRole("table", { name: "May 2023" })).toBeVisible();
+    // The lift of a swipe selected nothing.
+    await expect(page.getByText(/^Selected day: none/)).toBeVisible();
+
+    await page.getByRole("button", { name: "Next month" }).click();
+    await page.getByRole("button", { name: "Thursday, June 15, 2023, Session" }).click();
+    await expect(page.getByText(/^Selected day: 2023-06-15/)).toBeVisible();
+    await page.getByRole("button", { name: "Show 2 weeks" }).click();
+    await expect(page.getByRole("table", { name: "June 2023" }).getByRole("row")).toHaveCount(3);
+    await page.getByRole("button", { name: "Show Week" }).click();
+    await page.getByRole("button", { name: "Next week" }).click();
+    await expect(page.getByText(/focused day: 2023-06-18/)).toBeVisible();
+  });
+
+  test("the code input takes typed and pasted digits and refuses copying", async ({ page }) => {
+    await open(page);
+    const input = page.getByRole("textbox", { name: "OTP code" });
+    await expect(input).toHaveAttribute("autocomplete", "off");
+    await input.focus();
+    await page.keyboard.type("12a3456");
+    await expect(page.getByText("Codes sent: 123456")).toBeVisible();
+    await page.getByRole("button", { name: "Clear OTP" }).click();
+    await expect(input).toHaveValue("");
+    await input.focus();
+    await input.evaluate((el) => {
+      const data = new DataTransfer();
+      data.setData("text/plain", "65-43-21");
+      el.dispatchEvent(new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }));
+    });
+    await expect(page.getByText("Codes sent: 123456, 654321")).toBeVisible();
+    const copyRefused = await input.evaluate((el) => {
+      const e = new ClipboardEvent("copy", { bubbles: true, cancelable: true });
+      el.dispatchEvent(e);
+      return e.defaultPrevented;
+    });
+    expect(copyRefused).toBe(true);
+  });
+});

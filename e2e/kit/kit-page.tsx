@@ -58,6 +58,7 @@ import { FakeImagePicker } from "../../src/shared/platform/image-picker.port";
 import { setPlatformOverride } from "../../src/shared/platform/platform-flag";
 import { AppThemeTomvale } from "../../src/shared/utils/app-theme-tomvale";
 import { FormatUtil, getTimeRange } from "../../src/shared/utils/format-util";
+import { WidgetSections } from "./widgets-section";
 
 void i18next.use(initReactI18next).init({
   lng: "en",
@@ -303,6 +304,8 @@ function KitPage() {
           picker={picker}
         />
       </Section>
+
+      <WidgetSections Section={Section} />
     </main>
   );
 }

@@ -130,6 +130,22 @@ describe("MonthCalendar", () => {
     expect(onPage.mock.calls[0] ? ymd(onPage.mock.calls[0][0]) : null).toBe(reported);
   });
 
+  it("the click a swipe's lift may bring selects nothing; the next tap does", () => {
+    const onSelect = vi.fn();
+    render(<Harness onPage={() => {}} onSelect={onSelect} />);
+    const grid = screen.getByRole("table");
+    const base = { pointerId: 2, pointerType: "touch", isPrimary: true, clientY: 200 };
+    fireEvent.pointerDown(grid, { ...base, clientX: 300 });
+    fireEvent.pointerUp(grid, { ...base, clientX: 100 });
+    const day = screen.getByRole("button", { name: /June 15, 2023/ });
+    fireEvent.click(day);
+    expect(onSelect).not.toHaveBeenCalled();
+    fireEvent.pointerDown(day, { ...base, clientX: 50 });
+    fireEvent.pointerUp(day, { ...base, clientX: 50 });
+    fireEvent.click(day);
+    expect(onSelect).toHaveBeenCalledTimes(1);
+  });
+
   it("arrow keys move between days and onto the next page", () => {
     const onPage = vi.fn();
     render(<Harness onPage={onPage} onSelect={() => {}} />);

@@ -110,6 +110,8 @@ export function MonthCalendar({
   };
 
   const onPointerDown = (e: PointerEvent) => {
+    // A swipe's lift often brings no click at all: the next press starts afresh.
+    swiped.current = false;
     if (e.pointerType === "mouse" || !e.isPrimary) return;
     swipe.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
   };
