@@ -211,6 +211,7 @@ test.describe("list, rating, count, calendar and code pieces", () => {
     await expect(empty.region.getByRole("button", { name: "Load more" })).toHaveText("Load more");
     await settle(page);
     await expect(emptyLoads).toHaveText("Empty list loads: 1");
+    expect(await seriousViolations(page), "footers after a failed load and at the end").toEqual([]);
   });
 
   test("the long list is virtualised and a plain scroll loads nothing", async ({ page }) => {
@@ -284,6 +285,7 @@ test.describe("list, rating, count, calendar and code pieces", () => {
     await page.getByRole("button", { name: "Show Week" }).click();
     await page.getByRole("button", { name: "Next week" }).click();
     await expect(page.getByText(/focused day: 2023-06-18/)).toBeVisible();
+    expect(await seriousViolations(page), "week page").toEqual([]);
   });
 
   test("the code input takes typed and pasted digits and refuses copying", async ({ page }) => {
@@ -302,6 +304,8 @@ test.describe("list, rating, count, calendar and code pieces", () => {
       el.dispatchEvent(new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }));
     });
     await expect(page.getByText("Codes sent: 123456, 654321")).toBeVisible();
+    // Filled cells, checked once the input has let go of the focus (its caret blinks for ever).
+    expect(await seriousViolations(page), "filled code input").toEqual([]);
     const copyRefused = await input.evaluate((el) => {
       const e = new ClipboardEvent("copy", { bubbles: true, cancelable: true });
       el.dispatchEvent(e);
