@@ -86,7 +86,9 @@ export async function mainCommon(): Promise<void> {
   console.log("launching production env");
   installCrashReporting();
   oneSignalInitialization();
-  document.querySelector('meta[name="theme-color"]')?.setAttribute("content", "#ffffff");
+  // The browser bar takes the page's surface colour; the meta tag needs the value, not the token.
+  const surface = getComputedStyle(document.documentElement).getPropertyValue("--surface").trim();
+  if (surface) document.querySelector('meta[name="theme-color"]')?.setAttribute("content", surface);
   const initializer = new AppInitializer();
   // Started once, before the first render (StrictMode runs effects twice).
   const started = initializer.init();

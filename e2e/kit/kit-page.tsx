@@ -118,7 +118,7 @@ function KitPage() {
   const [dial, setDial] = useState("+60");
   const books = [new MenuItemData("Book A", "a"), new MenuItemData("Book B", "b")];
   return (
-    <main style={{ maxWidth: 480, margin: "0 auto", background: "#fff" }}>
+    <main style={{ maxWidth: 480, margin: "0 auto", background: "var(--surface)" }}>
       <h1 className="display-title" style={{ padding: 16 }}>
         UI kit
       </h1>
@@ -226,7 +226,13 @@ function KitPage() {
             prefixExtras={
               <button
                 type="button"
-                style={{ all: "unset", marginLeft: 20, fontSize: 16, color: "#000", cursor: "pointer" }}
+                style={{
+                  all: "unset",
+                  marginLeft: 20,
+                  fontSize: 16,
+                  color: "var(--text)",
+                  cursor: "pointer",
+                }}
                 onClick={async () => {
                   const c = await showCountryPicker({ favorite: ["MY"] });
                   if (c) setDial(`+${c.dialCode}`);
@@ -290,7 +296,12 @@ function KitPage() {
           {["SLOW", "NORMAL", "FAST", "NONE", "OTHER"].map((c) => (
             <GetTag key={c} value={c} />
           ))}
-          <Tag value="Black" borderColor="#000" textColor="#000" backgroundColor="#fff" />
+          <Tag
+            value="Black"
+            borderColor="var(--text)"
+            textColor="var(--text)"
+            backgroundColor="var(--surface)"
+          />
         </div>
         <CustomBgImage />
         <EmptyLayout message={EmptyMessages.noReferral} />

@@ -1,13 +1,16 @@
-import { DashboardBloc } from "@/modules/dashboard/blocs/dashboard.bloc";
+import { DashboardBloc, RequestSummaryEvt } from "@/modules/dashboard/blocs/dashboard.bloc";
 import { SessionBloc } from "@/modules/dashboard/blocs/session.bloc";
-import { TeacherDashboardBloc } from "@/modules/dashboard/blocs/teacher-dashboard.bloc";
+import {
+  RequestTeacherSummaryEvt,
+  TeacherDashboardBloc,
+} from "@/modules/dashboard/blocs/teacher-dashboard.bloc";
 import { LeaveBloc } from "@/modules/learn/blocs/leave.bloc";
 import { TcRatingBloc } from "@/modules/learn/blocs/tc-rating.bloc";
 import { ChatBloc } from "@/modules/message/blocs/chat.bloc";
 import { MonthlyPaymentBloc } from "@/modules/subscription/blocs/monthly-payment.bloc";
 import { SubscriptionBloc } from "@/modules/subscription/blocs/subscription.bloc";
 import { AuthBloc } from "@/shared/blocs/auth.bloc";
-import { BottomNavigationBloc } from "@/shared/blocs/bottom-navigation.bloc";
+import { BottomNavigationBloc, type DashboardRefresh } from "@/shared/blocs/bottom-navigation.bloc";
 import { GlobalMessageBloc } from "@/shared/blocs/global-message.bloc";
 import { HeaderBloc } from "@/shared/blocs/header.bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
@@ -19,6 +22,19 @@ import { type WebSocketFactory, WebsocketBloc } from "@/shared/blocs/websocket.b
 import { LocalStorageService } from "@/shared/services/local-storage.service";
 import { SecureStorageService } from "@/shared/services/secure-storage.service";
 import { locator } from "./service-locator";
+
+/** The first tab of the main bar refreshes the summary of the signed-in role's dashboard. */
+export function dashboardRefresh(
+  lookup: { dashboard: () => DashboardBloc; teacherDashboard: () => TeacherDashboardBloc } = {
+    dashboard: () => locator.get(DashboardBloc),
+    teacherDashboard: () => locator.get(TeacherDashboardBloc),
+  },
+): DashboardRefresh {
+  return {
+    parent: (month, year) => lookup.dashboard().add(new RequestSummaryEvt(month, year, false)),
+    teacher: (month, year) => lookup.teacherDashboard().add(new RequestTeacherSummaryEvt(month, year)),
+  };
+}
 
 /** What a test or a native shell puts in place of the browser's stores and socket. */
 export interface LocatorOverrides {
@@ -40,7 +56,7 @@ export async function setupLocator(overrides: LocatorOverrides = {}): Promise<vo
   locator.registerSingleton(ServerConnectionBloc, new ServerConnectionBloc());
   locator.registerSingleton(InternetConnectionBloc, new InternetConnectionBloc());
   locator.registerSingleton(IdentityBloc, new IdentityBloc());
-  locator.registerSingleton(BottomNavigationBloc, new BottomNavigationBloc());
+  locator.registerSingleton(BottomNavigationBloc, new BottomNavigationBloc(dashboardRefresh()));
   locator.registerSingleton(
     WebsocketBloc,
     overrides.socketFactory ? new WebsocketBloc(undefined, overrides.socketFactory) : new WebsocketBloc(),

@@ -1,9 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { type DashboardBloc, RequestSummaryEvt } from "@/modules/dashboard/blocs/dashboard.bloc";
-import {
-  RequestTeacherSummaryEvt,
-  type TeacherDashboardBloc,
-} from "@/modules/dashboard/blocs/teacher-dashboard.bloc";
 import { recordStates } from "@/shared/bloc/testing";
 import { Account } from "@/shared/models/identity/account.model";
 import { Role } from "@/shared/models/identity/role.enum";
@@ -11,44 +6,29 @@ import { BottomNavigationBloc, ChangeBottomNavigationEvt } from "./bottom-naviga
 import type { IdentityBloc } from "./identity.bloc";
 
 function setup(role: Role | null) {
-  const sent: { to: string; event: unknown }[] = [];
-  const dashboard = {
-    add: (event: unknown) => sent.push({ to: "parent", event }),
-  } as unknown as DashboardBloc;
-  const teacher = {
-    add: (event: unknown) => sent.push({ to: "teacher", event }),
-  } as unknown as TeacherDashboardBloc;
+  const sent: { to: string; month: number; year: number }[] = [];
   const identity = { account: role ? new Account({ id: 1, role }) : null } as unknown as IdentityBloc;
-  const bloc = new BottomNavigationBloc({
-    identity: () => identity,
-    dashboard: () => dashboard,
-    teacherDashboard: () => teacher,
-  });
+  const bloc = new BottomNavigationBloc(
+    {
+      parent: (month, year) => sent.push({ to: "parent", month, year }),
+      teacher: (month, year) => sent.push({ to: "teacher", month, year }),
+    },
+    () => identity,
+  );
   return { bloc, sent };
 }
 
 describe("BottomNavigationBloc", () => {
   it.each([
-    [Role.PARENT, "parent", RequestSummaryEvt],
-    [Role.TEACHER, "teacher", RequestTeacherSummaryEvt],
-    [null, "teacher", RequestTeacherSummaryEvt],
-  ])(
-    "the first tab for %s asks its dashboard for the month of the bloc's creation",
-    async (role, to, type) => {
-      const { bloc, sent } = setup(role);
-      bloc.add(new ChangeBottomNavigationEvt(0));
-      await bloc.idle();
-      expect(sent).toHaveLength(1);
-      expect(sent[0].to).toBe(to);
-      const event = sent[0].event as RequestTeacherSummaryEvt;
-      expect(event).toBeInstanceOf(type);
-      expect([event.month, event.year]).toEqual([
-        bloc.createdAt.getMonth() + 1,
-        bloc.createdAt.getFullYear(),
-      ]);
-      if (event instanceof RequestSummaryEvt) expect(event.updateIdentity).toBe(false);
-    },
-  );
+    [Role.PARENT, "parent"],
+    [Role.TEACHER, "teacher"],
+    [null, "teacher"],
+  ])("the first tab for %s asks its dashboard for the month of the bloc's creation", async (role, to) => {
+    const { bloc, sent } = setup(role);
+    bloc.add(new ChangeBottomNavigationEvt(0));
+    await bloc.idle();
+    expect(sent).toEqual([{ to, month: bloc.createdAt.getMonth() + 1, year: bloc.createdAt.getFullYear() }]);
+  });
 
   it("the same tab twice asks again but reaches the listeners once; other tabs ask nothing", async () => {
     const { bloc, sent } = setup(Role.PARENT);

@@ -1,9 +1,4 @@
 import { locator } from "@/config/service-locator";
-import { DashboardBloc, RequestSummaryEvt } from "@/modules/dashboard/blocs/dashboard.bloc";
-import {
-  RequestTeacherSummaryEvt,
-  TeacherDashboardBloc,
-} from "@/modules/dashboard/blocs/teacher-dashboard.bloc";
 import { Bloc, Equatable } from "@/shared/bloc";
 import { Role } from "@/shared/models/identity/role.enum";
 import { IdentityBloc } from "./identity.bloc";
@@ -15,6 +10,12 @@ export class ChangeBottomNavigationEvt extends BottomNavigationEvent {
   }
 }
 
+/** How the first tab refreshes the dashboard of each shell; the dashboards live in their feature module. */
+export interface DashboardRefresh {
+  parent(month: number, year: number): void;
+  teacher(month: number, year: number): void;
+}
+
 /** The selected tab of the main layout; choosing the first tab also refreshes the dashboard. */
 export class BottomNavigationBloc extends Bloc<BottomNavigationEvent, number> {
   readonly createdAt = new Date();
@@ -22,26 +23,16 @@ export class BottomNavigationBloc extends Bloc<BottomNavigationEvent, number> {
   hasSubscription = false;
 
   constructor(
-    private readonly lookup: {
-      identity: () => IdentityBloc;
-      dashboard: () => DashboardBloc;
-      teacherDashboard: () => TeacherDashboardBloc;
-    } = {
-      identity: () => locator.get(IdentityBloc),
-      dashboard: () => locator.get(DashboardBloc),
-      teacherDashboard: () => locator.get(TeacherDashboardBloc),
-    },
+    private readonly refresh: DashboardRefresh,
+    private readonly identity: () => IdentityBloc = () => locator.get(IdentityBloc),
   ) {
     super(0);
     this.on(ChangeBottomNavigationEvt, (event, emit) => {
       if (event.index === 0) {
         const month = this.createdAt.getMonth() + 1;
         const year = this.createdAt.getFullYear();
-        if (this.lookup.identity().account?.role === Role.PARENT) {
-          this.lookup.dashboard().add(new RequestSummaryEvt(month, year, false));
-        } else {
-          this.lookup.teacherDashboard().add(new RequestTeacherSummaryEvt(month, year));
-        }
+        if (this.identity().account?.role === Role.PARENT) this.refresh.parent(month, year);
+        else this.refresh.teacher(month, year);
       }
       emit(event.index);
     });

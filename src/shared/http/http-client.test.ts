@@ -1,5 +1,6 @@
 import { createServer } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { jsonCodec } from "@/shared/models/json/json-codec";
 import { jsonNumberKind } from "@/shared/models/json/json-value";
 import { multipartBody } from "../../../devserver/http-utils";
 import { createDevServer, type DevServer } from "../../../devserver/server";
@@ -43,7 +44,7 @@ afterAll(() => dev.close());
 afterEach(() => dev.control.reset());
 
 const client = (connectTimeout: number | null = null) =>
-  new HttpClient({ baseUrl: dev.apiBase, connectTimeout });
+  new HttpClient({ baseUrl: dev.apiBase, json: jsonCodec, connectTimeout });
 const seen = () => dev.control.requests.filter((r) => r.path.startsWith("t/"));
 
 async function failure(p: Promise<unknown>): Promise<HttpError> {
@@ -170,7 +171,9 @@ describe("failures", () => {
 
   it("reports a refused or dropped connection as a socket failure of kind other", async () => {
     const port = await closedPort();
-    const refused = await failure(new HttpClient({ baseUrl: `http://127.0.0.1:${port}/api/` }).get("x"));
+    const refused = await failure(
+      new HttpClient({ baseUrl: `http://127.0.0.1:${port}/api/`, json: jsonCodec }).get("x"),
+    );
     expect(refused.kind).toBe("other");
     expect(refused.isSocketFailure).toBe(true);
     expect(refused.message).toMatch(/^SocketException: .*ECONNREFUSED/);

@@ -1,4 +1,3 @@
-import { decodeJson, encodeJson } from "@/shared/models/json/json-codec";
 import { HttpError, type HttpResponse, SOCKET_FAILURE } from "./http-error";
 import type { Interceptor } from "./interceptor";
 import { Lock } from "./lock";
@@ -10,9 +9,16 @@ import {
   RequestOptions,
 } from "./request-options";
 
+/** Reads and writes JSON bodies; the app's codec keeps what JSON.parse loses (integer or decimal). */
+export interface JsonCodec {
+  decode(text: string): unknown;
+  encode(value: unknown): string;
+}
+
 export interface HttpClientOptions {
   /** Every request path is joined to it. */
   baseUrl: string;
+  json: JsonCodec;
   /** Milliseconds until the response headers must have arrived; null or absent for none. */
   connectTimeout?: number | null;
   /** Headers every request starts with. */
@@ -28,6 +34,7 @@ export class HttpClient {
   readonly baseUrl: string;
   readonly connectTimeout: number | null;
   readonly headers: Record<string, string>;
+  readonly json: JsonCodec;
   readonly interceptors: Interceptor[] = [];
   /** Requests started while it is locked wait before each interceptor and before being sent. */
   readonly requestLock = new Lock();
@@ -38,6 +45,7 @@ export class HttpClient {
     this.baseUrl = options.baseUrl;
     this.connectTimeout = options.connectTimeout ?? null;
     this.headers = { ...(options.headers ?? {}) };
+    this.json = options.json;
   }
 
   /** Builds the options of one request on this client's settings. */
@@ -139,7 +147,7 @@ export class HttpClient {
         res = await fetch(options.uri, {
           method: options.method,
           headers: outgoingHeaders(options),
-          body: encodeBody(options),
+          body: encodeBody(options, this.json),
           signal: controller.signal,
           redirect: options.followRedirects ? "follow" : "manual",
         });
@@ -186,7 +194,7 @@ export class HttpClient {
       if (text === "") data = null;
       else if (isJsonType(headers["content-type"])) {
         try {
-          data = decodeJson(text);
+          data = this.json.decode(text);
         } catch (e) {
           // An error answer keeps its text for the caller; a success that is not JSON is a failure.
           if (valid) {
@@ -268,7 +276,7 @@ function outgoingHeaders(options: RequestOptions): Headers {
   return out;
 }
 
-function encodeBody(options: RequestOptions): BodyInit | undefined {
+function encodeBody(options: RequestOptions, json: JsonCodec): BodyInit | undefined {
   if (!hasBody(options)) return undefined;
   const data = options.data;
   if (data instanceof FormData || typeof data === "string") return data;
@@ -277,7 +285,7 @@ function encodeBody(options: RequestOptions): BodyInit | undefined {
   if ((options.contentType ?? "").toLowerCase().includes("application/x-www-form-urlencoded")) {
     return encodeForm(data as Record<string, QueryValue>);
   }
-  return encodeJson(data);
+  return json.encode(data);
 }
 
 /** Form fields in the order given; list values repeat the key. */

@@ -2,6 +2,7 @@ import { ConfigReader } from "@/config/config-reader";
 import { locator } from "@/config/service-locator";
 import { GlobalMessageBloc } from "@/shared/blocs/global-message.bloc";
 import { HttpClient } from "@/shared/http/http-client";
+import { jsonCodec } from "@/shared/models/json/json-codec";
 import { jsonTypeName, TypeMismatchError } from "@/shared/models/json/json-errors";
 import { isJsonObject, type JsonObject } from "@/shared/models/json/json-value";
 import { DioConnectionInterceptors } from "@/shared/utils/interceptors/connection.interceptor";
@@ -31,7 +32,11 @@ export class BaseRestService {
     const messages = locator.get(GlobalMessageBloc);
     const secureStorage = locator.get(SecureStorageService);
 
-    const auth = new HttpClient({ baseUrl: this.baseUrl, connectTimeout: AUTH_CONNECT_TIMEOUT });
+    const auth = new HttpClient({
+      baseUrl: this.baseUrl,
+      json: jsonCodec,
+      connectTimeout: AUTH_CONNECT_TIMEOUT,
+    });
     auth.interceptors.push(
       new DioLoggingInterceptors(),
       new DioConnectionInterceptors(messages, auth),
@@ -39,7 +44,11 @@ export class BaseRestService {
     );
     this.authClient = auth;
 
-    const plain = new HttpClient({ baseUrl: this.baseUrl, connectTimeout: PLAIN_CONNECT_TIMEOUT });
+    const plain = new HttpClient({
+      baseUrl: this.baseUrl,
+      json: jsonCodec,
+      connectTimeout: PLAIN_CONNECT_TIMEOUT,
+    });
     plain.interceptors.push(new DioLoggingInterceptors(), new DioConnectionInterceptors(messages, plain));
     this.plainClient = plain;
   }

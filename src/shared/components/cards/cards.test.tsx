@@ -6,14 +6,14 @@ import { CustomCheckbox } from "./custom-checkbox";
 
 describe("GetTag", () => {
   it.each([
-    ["SLOW", "Under Achiever", "#F44336", "#FFEBEE"],
-    ["NORMAL", "Ideal Achiever", "#2196F3", "#E3F2FD"],
-    ["FAST", "Over Achiever", "#4CAF50", "#E8F5E9"],
-    ["NONE", "Update In Progress", "#9E9E9E", "#FAFAFA"],
+    ["SLOW", "Under Achiever", "var(--red)", "var(--red-50)"],
+    ["NORMAL", "Ideal Achiever", "var(--color-primary)", "var(--blue-50)"],
+    ["FAST", "Over Achiever", "var(--green)", "var(--green-50)"],
+    ["NONE", "Update In Progress", "var(--grey)", "var(--grey-50)"],
   ])("%s shows %s", (code, text, border, fill) => {
     render(<GetTag value={code} />);
     const tag = screen.getByText(text);
-    expect(tag).toHaveStyle({ borderColor: border, backgroundColor: fill });
+    expect([tag.style.borderColor, tag.style.backgroundColor]).toEqual([border, fill]);
   });
 
   it.each([["slow"], ["UNKNOWN"], [null], [undefined]])("%s draws an empty box", (code) => {

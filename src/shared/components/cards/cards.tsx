@@ -26,6 +26,7 @@ export function ProgressLabelValue({ label, value }: ProgressLabelValueProps) {
   );
 }
 
+/** The colours are theme tokens (`var(--red)`), not values. */
 export interface TagProps {
   value: string;
   borderColor: string;
@@ -43,19 +44,29 @@ export function Tag({ value, borderColor, textColor, backgroundColor }: TagProps
 
 // Border and fill as the performance colours; each text one shade darker, so 10 px text stays readable.
 const PERFORMANCE_TAGS: Record<string, Omit<TagProps, "value"> & { value: string }> = {
-  SLOW: { value: "Under Achiever", borderColor: "#F44336", textColor: "#C62828", backgroundColor: "#FFEBEE" },
+  SLOW: {
+    value: "Under Achiever",
+    borderColor: "var(--red)",
+    textColor: "var(--red-800)",
+    backgroundColor: "var(--red-50)",
+  },
   NORMAL: {
     value: "Ideal Achiever",
-    borderColor: "#2196F3",
-    textColor: "#1565C0",
-    backgroundColor: "#E3F2FD",
+    borderColor: "var(--color-primary)",
+    textColor: "var(--blue-800)",
+    backgroundColor: "var(--blue-50)",
   },
-  FAST: { value: "Over Achiever", borderColor: "#4CAF50", textColor: "#2E7D32", backgroundColor: "#E8F5E9" },
+  FAST: {
+    value: "Over Achiever",
+    borderColor: "var(--green)",
+    textColor: "var(--green-800)",
+    backgroundColor: "var(--green-50)",
+  },
   NONE: {
     value: "Update In Progress",
-    borderColor: "#9E9E9E",
-    textColor: "#616161",
-    backgroundColor: "#FAFAFA",
+    borderColor: "var(--grey)",
+    textColor: "var(--grey-700)",
+    backgroundColor: "var(--grey-50)",
   },
 };
 

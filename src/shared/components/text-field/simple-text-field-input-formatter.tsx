@@ -30,7 +30,7 @@ export function SimpleTextFieldInputFormatter({
   readOnly = false,
   keyboardType,
   inputFormatters = [],
-  fillColor = "#FFFFFF",
+  fillColor = "var(--surface)",
   borderRadius = 20,
   textCapitalization = "none",
   ...rest

@@ -15,7 +15,7 @@ export interface SimpleTextFieldProps {
   obscureText?: boolean;
   readOnly?: boolean;
   onTap?: () => void;
-  /** Background fill, also the colour of the idle outline. */
+  /** Background fill, also the colour of the idle outline: a theme token such as `var(--accent)`. */
   fillColor?: string;
   borderRadius?: number;
   textCapitalization?: TextCapitalization;
@@ -29,7 +29,7 @@ export function SimpleTextField({
   labelOnTop = true,
   obscureText = false,
   readOnly = false,
-  fillColor = "#FFFFFF",
+  fillColor = "var(--surface)",
   borderRadius = 20,
   textCapitalization = "none",
   ...rest

@@ -2,7 +2,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { HttpClient } from "@/shared/http/http-client";
 import { HttpError, type HttpErrorKind } from "@/shared/http/http-error";
 import { Account } from "@/shared/models/identity/account.model";
-import { ArgumentError, decodeJson, JsonFormatError, TypeMismatchError } from "@/shared/models/json";
+import {
+  ArgumentError,
+  decodeJson,
+  JsonFormatError,
+  jsonCodec,
+  TypeMismatchError,
+} from "@/shared/models/json";
 import { createDevServer, type DevServer } from "../../../../devserver/server";
 import { NetworkExceptions } from "./network-exceptions";
 
@@ -164,7 +170,7 @@ describe("getDioException over real HTTP", () => {
   let client: HttpClient;
   beforeAll(async () => {
     dev = await createDevServer({ control: true });
-    client = new HttpClient({ baseUrl: dev.apiBase, connectTimeout: 2000 });
+    client = new HttpClient({ baseUrl: dev.apiBase, json: jsonCodec, connectTimeout: 2000 });
   });
   afterAll(() => dev.close());
   beforeEach(() => dev.control.reset());

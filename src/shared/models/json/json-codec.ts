@@ -1,3 +1,4 @@
+import type { JsonCodec } from "@/shared/http/http-client";
 import { isEnumMember } from "./json-enum";
 import { JsonEncodeError, JsonFormatError, numberText } from "./json-errors";
 import {
@@ -440,3 +441,6 @@ function writeValue(value: unknown, decimal: boolean, out: string[], seen: Set<o
       throw new JsonEncodeError(`Converting object to JSON failed: ${typeof value}`);
   }
 }
+
+/** The codec the HTTP clients read and write their JSON bodies with. */
+export const jsonCodec: JsonCodec = { decode: decodeJson, encode: encodeJson };

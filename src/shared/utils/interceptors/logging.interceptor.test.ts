@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { HttpClient } from "@/shared/http/http-client";
 import { multipartForm } from "@/shared/http/multipart";
 import { FORM_URLENCODED } from "@/shared/http/request-options";
+import { jsonCodec } from "@/shared/models/json/json-codec";
 import { createDevServer, type DevServer } from "../../../../devserver/server";
 import { maskPath } from "./log-mask";
 import { DioLoggingInterceptors, HIDE_RESPONSE_BODY, setHttpLogSink } from "./logging.interceptor";
@@ -28,7 +29,7 @@ afterEach(() => {
 });
 
 function logged(): HttpClient {
-  const c = new HttpClient({ baseUrl: dev.apiBase });
+  const c = new HttpClient({ baseUrl: dev.apiBase, json: jsonCodec });
   c.interceptors.push(new DioLoggingInterceptors());
   return c;
 }
