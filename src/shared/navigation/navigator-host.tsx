@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from "react";
 import type { AppNavigator, BackGuard, PageEntry } from "./navigator";
 import styles from "./navigator-host.module.css";
 
@@ -17,6 +17,25 @@ export function useIsTopPage(): boolean {
   const page = useContext(PageContext);
   const pages = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
   return page !== null && pages[pages.length - 1] === page;
+}
+
+/** The page the calling component belongs to; null outside a NavigatorHost's pages (kit previews). */
+export function useCurrentPage(): PageEntry | null {
+  return useContext(PageContext);
+}
+
+/**
+ * A check for handlers that act after an await: answers, when called, whether the calling page is still
+ * the top page (false once it is covered or removed). Outside a host's pages it always answers true.
+ *
+ *   const stillTop = useStillTop();
+ *   const picked = await nav.push(route);
+ *   if (!stillTop()) return;
+ */
+export function useStillTop(): () => boolean {
+  const nav = useContext(NavigatorContext);
+  const page = useContext(PageContext);
+  return useCallback(() => page === null || nav === null || nav.isTop(page), [nav, page]);
 }
 
 /** Asks `guard` before the back action pops the calling page. */
