@@ -25,7 +25,12 @@ describe("form checks", () => {
 
   it("runs a test given as a function only once every earlier rule has passed", () => {
     const later = vi.fn(() => true);
-    expect(firstFailure([[false, "first"], [later, "second"]])).toBe("first");
+    expect(
+      firstFailure([
+        [false, "first"],
+        [later, "second"],
+      ]),
+    ).toBe("first");
     expect(later).not.toHaveBeenCalled();
   });
 

@@ -11,7 +11,13 @@ const featureStore = new Store<boolean>(true);
 const FeatureContext = createContext<boolean | null>(null);
 
 /** Gives `enabled` to every screen: the root container's tabs directly, the pages above it through the store. */
-export function SubscriptionFeatureProvider({ enabled, children }: { enabled: boolean; children: ReactNode }) {
+export function SubscriptionFeatureProvider({
+  enabled,
+  children,
+}: {
+  enabled: boolean;
+  children: ReactNode;
+}) {
   useLayoutEffect(() => {
     featureStore.set(enabled);
   }, [enabled]);

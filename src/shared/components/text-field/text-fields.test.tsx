@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { CalendarDays } from "lucide-react";
 import userEvent from "@testing-library/user-event";
+import { CalendarDays } from "lucide-react";
 import { describe, expect, it, vi } from "vitest";
 import { CustomizableTextField } from "./customizable-text-field";
 import { digitsOnly, lengthLimit } from "./input-formatters";
