@@ -53,6 +53,21 @@ export function useBackGuard(guard: BackGuard): void {
   }, [page]);
 }
 
+/**
+ * While `active`, the back action goes to `onBack` before any page (an open dialog, menu or list); it
+ * answers whether it took the action. A dialog that cannot be dismissed answers true and does nothing,
+ * so the back key never reaches the page under it.
+ */
+export function useBackInterceptor(active: boolean, onBack: () => boolean): void {
+  const nav = useContext(NavigatorContext);
+  const ref = useRef(onBack);
+  ref.current = onBack;
+  useEffect(() => {
+    if (!nav || !active) return;
+    return nav.addBackInterceptor(() => ref.current());
+  }, [nav, active]);
+}
+
 /** Renders every page of the stack; only the top one is visible and reachable. */
 export function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
   const pages = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
