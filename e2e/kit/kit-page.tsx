@@ -58,8 +58,8 @@ import { FakeImagePicker } from "../../src/shared/platform/image-picker.port";
 import { setPlatformOverride } from "../../src/shared/platform/platform-flag";
 import { AppThemeTomvale } from "../../src/shared/utils/app-theme-tomvale";
 import { FormatUtil, getTimeRange } from "../../src/shared/utils/format-util";
-import { WidgetSections } from "./widgets-section";
 import { KitPortsSection } from "./kit-ports-section";
+import { WidgetSections } from "./widgets-section";
 
 void i18next.use(initReactI18next).init({
   lng: "en",
