@@ -88,6 +88,7 @@ export function appConfigFor(origin: string): Record<string, string> {
     terms_link: `${origin}/pages/terms.html`,
     client_credential: CLIENT_CREDENTIAL,
     default_avatar: "assets/images/default-avatar.png",
+    holiday_image: "assets/images/holiday.svg",
   };
 }
 

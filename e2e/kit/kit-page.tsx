@@ -52,12 +52,13 @@ import { SimpleTextField } from "../../src/shared/components/text-field/simple-t
 import { SimpleTextFieldInputFormatter } from "../../src/shared/components/text-field/simple-text-field-input-formatter";
 import { TextEditingController } from "../../src/shared/components/text-field/text-editing-controller";
 import { bankArrays } from "../../src/shared/enum/subscription";
-import { AppNavigator } from "../../src/shared/navigation/navigator";
+import { AppNavigator, attachBrowserBack } from "../../src/shared/navigation/navigator";
 import { NavigatorHost } from "../../src/shared/navigation/navigator-host";
 import { FakeImagePicker } from "../../src/shared/platform/image-picker.port";
 import { setPlatformOverride } from "../../src/shared/platform/platform-flag";
 import { AppThemeTomvale } from "../../src/shared/utils/app-theme-tomvale";
 import { FormatUtil, getTimeRange } from "../../src/shared/utils/format-util";
+import { KitPortsSection } from "./kit-ports-section";
 import { WidgetSections } from "./widgets-section";
 
 void i18next.use(initReactI18next).init({
@@ -317,12 +318,14 @@ function KitPage() {
       </Section>
 
       <WidgetSections Section={Section} />
+      <KitPortsSection />
     </main>
   );
 }
 
 const nav = new AppNavigator(() => ({ builder: () => <KitPage /> }));
 void nav.pushNamed("/");
+attachBrowserBack(nav);
 
 createRoot(document.getElementById("root")!).render(
   <StrictMode>

@@ -106,6 +106,10 @@ describe("ConfigReader", () => {
     }
     expect(ConfigReader.getBaseURL().endsWith("/")).toBe(true);
     expect(ConfigReader.getClientCredential()).toHaveLength(28);
-    expect(typeof ConfigReader.getDefaultAvatar()).toBe("string");
+    // The two pictures are shipped with the app.
+    const { existsSync } = await import("node:fs");
+    for (const picture of [ConfigReader.getDefaultAvatar(), ConfigReader.getHolidayImage()]) {
+      expect(existsSync(new URL(`../../public/${picture}`, import.meta.url)), picture).toBe(true);
+    }
   });
 });

@@ -69,6 +69,11 @@ export class ConfigReader {
     return ConfigReader.text("default_avatar");
   }
 
+  /** Picture of the dashboards' holiday banner. */
+  static getHolidayImage(): string {
+    return ConfigReader.text("holiday_image");
+  }
+
   private static byEnvironment(key: string): string {
     const env = ConfigReader.environment;
     const suffix = env === "prod" ? "" : env === "uat" ? "_uat" : "_dev";

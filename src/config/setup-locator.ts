@@ -18,6 +18,7 @@ import { InternetConnectionBloc } from "@/shared/blocs/internet-connection.bloc"
 import { LanguageBloc } from "@/shared/blocs/language.bloc";
 import { ServerConnectionBloc } from "@/shared/blocs/server-connection.bloc";
 import { UploadBloc } from "@/shared/blocs/upload.bloc";
+import { setUserDataHolders } from "@/shared/blocs/user-data";
 import { type WebSocketFactory, WebsocketBloc } from "@/shared/blocs/websocket.bloc";
 import { LocalStorageService } from "@/shared/services/local-storage.service";
 import { SecureStorageService } from "@/shared/services/secure-storage.service";
@@ -71,4 +72,18 @@ export async function setupLocator(overrides: LocatorOverrides = {}): Promise<vo
   locator.registerSingleton(UploadBloc, new UploadBloc());
   locator.registerSingleton(ChatBloc, new ChatBloc());
   locator.registerSingleton(HeaderBloc, new HeaderBloc());
+  // What a logout or an account deletion clears.
+  setUserDataHolders([
+    locator.get(SubscriptionBloc),
+    locator.get(MonthlyPaymentBloc),
+    locator.get(DashboardBloc),
+    locator.get(TeacherDashboardBloc),
+    locator.get(SessionBloc),
+    locator.get(LeaveBloc),
+    locator.get(TcRatingBloc),
+    locator.get(ChatBloc),
+    locator.get(HeaderBloc),
+    locator.get(IdentityBloc),
+    locator.get(BottomNavigationBloc),
+  ]);
 }

@@ -3,6 +3,7 @@ import type { LoginBody } from "@/shared/models/auth/login-body.model";
 import { platform } from "@/shared/platform/platform-services";
 import { AuthService } from "@/shared/services/auth.service";
 import { InitialLoadingService } from "@/shared/services/initial-loading.service";
+import { clearUserData } from "./user-data";
 
 export abstract class AuthEvent extends Equatable {}
 export class LoginEvent extends AuthEvent {
@@ -87,6 +88,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         // The push service forgets the user on its own terms.
       }
       await delay(500);
+      clearUserData();
       emit(new LogoutSuccess());
     });
 
@@ -99,6 +101,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.on(FlagLogoutAsSuccess, async (_event, emit) => {
       emit(new LogoutInProgress());
       await delay(1000);
+      clearUserData();
       emit(new LogoutSuccess());
     });
   }

@@ -50,6 +50,9 @@ export class UpdateTeacherIdentityWithIC extends IdentityEvent {
   }
 }
 
+/** Drops the signed-in user's data (logout, account deletion): the bloc is as it was made. */
+export class ClearIdentityDataEvt extends IdentityEvent {}
+
 export abstract class IdentityState extends Equatable {}
 export class IdentityInitial extends IdentityState {}
 export class GetIdentityInProgress extends IdentityState {}
@@ -105,8 +108,21 @@ export class IdentityBloc extends Bloc<IdentityEvent, IdentityState> {
   teacherAccount: TeacherAccount | null = null;
   bankAccount: BankAccount | null = null;
 
+  /** Queued behind the events under way, so a late answer of the user who left is dropped too. */
+  clearUserData(): void {
+    this.add(new ClearIdentityDataEvt());
+  }
+
   constructor(deps: IdentityBlocDeps = {}) {
     super(new IdentityInitial());
+
+    this.on(ClearIdentityDataEvt, (_event, emit) => {
+      this.account = null;
+      this.parentAccount = null;
+      this.teacherAccount = null;
+      this.bankAccount = null;
+      emit(new IdentityInitial());
+    });
     this.secureStorage = deps.secureStorage ?? locator.get(SecureStorageService);
     this.accountService = deps.accountService ?? new AccountService();
     this.uploadService = deps.uploadService ?? new UploadService();

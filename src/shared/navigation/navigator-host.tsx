@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from "react";
 import type { AppNavigator, BackGuard, PageEntry } from "./navigator";
 import styles from "./navigator-host.module.css";
 
@@ -19,6 +19,25 @@ export function useIsTopPage(): boolean {
   return page !== null && pages[pages.length - 1] === page;
 }
 
+/** The page the calling component belongs to; null outside a NavigatorHost's pages (kit previews). */
+export function useCurrentPage(): PageEntry | null {
+  return useContext(PageContext);
+}
+
+/**
+ * A check for handlers that act after an await: answers, when called, whether the calling page is still
+ * the top page (false once it is covered or removed). Outside a host's pages it always answers true.
+ *
+ *   const stillTop = useStillTop();
+ *   const picked = await nav.push(route);
+ *   if (!stillTop()) return;
+ */
+export function useStillTop(): () => boolean {
+  const nav = useContext(NavigatorContext);
+  const page = useContext(PageContext);
+  return useCallback(() => page === null || nav === null || nav.isTop(page), [nav, page]);
+}
+
 /** Asks `guard` before the back action pops the calling page. */
 export function useBackGuard(guard: BackGuard): void {
   const page = useContext(PageContext);
@@ -32,6 +51,21 @@ export function useBackGuard(guard: BackGuard): void {
       if (page.backGuard === fn) page.backGuard = undefined;
     };
   }, [page]);
+}
+
+/**
+ * While `active`, the back action goes to `onBack` before any page (an open dialog, menu or list); it
+ * answers whether it took the action. A dialog that cannot be dismissed answers true and does nothing,
+ * so the back key never reaches the page under it.
+ */
+export function useBackInterceptor(active: boolean, onBack: () => boolean): void {
+  const nav = useContext(NavigatorContext);
+  const ref = useRef(onBack);
+  ref.current = onBack;
+  useEffect(() => {
+    if (!nav || !active) return;
+    return nav.addBackInterceptor(() => ref.current());
+  }, [nav, active]);
 }
 
 /** Renders every page of the stack; only the top one is visible and reachable. */

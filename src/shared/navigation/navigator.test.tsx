@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { AppNavigator, attachBrowserBack, type RouteFactory } from "./navigator";
-import { NavigatorHost, useBackGuard, useNavigator } from "./navigator-host";
+import { NavigatorHost, useBackGuard, useNavigator, useStillTop } from "./navigator-host";
 
 class CountArguments {
   constructor(readonly start: number) {}
@@ -127,5 +127,64 @@ describe("AppNavigator", () => {
     expect(nav.pages).toHaveLength(1);
     expect(history.state).toEqual({ appNavigatorTrap: true });
     detach();
+  });
+});
+
+/** A page that awaits a picker page pushed as an object and acts on its result only while on top. */
+function Asker({ acted }: { acted: string[] }) {
+  const nav = useNavigator();
+  const stillTop = useStillTop();
+  const ask = async () => {
+    const answer = await nav.push<string>({ builder: () => <Counter label="picker" /> });
+    if (!stillTop()) return;
+    acted.push(answer ?? "none");
+  };
+  return (
+    <button type="button" onClick={() => void ask()}>
+      ask
+    </button>
+  );
+}
+
+describe("pages pushed as objects", () => {
+  it("pushReplacement puts a page object in place of the top page and settles the old one", async () => {
+    const nav = setup();
+    let first: Promise<unknown> = Promise.resolve();
+    let second: Promise<unknown> = Promise.resolve();
+    act(() => {
+      first = nav.push({ builder: () => <Counter label="one" /> });
+    });
+    const replaced = nav.top;
+    act(() => {
+      second = nav.pushReplacement({ builder: () => <Counter label="two" /> }, "left");
+    });
+    await expect(first).resolves.toBe("left");
+    expect(nav.pages).toHaveLength(2);
+    expect(nav.contains(replaced)).toBe(false);
+    expect(screen.queryByRole("button", { name: "one 0" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "close two" }));
+    await expect(second).resolves.toBe("two:0");
+  });
+
+  it.each([
+    ["the picker answers while the asking page is on top", "close", ["picker:0"]],
+    ["the asking page was removed before the picker closed", "remove", []],
+  ] as const)("%s", async (_name, how, expected) => {
+    const acted: string[] = [];
+    const nav = new AppNavigator((s) => ({
+      builder: () => (s.name === "/ask" ? <Asker acted={acted} /> : <p>{String(s.name)}</p>),
+    }));
+    void nav.pushNamed("/");
+    void nav.pushNamed("/ask");
+    render(<NavigatorHost navigator={nav} />);
+    const asking = nav.top;
+    fireEvent.click(screen.getByRole("button", { name: "ask" }));
+    expect(nav.isTop(asking)).toBe(false);
+    expect(nav.contains(asking)).toBe(true);
+    await act(async () => {
+      if (how === "close") fireEvent.click(screen.getByRole("button", { name: "close picker" }));
+      else void nav.pushNamedAndRemoveUntil("/login", () => false);
+    });
+    expect(acted).toEqual(expected);
   });
 });

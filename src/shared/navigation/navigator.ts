@@ -101,11 +101,29 @@ export class AppNavigator {
     args?: unknown,
     result?: unknown,
   ): Promise<T | undefined> {
-    const route = this.route(name, args);
+    return this.pushReplacement<T>(this.route(name, args), result);
+  }
+
+  /** Puts `route` (a page pushed as an object) in place of the top page, handing `result` to its pusher. */
+  pushReplacement<T = unknown>(route: PageRoute, result?: unknown): Promise<T | undefined> {
     const old = this.top;
     const done = this.pushInternal<T>(route, this.entries.slice(0, -1));
     old?.settle(result);
     return done;
+  }
+
+  /**
+   * True while `entry` is the top page. A handler that acts after an await (a page's result, a late
+   * state) asks this first: a removed page's pushes are settled with no result, and a covered page must
+   * not navigate from under the page above it.
+   */
+  isTop(entry: PageEntry | null | undefined): boolean {
+    return entry !== null && entry !== undefined && this.top === entry;
+  }
+
+  /** True while `entry` is on the stack, top or covered. */
+  contains(entry: PageEntry | null | undefined): boolean {
+    return entry !== null && entry !== undefined && this.entries.includes(entry);
   }
 
   popAndPushNamed<T = unknown>(

@@ -1,10 +1,14 @@
 import { type AppExitPort, BrowserAppExit } from "./app-exit.port";
 import { type AppLifecyclePort, BrowserAppLifecycle } from "./app-lifecycle.port";
 import { type AppUpdatePort, BrowserAppUpdate } from "./app-update.port";
+import { BrowserClipboard, type ClipboardPort } from "./clipboard.port";
 import { BrowserCrashReporting, type CrashReportingPort } from "./crash-reporting.port";
+import { BrowserFilePicker, type FilePickerPort } from "./file-picker.port";
 import { BrowserFileSaver, type FileSaverPort } from "./file-saver.port";
 import { BrowserImagePicker, type ImagePickerPort } from "./image-picker.port";
+import { type PaymentPagePort, UnavailablePaymentPage } from "./payment-page.port";
 import { BrowserPushMessaging, type PushMessagingPort } from "./push-messaging.port";
+import { BrowserShare, type SharePort } from "./share.port";
 import { BrowserUrlLauncher, type UrlLauncherPort } from "./url-launcher.port";
 
 /** The platform services the app uses; a native shell or a test replaces any of them. */
@@ -17,6 +21,12 @@ export interface PlatformServices {
   urls: UrlLauncherPort;
   files: FileSaverPort;
   images: ImagePickerPort;
+  /** One document of the kinds a form takes (jpg, jpeg, png, pdf), its type checked after the pick. */
+  filePicker: FilePickerPort;
+  clipboard: ClipboardPort;
+  share: SharePort;
+  /** The gateway's bill page and its page loads. */
+  paymentPage: PaymentPagePort;
 }
 
 function browserServices(): PlatformServices {
@@ -29,6 +39,11 @@ function browserServices(): PlatformServices {
     urls: new BrowserUrlLauncher(),
     files: new BrowserFileSaver(),
     images: new BrowserImagePicker(),
+    filePicker: new BrowserFilePicker(),
+    clipboard: new BrowserClipboard(),
+    // The launcher is looked up on each share, so a replaced launcher is the one used.
+    share: new BrowserShare(() => platform().urls),
+    paymentPage: new UnavailablePaymentPage(),
   };
 }
 

@@ -46,6 +46,9 @@ export class NotAttendSessionEvent extends DashboardEvent {
 
 export class RequestAnnoucementRefreshEvent extends DashboardEvent {}
 
+/** Drops the signed-in user's data (logout, account deletion): the bloc is as it was made. */
+export class ClearDashboardDataEvt extends DashboardEvent {}
+
 export abstract class DashboardState extends KindEquatable {}
 export class DashboardInitial extends DashboardState {}
 export class DashboardInProgress extends DashboardState {}
@@ -76,8 +79,20 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
   annualEvents: AnnualEvent[] = [];
   lastAttendanceLog: AttendanceLog = new AttendanceLog();
 
+  /** Queued behind the events under way, so a late answer of the user who left is dropped too. */
+  clearUserData(): void {
+    this.add(new ClearDashboardDataEvt());
+  }
+
   constructor(readonly learnService: DashboardLearnCalls = new LearnService()) {
     super(new DashboardInitial());
+
+    this.on(ClearDashboardDataEvt, (_event, emit) => {
+      this.summaryList = [];
+      this.annualEvents = [];
+      this.lastAttendanceLog = new AttendanceLog();
+      emit(new DashboardInitial());
+    });
 
     this.on(RequestSummaryEvt, async (event, emit) => {
       emit(new DashboardInProgress());

@@ -20,6 +20,9 @@ export class RequestSessionEvt extends SessionEvent {
   }
 }
 
+/** Drops the signed-in user's data (logout, account deletion): the bloc is as it was made. */
+export class ClearSessionDataEvt extends SessionEvent {}
+
 export abstract class SessionState extends Equatable {}
 export class SessionInitial extends SessionState {}
 export class SessionInProgress extends SessionState {}
@@ -34,8 +37,19 @@ export class SessionBloc extends Bloc<SessionEvent, SessionState> {
   sessionList: SessionCalendarObj[] = [];
   annualEvents: AnnualEvent[] = [];
 
+  /** Queued behind the events under way, so a late answer of the user who left is dropped too. */
+  clearUserData(): void {
+    this.add(new ClearSessionDataEvt());
+  }
+
   constructor(readonly learnService: SessionLearnCalls = new LearnService()) {
     super(new SessionInitial());
+
+    this.on(ClearSessionDataEvt, (_event, emit) => {
+      this.sessionList = [];
+      this.annualEvents = [];
+      emit(new SessionInitial());
+    });
 
     this.on(RequestSessionEvt, async (event, emit) => {
       emit(new SessionInProgress());

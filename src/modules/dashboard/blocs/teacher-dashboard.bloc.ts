@@ -35,6 +35,9 @@ export class RequestStopSession extends TeacherDashboardEvent {
   }
 }
 
+/** Drops the signed-in user's data (logout, account deletion): the bloc is as it was made. */
+export class ClearTeacherDashboardDataEvt extends TeacherDashboardEvent {}
+
 export abstract class TeacherDashboardState extends KindEquatable {}
 export class TeacherDashboardInitialSt extends TeacherDashboardState {}
 export class TeacherDashboardInProgressSt extends TeacherDashboardState {}
@@ -52,8 +55,19 @@ export class TeacherDashboardBloc extends Bloc<TeacherDashboardEvent, TeacherDas
   annualEvents: AnnualEvent[] = [];
   summaries: SessionDashboardObj[] = [];
 
+  /** Queued behind the events under way, so a late answer of the user who left is dropped too. */
+  clearUserData(): void {
+    this.add(new ClearTeacherDashboardDataEvt());
+  }
+
   constructor(readonly learnService: TeacherDashboardLearnCalls = new LearnService()) {
     super(new TeacherDashboardInitialSt());
+
+    this.on(ClearTeacherDashboardDataEvt, (_event, emit) => {
+      this.annualEvents = [];
+      this.summaries = [];
+      emit(new TeacherDashboardInitialSt());
+    });
 
     this.on(RequestTeacherSummaryEvt, async (event, emit) => {
       emit(new TeacherDashboardInProgressSt());

@@ -31,6 +31,9 @@ export class GetFilteredLeave extends LeaveEvent {
   }
 }
 
+/** Drops the signed-in user's data (logout, account deletion): the bloc is as it was made. */
+export class ClearLeaveDataEvt extends LeaveEvent {}
+
 export abstract class LeaveState extends Equatable {}
 export class LeaveInitial extends LeaveState {}
 export class LeaveInProgress extends LeaveState {}
@@ -50,12 +53,25 @@ export class LeaveBloc extends Bloc<LeaveEvent, LeaveState> {
   approvedLeaves: LeaveResponse[] = [];
   rejectedLeaves: LeaveResponse[] = [];
 
+  /** Queued behind the events under way, so a late answer of the user who left is dropped too. */
+  clearUserData(): void {
+    this.add(new ClearLeaveDataEvt());
+  }
+
   constructor(
     readonly adminService: LeaveAdminCalls = new AdminService(),
     readonly learnService: LeaveLearnCalls = new LearnService(),
     readonly uploadService: LeaveUploadCalls = new UploadService(),
   ) {
     super(new LeaveInitial());
+
+    this.on(ClearLeaveDataEvt, (_event, emit) => {
+      this.leaveTypes = [];
+      this.sentLeaves = [];
+      this.approvedLeaves = [];
+      this.rejectedLeaves = [];
+      emit(new LeaveInitial());
+    });
 
     this.on(GetLeaveTypesEvent, async (_event, emit) => {
       emit(new LeaveInProgress());

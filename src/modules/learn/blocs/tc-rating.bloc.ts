@@ -29,6 +29,9 @@ export class GetHasRatedEvent extends TeacherRatingEvent {
   }
 }
 
+/** Drops the signed-in user's data (logout, account deletion): the bloc is as it was made. */
+export class ClearTcRatingDataEvt extends TeacherRatingEvent {}
+
 export abstract class TeacherRatingState extends Equatable {}
 export class TeacherRatingInitial extends TeacherRatingState {}
 export class TeacherRatingInProgress extends TeacherRatingState {}
@@ -47,8 +50,21 @@ export class TcRatingBloc extends Bloc<TeacherRatingEvent, TeacherRatingState> {
   /** The sum of the rating values, not their number. */
   ratingSum = 0;
 
+  /** Queued behind the events under way, so a late answer of the user who left is dropped too. */
+  clearUserData(): void {
+    this.add(new ClearTcRatingDataEvt());
+  }
+
   constructor(readonly learnService: RatingLearnCalls = new LearnService()) {
     super(new TeacherRatingInitial());
+
+    this.on(ClearTcRatingDataEvt, (_event, emit) => {
+      this.hasRated = false;
+      this.month = 1;
+      this.averageRating = 0;
+      this.ratingSum = 0;
+      emit(new TeacherRatingInitial());
+    });
 
     this.on(GetTeacherRatingEvent, async (event, emit) => {
       emit(new TeacherRatingInProgress());

@@ -45,6 +45,9 @@ export class ClearChatInChatEvent extends ChatEvent {}
 export class GetAdminStatus extends ChatEvent {}
 export class FetchAvailableAdmin extends ChatEvent {}
 
+/** Drops the signed-in user's data (logout, account deletion): the bloc is as it was made. */
+export class ClearChatDataEvt extends ChatEvent {}
+
 export abstract class ChatState extends Equatable {}
 export class ChatInitial extends ChatState {}
 export class ChatInProgress extends ChatState {}
@@ -79,8 +82,19 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   /** How many of the first `messages` came from history pages; the rest were sent or received live. */
   private historyCount = 0;
 
+  /** Queued behind the events under way, so a late answer of the user who left is dropped too. */
+  clearUserData(): void {
+    this.add(new ClearChatDataEvt());
+  }
+
   constructor(readonly messageService: ChatCalls = new MessageService()) {
     super(new ChatInitial());
+
+    this.on(ClearChatDataEvt, (_event, emit) => {
+      this.resetHistory();
+      this.chatEnabled = false;
+      emit(new ChatInitial());
+    });
 
     this.on(InitChatEvent, async (event, emit) => {
       emit(new ChatInProgress());

@@ -7,6 +7,7 @@ import { LanguageBloc } from "@/shared/blocs/language.bloc";
 import { AppUpdateGate } from "@/shared/components/app-update/app-update-gate";
 import { AppNotification } from "@/shared/components/feedback/app-notification";
 import { showCloseAppDialog } from "@/shared/components/feedback/close-app-dialog";
+import { SubscriptionFeatureProvider } from "@/shared/components/subscription-feature/subscription-feature";
 import { useBackGuard } from "@/shared/navigation/navigator-host";
 import { platform } from "@/shared/platform/platform-services";
 import { readSubscriptionFlag, SecureStorageService } from "@/shared/services/secure-storage.service";
@@ -80,12 +81,15 @@ function RootContainerBody({ subscriptionEnabled }: { subscriptionEnabled: boole
   const { parentScreens, unsubParentScreens } = parentTabSets(subscriptionEnabled);
   return (
     <AppUpdateGate update={platform().update}>
-      <MainLayout
-        parentScreens={parentScreens}
-        unsubParentScreens={unsubParentScreens}
-        teacherScreens={teacherScreens}
-        subscriptionEnabled={subscriptionEnabled}
-      />
+      {/* The flag that decided the tab set is the one every screen reads. */}
+      <SubscriptionFeatureProvider enabled={subscriptionEnabled}>
+        <MainLayout
+          parentScreens={parentScreens}
+          unsubParentScreens={unsubParentScreens}
+          teacherScreens={teacherScreens}
+          subscriptionEnabled={subscriptionEnabled}
+        />
+      </SubscriptionFeatureProvider>
     </AppUpdateGate>
   );
 }

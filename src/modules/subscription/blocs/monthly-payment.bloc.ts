@@ -26,6 +26,9 @@ export class PayMonthlyPaymentEvt extends MonthlyPaymentEvent {
   }
 }
 
+/** Drops the signed-in user's data (logout, account deletion): the bloc is as it was made. */
+export class ClearMonthlyPaymentDataEvt extends MonthlyPaymentEvent {}
+
 export abstract class MonthlyPaymentState extends Equatable {}
 export class MonthlyPaymentStateInitial extends MonthlyPaymentState {}
 export class RequestMonthlyInProgress extends MonthlyPaymentState {}
@@ -43,8 +46,19 @@ export class MonthlyPaymentBloc extends Bloc<MonthlyPaymentEvent, MonthlyPayment
   total: ServiceSubscriptionTotalObject = new ServiceSubscriptionTotalObject();
   bill: BillPlzBilling = new BillPlzBilling();
 
+  /** Queued behind the events under way, so a late answer of the user who left is dropped too. */
+  clearUserData(): void {
+    this.add(new ClearMonthlyPaymentDataEvt());
+  }
+
   constructor(readonly subscriptionService: MonthlyPaymentCalls = new SubscriptionService()) {
     super(new MonthlyPaymentStateInitial());
+
+    this.on(ClearMonthlyPaymentDataEvt, (_event, emit) => {
+      this.total = new ServiceSubscriptionTotalObject();
+      this.bill = new BillPlzBilling();
+      emit(new MonthlyPaymentStateInitial());
+    });
 
     this.on(RequestMonthlyPaymentEvt, async (event, emit) => {
       emit(new RequestMonthlyInProgress());

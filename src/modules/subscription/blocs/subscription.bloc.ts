@@ -26,6 +26,9 @@ export class DeleteChangePackageEvt extends SubscriptionEvent {
   }
 }
 
+/** Drops the signed-in user's data (logout, account deletion): the bloc is as it was made. */
+export class ClearSubscriptionDataEvt extends SubscriptionEvent {}
+
 export abstract class SubscriptionState extends Equatable {}
 export class SubscriptionInitial extends SubscriptionState {}
 export class SubscriptionMeInProgress extends SubscriptionState {}
@@ -49,8 +52,20 @@ export class SubscriptionBloc extends Bloc<SubscriptionEvent, SubscriptionState>
   /** The last withdrawal's reply. */
   deleteResult = false;
 
+  /** Queued behind the events under way, so a late answer of the user who left is dropped too. */
+  clearUserData(): void {
+    this.add(new ClearSubscriptionDataEvt());
+  }
+
   constructor(readonly subscriptionService: SubscriptionCalls = new SubscriptionService()) {
     super(new SubscriptionInitial());
+
+    this.on(ClearSubscriptionDataEvt, (_event, emit) => {
+      this.subscriptions = [];
+      this.changePackageReply = new ServiceSubscription();
+      this.deleteResult = false;
+      emit(new SubscriptionInitial());
+    });
 
     this.on(RequestSubscriptionMeEvt, async (_event, emit) => {
       emit(new SubscriptionMeInProgress());

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator } from "@/shared/navigation/navigator";
 import { NavigatorHost } from "@/shared/navigation/navigator-host";
 import { setPlatformOverride } from "@/shared/platform/platform-flag";
-import { CustomAppBar, CustomAppBarV2, EditAppBar } from "./app-bars";
+import { BackArrowAppBar, CustomAppBar, CustomAppBarV2, EditAppBar } from "./app-bars";
 
 function onTopPage(bar: React.ReactNode) {
   const nav = new AppNavigator(({ name }) => ({ builder: () => (name === "/edit" ? bar : <p>first</p>) }));
@@ -71,4 +71,29 @@ it("CustomAppBarV2 has the title and a back button that closes the page", () => 
   expect(screen.getByRole("heading", { name: "OTP Verification" })).toBeInTheDocument();
   act(() => fireEvent.click(screen.getByRole("button", { name: "Back" })));
   expect(nav.pages).toHaveLength(1);
+});
+
+describe("CustomAppBar's action", () => {
+  it.each([
+    ["an action", { label: "Update", onPress: vi.fn() }, "Update"],
+    ["an empty label", { label: "", onPress: vi.fn() }, null],
+    ["none", null, null],
+  ] as const)("with %s", (_name, action, shown) => {
+    onTopPage(<CustomAppBar title="Issue Detail" action={action} />);
+    const buttons = screen.getAllByRole("button").map((b) => b.textContent || b.getAttribute("aria-label"));
+    expect(buttons).toEqual(shown ? ["Back", shown] : ["Back"]);
+    if (shown && action) {
+      fireEvent.click(screen.getByRole("button", { name: shown }));
+      expect(action.onPress).toHaveBeenCalledTimes(1);
+    }
+  });
+});
+
+it("BackArrowAppBar's one arrow runs the back action and does not close the page itself", () => {
+  const onBack = vi.fn();
+  const nav = onTopPage(<BackArrowAppBar onBack={onBack} />);
+  expect(screen.queryByRole("heading")).toBeNull();
+  fireEvent.click(screen.getByRole("button", { name: "Back" }));
+  expect(onBack).toHaveBeenCalledTimes(1);
+  expect(nav.pages).toHaveLength(2);
 });

@@ -1,3 +1,4 @@
+import { ArrowLeft } from "lucide-react";
 import type { ReactNode } from "react";
 import { CustomBackButton, CustomBackButtonV2 } from "@/shared/components/buttons/buttons";
 import { isIOSPlatform } from "@/shared/platform/platform-flag";
@@ -32,17 +33,26 @@ export function EditAppBar({ title, showDone, onDone, onBack }: EditAppBarProps)
   );
 }
 
+/** A text action at the right end of a bar ("Update", "+ Add Child"). */
+export interface AppBarAction {
+  label: string;
+  onPress: () => void;
+}
+
 export interface CustomAppBarProps {
   title: string;
   /** Centred title; by default the platform's placement (centred on iOS, at the start elsewhere). */
   centerTitle?: boolean;
   /** An optional row of tabs under the bar. */
   tabs?: ReactNode;
+  /** White 20-pt text action at the right; none (or an empty label) shows nothing there. */
+  action?: AppBarAction | null;
 }
 
-/** The yellow bar of the ordinary inner screens. */
-export function CustomAppBar({ title, centerTitle, tabs }: CustomAppBarProps) {
+/** The brand-yellow bar, 80 high, of the ordinary inner screens: back button, brown title, optional action. */
+export function CustomAppBar({ title, centerTitle, tabs, action }: CustomAppBarProps) {
   const centred = centerTitle ?? isIOSPlatform();
+  const shownAction = action && action.label !== "" ? action : null;
   return (
     <header className={styles.header}>
       <div className={styles.bar} data-variant="yellow">
@@ -52,7 +62,13 @@ export function CustomAppBar({ title, centerTitle, tabs }: CustomAppBarProps) {
         <h1 className={styles.title} data-centred={centred || undefined}>
           {title}
         </h1>
-        {centred && <div className={styles.trailingSpace} />}
+        {shownAction ? (
+          <button type="button" className={styles.done} onClick={shownAction.onPress}>
+            {shownAction.label}
+          </button>
+        ) : (
+          centred && <div className={styles.trailingSpace} />
+        )}
       </div>
       {tabs && <div className={styles.tabs}>{tabs}</div>}
     </header>
@@ -74,6 +90,29 @@ export function CustomAppBarV2({ title, tabs }: { title: string; tabs?: ReactNod
           {tabs}
         </div>
       )}
+    </header>
+  );
+}
+
+export interface BackArrowAppBarProps {
+  /** Runs when the arrow is pressed, and nothing else happens: the bar does not close the page itself. */
+  onBack: () => void;
+  /** Optional; the bar of the payment page and of the chat has none. */
+  title?: string;
+  /** Names the arrow for screen readers. */
+  backLabel?: string;
+}
+
+/** The white bar with a single black back arrow at its left (the payment page, the chat). */
+export function BackArrowAppBar({ onBack, title, backLabel = "Back" }: BackArrowAppBarProps) {
+  return (
+    <header className={styles.header}>
+      <div className={styles.bar} data-variant="white">
+        <button type="button" className={styles.arrow} aria-label={backLabel} onClick={onBack}>
+          <ArrowLeft size={24} aria-hidden="true" />
+        </button>
+        {title ? <h1 className={styles.title}>{title}</h1> : null}
+      </div>
     </header>
   );
 }

@@ -1,5 +1,6 @@
 import * as Dialog from "@radix-ui/react-dialog";
 import { type ReactNode, useEffect, useState } from "react";
+import { useBackInterceptor } from "@/shared/navigation/navigator-host";
 import type { AppUpdateInfo, AppUpdatePort } from "@/shared/platform/app-update.port";
 import { platform } from "@/shared/platform/platform-services";
 import styles from "./app-update-gate.module.css";
@@ -20,6 +21,8 @@ export function AppUpdateGate({ update, children }: { update: AppUpdatePort; chi
       alive = false;
     };
   }, [update]);
+  // The back key is taken and ignored: the dialog stays, and the page's close-app question is not asked.
+  useBackInterceptor(info?.available === true, () => true);
   return (
     <>
       {children}

@@ -2,6 +2,7 @@ import * as Select from "@radix-ui/react-select";
 import { Check } from "lucide-react";
 import { type ReactNode, useState } from "react";
 import { createPortal } from "react-dom";
+import { useBackInterceptor } from "@/shared/navigation/navigator-host";
 import type { MenuItemData } from "./menu-item-data";
 import styles from "./select.module.css";
 
@@ -28,15 +29,22 @@ export interface PlainSelectProps {
 export function PlainSelect(props: PlainSelectProps) {
   const { items, selectedIndex } = props;
   const [open, setOpen] = useState(false);
+  const changeOpen = (next: boolean) => {
+    setOpen(next);
+    props.onOpenChange?.(next);
+  };
+  // The open list sits above the page: the back key closes it, as Escape does.
+  useBackInterceptor(open, () => {
+    changeOpen(false);
+    return true;
+  });
   // Entries are keyed by position: two entries may share a value, and a value may be empty.
   return (
     <Select.Root
       value={selectedIndex >= 0 ? String(selectedIndex) : ""}
       onValueChange={(v) => props.onSelect(Number(v))}
-      onOpenChange={(next) => {
-        setOpen(next);
-        props.onOpenChange?.(next);
-      }}
+      open={open}
+      onOpenChange={changeOpen}
     >
       <Select.Trigger
         id={props.id}

@@ -58,6 +58,8 @@ export function FieldCore(props: FieldCoreProps) {
     controller.text = next;
     // A refused edit leaves the controller as it was; the input must show that too.
     if (next !== e.target.value) e.target.value = next;
+    // A keystroke the filters refused changed nothing: no change to report (a lookup would start again).
+    if (next === old) return;
     props.onChanged?.(next);
   };
 

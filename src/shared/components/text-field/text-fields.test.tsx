@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { CalendarDays } from "lucide-react";
 import { describe, expect, it, vi } from "vitest";
 import { CustomizableTextField } from "./customizable-text-field";
@@ -126,6 +127,27 @@ describe("SimpleTextFieldInputFormatter", () => {
     expect(input).toHaveValue("1234");
     fireEvent.change(input, { target: { value: "123456789012" } });
     expect(c.text).toBe("1234567890");
+  });
+
+  it.each([
+    ["a letter in a digits-only field", "12", "a", [digitsOnly], null],
+    ["a digit past the length limit", "1234", "5", [digitsOnly, lengthLimit(4)], null],
+    ["an accepted digit", "12", "3", [digitsOnly], "123"],
+  ] as const)("a keystroke: %s", async (_name, start, key, formatters, reported) => {
+    const c = new TextEditingController(start);
+    const onChanged = vi.fn();
+    render(
+      <SimpleTextFieldInputFormatter
+        controller={c}
+        label="Postcode"
+        inputFormatters={formatters}
+        onChanged={onChanged}
+      />,
+    );
+    const input = screen.getByLabelText("Postcode");
+    await userEvent.type(input, key);
+    expect(onChanged.mock.calls).toEqual(reported === null ? [] : [[reported]]);
+    expect(input).toHaveValue(reported ?? start);
   });
 
   it("stops at maxLength without a counter", () => {

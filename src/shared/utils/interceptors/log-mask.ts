@@ -16,6 +16,9 @@ const SECRET_KEYS = new Set(
     "uuid",
     "otp",
     "authorization",
+    // Identity-card and bank-account numbers: personal data the log has no need of.
+    "idCard",
+    "accountNumber",
     // The class's meeting password travels in session records; screens show it, the log does not.
     "meetingPassword",
   ].map((k) => k.toLowerCase()),
