@@ -64,7 +64,8 @@ const emptyStore = () => new SecureStorageService(new SecureStorageRepository(ne
 const usernameField = () => screen.getByRole("textbox", { name: /Enter (email|phone number)/ });
 const passwordField = () => screen.getByLabelText("Password");
 const type = (el: HTMLElement, value: string) => fireEvent.change(el, { target: { value } });
-const tab = (name: "Email" | "Phone Number") => fireEvent.click(screen.getByRole("tab", { name }));
+// The tabs select on the press of the pointer, as the Radix primitive does.
+const tab = (name: "Email" | "Phone Number") => fireEvent.mouseDown(screen.getByRole("tab", { name }));
 const signIn = () => fireEvent.click(screen.getByRole("button", { name: "Sign In" }));
 const tokenRequests = () => app.backend.dev.control.requests.filter((r) => r.path === "uaa/oauth/token");
 const toast = (text: string, timeout = 3000) =>
