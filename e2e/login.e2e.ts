@@ -9,7 +9,17 @@ test.beforeEach(async ({ request }) => {
 const toast = (page: Page) => page.getByRole("status");
 
 test("a cold start with nothing stored opens the sign-in page and shows no message", async ({ page }) => {
-  // A clock of the test's own: the delayed reports can be brought forward instead of waited for.
+  // Every message shown, even one gone again before the end; and a clock of the test's own, so that the
+  // delayed reports are brought forward instead of waited for.
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    Object.assign(window, { __shownMessages: shown });
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[role="status"]')) {
+        if (el.textContent && !shown.includes(el.textContent)) shown.push(el.textContent);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
   await page.clock.install();
   await page.goto("./");
   await expect(signInButton(page)).toBeVisible();
@@ -19,6 +29,10 @@ test("a cold start with nothing stored opens the sign-in page and shows no messa
   // the web socket's failure, which would come a second later.
   await page.waitForLoadState("networkidle");
   await page.clock.runFor(1500);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+  expect(
+    await page.evaluate(() => (window as unknown as { __shownMessages: string[] }).__shownMessages),
+  ).toEqual([]);
   await expect(toast(page)).toHaveCount(0);
   await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
 });
