@@ -60,7 +60,7 @@ export function PasswordField({ controller }: { controller: TextEditingControlle
       name="password"
       controller={controller}
       hint="Password"
-      prefixIcon={<LockKeyhole />}
+      prefixIcon={<LockKeyhole className={styles.lockIcon} />}
       obscureText={hidePassword}
       autoComplete="current-password"
       suffix={
