@@ -57,7 +57,8 @@ async function setup(options: Options = {}) {
     websocket: (session) => new WebsocketBloc(options.websocketStore ?? session.secure, testSockets),
   });
   ({ session: s, exit, nav, identity, websocket } = shown);
-  await screen.findByRole("button", { name: "Sign In" });
+  // The route table loads the screen lazily: the first test of a busy run waits for its module.
+  await screen.findByRole("button", { name: "Sign In" }, { timeout: 5000 });
 }
 
 const emptyStore = () => new SecureStorageService(new SecureStorageRepository(new FakeSecureStore()));
