@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { control } from "./control";
 import { mainBar, fillSignIn as signIn, signInButton, storedItemNames } from "./sign-in";
@@ -35,6 +36,16 @@ test("a cold start with nothing stored opens the sign-in page and shows no messa
   ).toEqual([]);
   await expect(toast(page)).toHaveCount(0);
   await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+});
+
+test("the sign-in page has a level-one heading and no serious accessibility findings", async ({ page }) => {
+  await page.goto("./");
+  await expect(signInButton(page)).toBeVisible();
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText("Sign in");
+  const result = await new AxeBuilder({ page }).analyze();
+  const serious = result.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+  expect(result.violations.map((v) => v.id)).not.toContain("page-has-heading-one");
 });
 
 test("a parent signs in with the e-mail address and lands in the parent shell", async ({ page }) => {

@@ -1,8 +1,21 @@
 // Test helper for screens and components: the local backend and a fresh session per test (on
 // `backendPerTest()`), the app-wide blocs, a navigator drawn by `NavigatorHost` with `FeedbackHost` over
 // it, and after each test no page, dialog, overlay or toast left behind.
+//
+//   const app = screenPerTest();
+//   registerRoutes([{ name: "/other", build: () => <p>other page</p> }]);
+//
+//   it("shows the teacher's sessions", async () => {
+//     const { nav, session } = await app.renderScreen("/session", undefined, { as: "teacher" });
+//     expect(await screen.findByRole("heading", { name: "Session" })).toBeVisible();
+//     app.backend.sent(); // the requests since the screen was shown
+//   });
+//
+//   it("the login page", async () => {
+//     await app.renderSignedOut("/login");
+//   });
 import type { IStompSocket } from "@stomp/stompjs";
-import { act, cleanup, render } from "@testing-library/react";
+import { cleanup, render } from "@testing-library/react";
 import { type ReactNode, StrictMode } from "react";
 import { afterEach, beforeEach } from "vitest";
 import WsSocket from "ws";
@@ -13,9 +26,8 @@ import { LoginEvent, LoginFailure, LoginSuccess } from "@/shared/blocs/auth.bloc
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { WebsocketBloc } from "@/shared/blocs/websocket.bloc";
 import { clearToasts } from "@/shared/components/feedback/app-notification";
+import { clearFeedback } from "@/shared/components/feedback/feedback.testing";
 import { FeedbackHost } from "@/shared/components/feedback/feedback-host";
-import { cancelTopModal } from "@/shared/components/feedback/modal-slot";
-import { closeOverlay } from "@/shared/components/loading/loading-overlay";
 import { LoginBody } from "@/shared/models/auth/login-body.model";
 import { AppNavigator, type RouteFactory } from "@/shared/navigation/navigator";
 import { NavigatorHost } from "@/shared/navigation/navigator-host";
@@ -85,11 +97,7 @@ export function screenPerTest(): Screens {
   });
   afterEach(() => {
     cleanup();
-    act(() => {
-      while (cancelTopModal());
-      closeOverlay();
-      clearToasts();
-    });
+    clearFeedback();
     resetPlatform();
   });
 
