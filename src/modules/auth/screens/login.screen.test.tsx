@@ -158,6 +158,21 @@ describe("the form's own checks", () => {
     expect(usernameField()).toHaveValue("1234567890");
   });
 
+  it("the arrow keys move between the tabs and select them", async () => {
+    await setup();
+    const email = screen.getByRole("tab", { name: "Email" });
+    act(() => email.focus());
+    fireEvent.keyDown(email, { key: "ArrowRight" });
+    const phone = screen.getByRole("tab", { name: "Phone Number" });
+    // The primitive moves the focus on its next turn.
+    await waitFor(() => expect(phone).toHaveFocus());
+    expect(phone).toHaveAttribute("aria-selected", "true");
+    expect(usernameField()).toHaveAttribute("placeholder", "Enter phone number");
+    fireEvent.keyDown(phone, { key: "ArrowLeft" });
+    await waitFor(() => expect(email).toHaveAttribute("aria-selected", "true"));
+    expect(usernameField()).toHaveAttribute("placeholder", "Enter email");
+  });
+
   it("the eye shows and hides the password", async () => {
     await setup();
     expect(passwordField()).toHaveAttribute("type", "password");
