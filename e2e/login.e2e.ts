@@ -1,38 +1,51 @@
+import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { control } from "./control";
+import { mainBar, fillSignIn as signIn, signInButton, storedItemNames } from "./sign-in";
 
 test.beforeEach(async ({ request }) => {
   await control(request, "reset");
 });
 
-const signInButton = (page: Page) => page.getByRole("button", { name: "Sign In" });
-const mainBar = (page: Page) => page.getByRole("navigation", { name: "Main" });
 const toast = (page: Page) => page.getByRole("status");
 
-/** Opens the app on the sign-in page, fills it in the given mode and confirms the username. */
-async function signIn(page: Page, mode: "Email" | "Phone Number", username: string, password: string) {
-  await page.goto("./");
-  await expect(signInButton(page)).toBeVisible();
-  await page.getByRole("tab", { name: mode }).click();
-  await page
-    .getByRole("textbox", { name: mode === "Email" ? "Enter email" : "Enter phone number" })
-    .fill(username);
-  await page.getByLabel("Password", { exact: true }).fill(password);
-  await signInButton(page).click();
-  const dialog = page.getByRole("alertdialog", { name: "Is this the correct username?" });
-  await expect(dialog).toBeVisible();
-  return dialog;
-}
-
 test("a cold start with nothing stored opens the sign-in page and shows no message", async ({ page }) => {
+  // Every message shown, even one gone again before the end; and a clock of the test's own, so that the
+  // delayed reports are brought forward instead of waited for.
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    Object.assign(window, { __shownMessages: shown });
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[role="status"]')) {
+        if (el.textContent && !shown.includes(el.textContent)) shown.push(el.textContent);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await page.clock.install();
   await page.goto("./");
   await expect(signInButton(page)).toBeVisible();
   await expect(page.getByRole("tab", { name: "Email" })).toHaveAttribute("aria-selected", "true");
   await expect(page.locator("[data-page-id]")).toHaveCount(1);
-  // The app-wide blocs' own first loads fail with nothing stored; the page must not report them.
-  await page.waitForTimeout(1500);
+  // The app-wide blocs' own first loads fail with nothing stored; the page must not report them, not even
+  // the web socket's failure, which would come a second later.
+  await page.waitForLoadState("networkidle");
+  await page.clock.runFor(1500);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+  expect(
+    await page.evaluate(() => (window as unknown as { __shownMessages: string[] }).__shownMessages),
+  ).toEqual([]);
   await expect(toast(page)).toHaveCount(0);
   await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+});
+
+test("the sign-in page has a level-one heading and no serious accessibility findings", async ({ page }) => {
+  await page.goto("./");
+  await expect(signInButton(page)).toBeVisible();
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText("Sign in");
+  const result = await new AxeBuilder({ page }).analyze();
+  const serious = result.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+  expect(result.violations.map((v) => v.id)).not.toContain("page-has-heading-one");
 });
 
 test("a parent signs in with the e-mail address and lands in the parent shell", async ({ page }) => {
@@ -65,8 +78,8 @@ test("the administrator is refused and stays on the sign-in page", async ({ page
   await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
   await expect(signInButton(page)).toBeVisible();
   await expect(mainBar(page)).toHaveCount(0);
-  // Signed out: a reload opens the sign-in page again.
-  await page.waitForTimeout(800);
+  // Signed out: once the stored sign-in is gone, a reload opens the sign-in page again.
+  await expect.poll(() => storedItemNames(page)).not.toContain("accessToken");
   await page.reload();
   await expect(signInButton(page)).toBeVisible();
   await expect(mainBar(page)).toHaveCount(0);

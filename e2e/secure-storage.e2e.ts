@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
 import { build, type Rolldown } from "vite";
+import { signInAs } from "./sign-in";
 
 // The secure store as the app builds it, bundled for this test only and injected into the app's page, so
 // nothing is added to the app's own bundle or routes.
@@ -164,12 +165,7 @@ test("after a real sign-in, neither the tokens nor the account appear in clear t
   request,
 }) => {
   await request.post("__control/reset", { data: {} });
-  await page.goto("./");
-  await page.getByRole("textbox", { name: "Enter email" }).fill("parent@tomvale.test");
-  await page.getByLabel("Password", { exact: true }).fill("Parent@123");
-  await page.getByRole("button", { name: "Sign In" }).click();
-  await page.getByRole("alertdialog").getByRole("button", { name: "Yes" }).click();
-  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+  await signInAs(page);
 
   const seen = (await (await request.post("__control/requests", { data: {} })).json()) as {
     headers: Record<string, string>;

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { control } from "./control";
+import { signInAs } from "./sign-in";
 
 // What lies above the shell's pages (header, menu, loading overlay) and how the keyboard and the back
 // button reach it.
@@ -8,21 +9,7 @@ test.beforeEach(async ({ request }) => {
   await control(request, "reset");
 });
 
-const mainBar = (page: Page) => page.getByRole("navigation", { name: "Main" });
 const profileMenu = (page: Page) => page.getByRole("button", { name: "Profile menu" });
-
-async function signInAsParent(page: Page) {
-  await page.goto("./");
-  await page.getByRole("textbox", { name: "Enter email" }).fill("parent@tomvale.test");
-  await page.getByLabel("Password", { exact: true }).fill("Parent@123");
-  await page.getByRole("button", { name: "Sign In" }).click();
-  await page
-    .getByRole("alertdialog", { name: "Is this the correct username?" })
-    .getByRole("button", { name: "Yes" })
-    .click();
-  await expect(mainBar(page)).toBeVisible();
-  await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
-}
 
 /** Pixels of pure red in a part of the screen, read back through a canvas. */
 async function redPixels(page: Page, clip: { x: number; y: number; width: number; height: number }) {
@@ -44,7 +31,7 @@ async function redPixels(page: Page, clip: { x: number; y: number; width: number
 }
 
 test("a long tab scrolled up passes under the header, not through it", async ({ page }) => {
-  await signInAsParent(page);
+  await signInAs(page);
   // The tab screens are short for now: give the visible one a long red body.
   await page.getByRole("region", { name: "Dashboard" }).evaluate((tab) => {
     const block = document.createElement("div");
@@ -60,7 +47,7 @@ test("a long tab scrolled up passes under the header, not through it", async ({ 
 });
 
 test("the back button closes the open profile menu and asks nothing", async ({ page }) => {
-  await signInAsParent(page);
+  await signInAs(page);
   await profileMenu(page).click();
   await expect(page.getByRole("menu")).toBeVisible();
   await page.goBack();
@@ -77,7 +64,7 @@ test("a keyboard logout: the overlay holds the focus, so Enter cannot reopen the
   page,
   request,
 }) => {
-  await signInAsParent(page);
+  await signInAs(page);
   // Keeps the overlay up long enough to press keys under it.
   await control(request, "delay-next", { ms: 1500, count: 3 });
   await profileMenu(page).focus();
@@ -88,7 +75,6 @@ test("a keyboard logout: the overlay holds the focus, so Enter cannot reopen the
   await page.keyboard.press("Enter");
   const overlay = page.getByRole("dialog", { name: "Loading" });
   await expect(overlay).toBeVisible();
-  await page.waitForTimeout(100);
   await expect(overlay).toBeFocused();
   await page.keyboard.press("Enter");
   await page.keyboard.press("Tab");

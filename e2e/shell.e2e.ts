@@ -1,28 +1,15 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { control } from "./control";
+import { mainBar, signInAs } from "./sign-in";
 
 test.beforeEach(async ({ request }) => {
   await control(request, "reset");
 });
 
-const mainBar = (page: Page) => page.getByRole("navigation", { name: "Main" });
-
-async function signInAsParent(page: Page) {
-  await page.goto("./");
-  await page.getByRole("textbox", { name: "Enter email" }).fill("parent@tomvale.test");
-  await page.getByLabel("Password", { exact: true }).fill("Parent@123");
-  await page.getByRole("button", { name: "Sign In" }).click();
-  await page
-    .getByRole("alertdialog", { name: "Is this the correct username?" })
-    .getByRole("button", { name: "Yes" })
-    .click();
-  await expect(mainBar(page)).toBeVisible();
-}
-
 test("a stored session opens the shell at start, with the subscribed parent's four tabs", async ({
   page,
 }) => {
-  await signInAsParent(page);
+  await signInAs(page);
   await expect(mainBar(page).getByRole("button")).toHaveText([
     "Dashboard",
     "Session",
@@ -44,7 +31,7 @@ test("with the server's subscription setting off, the stored session's shell has
   page,
   request,
 }) => {
-  await signInAsParent(page);
+  await signInAs(page);
   await control(request, "setting", { name: "ENABLE_SUBSCRIPTION_MOBILE", value: 0 });
   await page.reload();
   await expect(mainBar(page).getByRole("button")).toHaveText(["Dashboard", "Session", "Report"]);
@@ -53,7 +40,7 @@ test("with the server's subscription setting off, the stored session's shell has
 test("tabs switch the body; the back key on the shell asks before closing and CANCEL keeps the tab", async ({
   page,
 }) => {
-  await signInAsParent(page);
+  await signInAs(page);
   await mainBar(page).getByRole("button", { name: "Report" }).click();
   await expect(page.getByRole("region", { name: "Report" })).toBeVisible();
   await expect(page.getByRole("region", { name: "Dashboard" })).toBeHidden();
@@ -70,7 +57,7 @@ test("a maintenance message from the connection check shows as a toast over the 
   page,
   request,
 }) => {
-  await signInAsParent(page);
+  await signInAs(page);
   await control(request, "health", { up: false });
   await control(request, "refuse", { on: true });
   await mainBar(page).getByRole("button", { name: "Session" }).click();

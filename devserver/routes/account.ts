@@ -1,10 +1,11 @@
 import { randomUUID } from "node:crypto";
 import type { RouteModule } from "../context";
-import type { AccountRow, AddressRow, BankAccountRow } from "../data/model";
+import type { AccountRow, BankAccountRow } from "../data/model";
 import { SAMPLE_OTP } from "../data/sample-accounts";
 import { pageOf } from "../data/views";
 import { HttpError } from "../errors";
 import { dec } from "../json";
+import { addressRow } from "./address-row";
 import { authed, body, intParam, ok, pathInt, requireRole, text } from "./common";
 
 function canRead(user: AccountRow, accountId: number): boolean {
@@ -13,34 +14,6 @@ function canRead(user: AccountRow, accountId: number): boolean {
 
 function ownAccount(user: AccountRow, accountId: number): void {
   if (!canRead(user, accountId)) throw HttpError.forbidden("Not your account");
-}
-
-/** The members of a sent address that we keep; the id stays ours. */
-function addressFrom(
-  value: unknown,
-  keep: AddressRow | null,
-  nextId: () => number,
-  type: AddressRow["addressType"],
-) {
-  if (!value || typeof value !== "object") return keep;
-  const a = value as Record<string, unknown>;
-  const num = (x: unknown) => (typeof x === "number" ? x : null);
-  return {
-    id: keep?.id ?? nextId(),
-    address1: text(a.address1),
-    address2: text(a.address2),
-    address3: text(a.address3),
-    city: text(a.city),
-    state: text(a.state),
-    postcode: text(a.postcode),
-    country: text(a.country),
-    countryCode: text(a.countryCode),
-    coordinateX: num(a.coordinateX),
-    coordinateY: num(a.coordinateY),
-    addressType: (a.addressType === "CORRESPONDENCE" || a.addressType === "RESIDENTIAL"
-      ? a.addressType
-      : type) as "CORRESPONDENCE" | "RESIDENTIAL",
-  };
 }
 
 /** A random four-letter prefix of a one-time code. */
@@ -77,9 +50,9 @@ export const accountRoutes: RouteModule = (r, ctx) => {
     if (a.gender === "MALE" || a.gender === "FEMALE") account.gender = a.gender;
     const nextId = () => store.next("address", 1);
     if ("addressCor" in a)
-      account.addressCor = addressFrom(a.addressCor, account.addressCor, nextId, "CORRESPONDENCE");
+      account.addressCor = addressRow(a.addressCor, "CORRESPONDENCE", nextId, account.addressCor);
     if ("addressRes" in a)
-      account.addressRes = addressFrom(a.addressRes, account.addressRes, nextId, "RESIDENTIAL");
+      account.addressRes = addressRow(a.addressRes, "RESIDENTIAL", nextId, account.addressRes);
     account.updatedAt = store.nowStamp();
   };
 

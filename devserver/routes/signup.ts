@@ -1,11 +1,12 @@
 import { countries } from "countries-list";
 import { hashPassword, sameText } from "../auth";
 import type { DevContext, RouteModule } from "../context";
-import type { AccountRow, AddressRow } from "../data/model";
+import type { AccountRow } from "../data/model";
 import { SAMPLE_OTP } from "../data/sample-accounts";
 import { HttpError } from "../errors";
 import { basicCredential } from "../http-utils";
 import type { Request } from "../router";
+import { addressRow } from "./address-row";
 import { body, ok, text } from "./common";
 
 const POSTCODES: [string, string, string, string][] = [
@@ -91,24 +92,7 @@ export const signupRoutes: RouteModule = (r, ctx) => {
       throw HttpError.badRequest("The phone number has not been confirmed");
     }
     const now = store.nowStamp();
-    const address = (value: unknown, type: AddressRow["addressType"]): AddressRow | null => {
-      if (!value || typeof value !== "object") return null;
-      const a = value as Record<string, unknown>;
-      return {
-        id: store.next("address", 1),
-        address1: text(a.address1),
-        address2: text(a.address2),
-        address3: text(a.address3),
-        city: text(a.city),
-        state: text(a.state),
-        postcode: text(a.postcode),
-        country: text(a.country),
-        countryCode: text(a.countryCode),
-        coordinateX: typeof a.coordinateX === "number" ? a.coordinateX : null,
-        coordinateY: typeof a.coordinateY === "number" ? a.coordinateY : null,
-        addressType: type,
-      };
-    };
+    const nextAddressId = () => store.next("address", 1);
     const account: AccountRow = {
       id: store.next("account", 1),
       username,
@@ -118,8 +102,8 @@ export const signupRoutes: RouteModule = (r, ctx) => {
       idCard: text(accountIn.idCard),
       imageUrl: text(accountIn.imageUrl),
       gender: accountIn.gender === "MALE" || accountIn.gender === "FEMALE" ? accountIn.gender : null,
-      addressCor: address(accountIn.addressCor, "CORRESPONDENCE"),
-      addressRes: address(accountIn.addressRes, "RESIDENTIAL"),
+      addressCor: addressRow(accountIn.addressCor, "CORRESPONDENCE", nextAddressId),
+      addressRes: addressRow(accountIn.addressRes, "RESIDENTIAL", nextAddressId),
       role: "PARENT",
       accountType,
       accountStatus: "ACTIVE",

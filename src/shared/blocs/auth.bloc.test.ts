@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { recordStates } from "@/shared/bloc/testing";
 import { HttpError } from "@/shared/http/http-error";
 import { LoginBody } from "@/shared/models/auth/login-body.model";
@@ -7,10 +7,11 @@ import { decodeJson } from "@/shared/models/json/json-codec";
 import { resetPlatform, setPlatform } from "@/shared/platform/platform-services";
 import { FakePushMessaging } from "@/shared/platform/push-messaging.port";
 import { AuthService } from "@/shared/services/auth.service";
+import { backendPerTest } from "@/shared/services/domain-services.testing";
 import type { InitialLoadingService } from "@/shared/services/initial-loading.service";
-import { openSession, type Session } from "@/shared/services/session.testing";
+import type { Session } from "@/shared/services/session.testing";
 import { SAMPLE_ACCOUNTS } from "../../../devserver/data/sample-accounts";
-import { createDevServer, type DevServer } from "../../../devserver/server";
+import type { DevServer } from "../../../devserver/server";
 import {
   AuthBloc,
   FlagLoginAsSuccess,
@@ -26,25 +27,16 @@ import {
 } from "./auth.bloc";
 
 const parent = SAMPLE_ACCOUNTS.find((a) => a.role === "PARENT")!;
+const backend = backendPerTest();
 let dev: DevServer;
 let s: Session;
 let push: FakePushMessaging;
-
-beforeAll(async () => {
-  dev = await createDevServer({ control: true });
-});
-afterAll(() => dev.close());
-beforeEach(async () => {
-  dev.control.reset();
-  s = await openSession(dev);
+beforeEach(() => {
+  ({ dev, session: s } = backend);
   push = new FakePushMessaging();
   setPlatform({ push });
 });
-afterEach(async () => {
-  s.expectNoSecretPrinted();
-  resetPlatform();
-  await s.close();
-});
+afterEach(() => resetPlatform());
 
 const credentials = (password = parent.password) => new LoginBody({ username: parent.username, password });
 

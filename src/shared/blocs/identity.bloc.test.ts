@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { recordStates } from "@/shared/bloc/testing";
+import { recordStates, waitForState } from "@/shared/bloc/testing";
 import { ApiResult } from "@/shared/models/api/api-result";
 import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
+import { LoginBody } from "@/shared/models/auth/login-body.model";
 import { Account } from "@/shared/models/identity/account.model";
 import { BankAccountBody } from "@/shared/models/identity/bank-account-body.model";
 import { ParentAccount } from "@/shared/models/identity/parent-account.model";
@@ -11,7 +12,9 @@ import { encodeJson } from "@/shared/models/json";
 import { FakePushMessaging } from "@/shared/platform/push-messaging.port";
 import { FakeSecureStore } from "@/shared/platform/secure-store.port";
 import { SecureStorageRepository } from "@/shared/repositories/secure-storage.repository";
+import { backendPerTest } from "@/shared/services/domain-services.testing";
 import { SecureStorageService } from "@/shared/services/secure-storage.service";
+import { LoginEvent, LoginSuccess } from "./auth.bloc";
 import {
   GetIdentityFailure,
   GetIdentityInProgress,
@@ -184,34 +187,24 @@ describe("IdentityBloc saving", () => {
 });
 
 describe("IdentityBloc on the local backend", () => {
+  const backend = backendPerTest();
+
   it("after a parent's login it loads the account and the parent profile", async () => {
-    const { createDevServer } = await import("../../../devserver/server");
-    const { openSession } = await import("@/shared/services/session.testing");
-    const { LoginEvent, LoginSuccess } = await import("./auth.bloc");
-    const { waitForState } = await import("@/shared/bloc/testing");
-    const { LoginBody } = await import("@/shared/models/auth/login-body.model");
-    const dev = await createDevServer({ control: true });
-    const session = await openSession(dev);
-    try {
-      session.authBloc.add(
-        new LoginEvent(null, new LoginBody({ username: "parent@tomvale.test", password: "Parent@123" })),
-      );
-      await waitForState(session.authBloc, (s) => s instanceof LoginSuccess);
-      const push = new FakePushMessaging();
-      const bloc = new IdentityBloc({ secureStorage: session.secure, push });
-      await waitForState(bloc, (s) => s instanceof GetIdentitySuccess);
-      expect(bloc.account?.role).toBe(Role.PARENT);
-      expect(bloc.parentAccount?.account?.id).toBe(bloc.account?.id);
-      expect(push.externalUserId).toBe(String(bloc.account?.id));
-      const paths = dev.control.requests.map((r) => r.path);
-      expect(paths).toEqual(
-        expect.arrayContaining(["identity/account/by-id", "identity/account/parent/by-accountId"]),
-      );
-      session.expectNoSecretPrinted();
-      await bloc.close();
-    } finally {
-      await session.close();
-      await dev.close();
-    }
+    const { dev, session } = backend;
+    session.authBloc.add(
+      new LoginEvent(null, new LoginBody({ username: "parent@tomvale.test", password: "Parent@123" })),
+    );
+    await waitForState(session.authBloc, (s) => s instanceof LoginSuccess);
+    const push = new FakePushMessaging();
+    const bloc = new IdentityBloc({ secureStorage: session.secure, push });
+    await waitForState(bloc, (s) => s instanceof GetIdentitySuccess);
+    expect(bloc.account?.role).toBe(Role.PARENT);
+    expect(bloc.parentAccount?.account?.id).toBe(bloc.account?.id);
+    expect(push.externalUserId).toBe(String(bloc.account?.id));
+    const paths = dev.control.requests.map((r) => r.path);
+    expect(paths).toEqual(
+      expect.arrayContaining(["identity/account/by-id", "identity/account/parent/by-accountId"]),
+    );
+    await bloc.close();
   });
 });

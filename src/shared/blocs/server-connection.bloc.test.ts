@@ -1,14 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { recordStates } from "@/shared/bloc/testing";
 import { LoginBody } from "@/shared/models/auth/login-body.model";
 import { Account } from "@/shared/models/identity/account.model";
 import { decodeJson } from "@/shared/models/json/json-codec";
 import { AuthService } from "@/shared/services/auth.service";
+import { backendPerTest } from "@/shared/services/domain-services.testing";
 import type { InitialLoadingService } from "@/shared/services/initial-loading.service";
 import type { ServerConnectionService } from "@/shared/services/server-connection.service";
-import { openSession, type Session } from "@/shared/services/session.testing";
+import type { Session } from "@/shared/services/session.testing";
 import { SAMPLE_ACCOUNTS } from "../../../devserver/data/sample-accounts";
-import { createDevServer, type DevServer } from "../../../devserver/server";
+import type { DevServer } from "../../../devserver/server";
 import { AuthInitial, LoginDummy, LoginSuccess } from "./auth.bloc";
 import { Completer } from "./completer";
 import {
@@ -21,18 +22,12 @@ import {
 } from "./server-connection.bloc";
 
 const parent = SAMPLE_ACCOUNTS.find((a) => a.role === "PARENT")!;
+const backend = backendPerTest();
 let dev: DevServer;
 let s: Session;
-
-beforeAll(async () => {
-  dev = await createDevServer({ control: true });
+beforeEach(() => {
+  ({ dev, session: s } = backend);
 });
-afterAll(() => dev.close());
-beforeEach(async () => {
-  dev.control.reset();
-  s = await openSession(dev);
-});
-afterEach(() => s.close());
 
 async function check(bloc: ServerConnectionBloc): Promise<unknown[]> {
   const states = recordStates(bloc);

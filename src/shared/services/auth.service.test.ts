@@ -1,28 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { LoginBody } from "@/shared/models/auth/login-body.model";
 import { RefreshToken } from "@/shared/models/auth/refresh-token.model";
 import { SAMPLE_ACCOUNTS } from "../../../devserver/data/sample-accounts";
 import { formBody } from "../../../devserver/http-utils";
-import { CLIENT_CREDENTIAL, createDevServer, type DevServer } from "../../../devserver/server";
+import { CLIENT_CREDENTIAL, type DevServer } from "../../../devserver/server";
 import { AccountService } from "./account.service";
 import { AuthService } from "./auth.service";
-import { openSession, type Session } from "./session.testing";
+import { backendPerTest } from "./domain-services.testing";
+import type { Session } from "./session.testing";
 
 const parent = SAMPLE_ACCOUNTS.find((a) => a.role === "PARENT")!;
+const backend = backendPerTest();
 let dev: DevServer;
 let s: Session;
-
-beforeAll(async () => {
-  dev = await createDevServer({ control: true });
-});
-afterAll(() => dev.close());
-beforeEach(async () => {
-  dev.control.reset();
-  s = await openSession(dev);
-});
-afterEach(async () => {
-  s.expectNoSecretPrinted();
-  await s.close();
+beforeEach(() => {
+  ({ dev, session: s } = backend);
 });
 
 const calls = (path: string) => dev.control.requests.filter((r) => r.path === path);

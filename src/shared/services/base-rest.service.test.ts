@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { CancelToken } from "@/shared/http/cancel-token";
 import type { HttpError } from "@/shared/http/http-error";
 import { Account } from "@/shared/models/identity/account.model";
@@ -6,19 +6,14 @@ import { decodeJson } from "@/shared/models/json/json-codec";
 import { DioConnectionInterceptors } from "@/shared/utils/interceptors/connection.interceptor";
 import { DioLoggingInterceptors } from "@/shared/utils/interceptors/logging.interceptor";
 import { DioTokenInterceptors } from "@/shared/utils/interceptors/token.interceptor";
-import { createDevServer, type DevServer } from "../../../devserver/server";
+import type { DevServer } from "../../../devserver/server";
 import { AUTH_CONNECT_TIMEOUT, BaseRestService, PLAIN_CONNECT_TIMEOUT } from "./base-rest.service";
-import { openSession, type Session } from "./session.testing";
+import { backendPerTest } from "./domain-services.testing";
 
+const backend = backendPerTest();
 let dev: DevServer;
-let s: Session;
-beforeAll(async () => {
-  dev = await createDevServer({ control: true });
-  s = await openSession(dev);
-});
-afterAll(async () => {
-  await s.close();
-  await dev.close();
+beforeEach(() => {
+  ({ dev } = backend);
 });
 
 describe("BaseRestService", () => {

@@ -1,24 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ConfigReader } from "@/config/config-reader";
 import type { Reply } from "../../../devserver/router";
-import { appConfigFor, createDevServer, type DevServer } from "../../../devserver/server";
+import { appConfigFor, type DevServer } from "../../../devserver/server";
+import { backendPerTest } from "./domain-services.testing";
 import { ServerConnectionService } from "./server-connection.service";
-import { openSession, type Session } from "./session.testing";
 
+const backend = backendPerTest();
 let dev: DevServer;
-let s: Session;
 let reply: Reply;
-
-beforeAll(async () => {
-  dev = await createDevServer({ control: true });
-  dev.router.get("t/actuator/health", () => reply);
-  s = await openSession(dev);
-  // The service's fixed path lands on the stand-in above.
+beforeEach(() => {
+  ({ dev } = backend);
+  // The service's fixed path lands on the stand-in below.
   ConfigReader.setConfig({ ...appConfigFor(dev.origin), base_url: `${dev.apiBase}t/` });
 });
-afterAll(async () => {
-  await s.close();
-  await dev.close();
+beforeAll(() => {
+  backend.dev.router.get("t/actuator/health", () => reply);
 });
 
 describe("health check", () => {

@@ -1,36 +1,25 @@
 // @vitest-environment jsdom
-import type { IStompSocket } from "@stomp/stompjs";
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import WsSocket from "ws";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { RootContainerArguments } from "@/config/routes/route-arguments";
-import { RoutesGenerator, registerRoutes } from "@/config/routes/routes-generator";
-import { locator } from "@/config/service-locator";
+import { registerRoutes } from "@/config/routes/routes-generator";
 import { GetIdentityEvent, GetIdentityFailure, IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { ConnectWSEvent, ConnectWSFailure, WebsocketBloc } from "@/shared/blocs/websocket.bloc";
-import { clearToasts } from "@/shared/components/feedback/app-notification";
-import { FeedbackHost } from "@/shared/components/feedback/feedback-host";
-import { cancelTopModal } from "@/shared/components/feedback/modal-slot";
-import { closeOverlay, isOverlayShowing } from "@/shared/components/loading/loading-overlay";
+import { isOverlayShowing } from "@/shared/components/loading/loading-overlay";
 import { ApiResult } from "@/shared/models/api/api-result";
 import { Account } from "@/shared/models/identity/account.model";
 import { Role } from "@/shared/models/identity/role.enum";
-import { AppNavigator } from "@/shared/navigation/navigator";
-import { NavigatorHost } from "@/shared/navigation/navigator-host";
-import { FakeAppExit } from "@/shared/platform/app-exit.port";
-import { FakeAppUpdate } from "@/shared/platform/app-update.port";
-import { resetPlatform, setPlatform } from "@/shared/platform/platform-services";
+import type { AppNavigator } from "@/shared/navigation/navigator";
+import type { FakeAppExit } from "@/shared/platform/app-exit.port";
 import { FakePushMessaging } from "@/shared/platform/push-messaging.port";
 import { FakeSecureStore } from "@/shared/platform/secure-store.port";
 import { SecureStorageRepository } from "@/shared/repositories/secure-storage.repository";
 import { AccountService } from "@/shared/services/account.service";
 import { SecureStorageService } from "@/shared/services/secure-storage.service";
-import { openSession, type Session } from "@/shared/services/session.testing";
-import { createDevServer, type DevServer } from "../../../../devserver/server";
+import type { Session } from "@/shared/services/session.testing";
+import { screenPerTest, testSockets } from "@/testing/screen.testing";
 
-const sockets = (url: string) => new WsSocket(url) as unknown as IStompSocket;
-
-let dev: DevServer;
+const app = screenPerTest();
 let s: Session;
 let exit: FakeAppExit;
 let nav: AppNavigator;
@@ -47,11 +36,6 @@ registerRoutes([
   { name: "/other", build: () => <p>other page</p> },
 ]);
 
-beforeAll(async () => {
-  dev = await createDevServer({ control: true });
-});
-afterAll(() => dev.close());
-
 interface Options {
   /** Stores for the identity and web-socket blocs when they must not see the signed-in user. */
   identityStore?: SecureStorageService;
@@ -62,59 +46,29 @@ interface Options {
 }
 
 async function setup(options: Options = {}) {
-  dev.control.reset();
-  dev.store.reset();
-  s = await openSession(dev);
-  exit = new FakeAppExit();
-  setPlatform({ push: new FakePushMessaging(), exit, update: new FakeAppUpdate() });
-  identity = locator.registerSingleton(
-    IdentityBloc,
-    new IdentityBloc({
-      secureStorage: options.identityStore ?? s.secure,
-      push: new FakePushMessaging(),
-      accountService: options.accountService?.(),
-    }),
-  );
-  websocket = locator.registerSingleton(
-    WebsocketBloc,
-    new WebsocketBloc(options.websocketStore ?? s.secure, sockets),
-  );
-  // Their own first loads (nothing stored) end before the screen is shown.
-  await identity.idle();
-  await websocket.idle();
-  nav = new AppNavigator(RoutesGenerator.generateRoute);
-  if (options.below) void nav.pushNamed(options.below);
-  void nav.pushNamed("/login");
-  render(
-    <>
-      <NavigatorHost navigator={nav} />
-      <FeedbackHost navigator={nav} />
-    </>,
-  );
-  await screen.findByRole("button", { name: "Sign In" });
-}
-
-beforeEach(() => {
-  clearToasts();
-});
-afterEach(async () => {
-  act(() => {
-    while (cancelTopModal());
-    closeOverlay();
-    clearToasts();
+  const shown = await app.renderSignedOut("/login", undefined, {
+    below: options.below ? [options.below] : [],
+    identity: (session) =>
+      new IdentityBloc({
+        secureStorage: options.identityStore ?? session.secure,
+        push: new FakePushMessaging(),
+        accountService: options.accountService?.(),
+      }),
+    websocket: (session) => new WebsocketBloc(options.websocketStore ?? session.secure, testSockets),
   });
-  s.expectNoSecretPrinted();
-  resetPlatform();
-  await s.close();
-});
+  ({ session: s, exit, nav, identity, websocket } = shown);
+  // The route table loads the screen lazily: the first test of a busy run waits for its module.
+  await screen.findByRole("button", { name: "Sign In" }, { timeout: 5000 });
+}
 
 const emptyStore = () => new SecureStorageService(new SecureStorageRepository(new FakeSecureStore()));
 const usernameField = () => screen.getByRole("textbox", { name: /Enter (email|phone number)/ });
 const passwordField = () => screen.getByLabelText("Password");
 const type = (el: HTMLElement, value: string) => fireEvent.change(el, { target: { value } });
-const tab = (name: "Email" | "Phone Number") => fireEvent.click(screen.getByRole("tab", { name }));
+// The tabs select on the press of the pointer, as the Radix primitive does.
+const tab = (name: "Email" | "Phone Number") => fireEvent.mouseDown(screen.getByRole("tab", { name }));
 const signIn = () => fireEvent.click(screen.getByRole("button", { name: "Sign In" }));
-const tokenRequests = () => dev.control.requests.filter((r) => r.path === "uaa/oauth/token");
+const tokenRequests = () => app.backend.dev.control.requests.filter((r) => r.path === "uaa/oauth/token");
 const toast = (text: string, timeout = 3000) =>
   waitFor(() => expect(screen.getByRole("status")).toHaveTextContent(text), { timeout });
 
@@ -204,6 +158,21 @@ describe("the form's own checks", () => {
     expect(usernameField()).toHaveValue("1234567890");
   });
 
+  it("the arrow keys move between the tabs and select them", async () => {
+    await setup();
+    const email = screen.getByRole("tab", { name: "Email" });
+    act(() => email.focus());
+    fireEvent.keyDown(email, { key: "ArrowRight" });
+    const phone = screen.getByRole("tab", { name: "Phone Number" });
+    // The primitive moves the focus on its next turn.
+    await waitFor(() => expect(phone).toHaveFocus());
+    expect(phone).toHaveAttribute("aria-selected", "true");
+    expect(usernameField()).toHaveAttribute("placeholder", "Enter phone number");
+    fireEvent.keyDown(phone, { key: "ArrowLeft" });
+    await waitFor(() => expect(email).toHaveAttribute("aria-selected", "true"));
+    expect(usernameField()).toHaveAttribute("placeholder", "Enter email");
+  });
+
   it("the eye shows and hides the password", async () => {
     await setup();
     expect(passwordField()).toHaveAttribute("type", "password");
@@ -255,7 +224,7 @@ describe("the sign-in chain against the local backend", () => {
     "%s opens the shell with the server's flag and the toast",
     async (_, mode, user, pw, sent, flag, want) => {
       await setup();
-      dev.store.setting("ENABLE_SUBSCRIPTION_MOBILE")!.value = flag;
+      app.backend.dev.store.setting("ENABLE_SUBSCRIPTION_MOBILE")!.value = flag;
       const shown = await submit(mode, user, pw);
       expect(shown).toBe(sent);
       await waitFor(() => expect(isOverlayShowing()).toBe(true));
@@ -273,7 +242,8 @@ describe("the sign-in chain against the local backend", () => {
     await setup();
     await s.secure.setSecureItem("subscriptionFlag", "false");
     // Only the settings call is slow: the identity and the web socket are done well before it.
-    dev.control.takeDelay = () => (dev.control.requests.at(-1)?.path === "common/settings/by-name" ? 700 : 0);
+    const { control } = app.backend.dev;
+    control.takeDelay = () => (control.requests.at(-1)?.path === "common/settings/by-name" ? 700 : 0);
     await submit("Email", "parent@tomvale.test", "Parent@123");
     await screen.findByText("shell subscription=true", undefined, { timeout: 5000 });
   });
@@ -314,7 +284,9 @@ describe("the sign-in chain against the local backend", () => {
     expect(isOverlayShowing()).toBe(false);
     await waitFor(() => expect(s.store.items.has("accessToken")).toBe(false));
     expect(s.store.items.has("loginUser")).toBe(false);
-    expect(dev.control.requests.some((r) => r.path.startsWith("uaa/user/revokeUser/"))).toBe(true);
+    expect(app.backend.dev.control.requests.some((r) => r.path.startsWith("uaa/user/revokeUser/"))).toBe(
+      true,
+    );
     expect(screen.queryByText(/shell/)).toBeNull();
     expect(nav.pages).toHaveLength(1);
     expect(websocket.state.constructor.name).not.toBe("ConnectWSSuccess");

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { recordStates } from "@/shared/bloc/testing";
 import { ApiResult } from "@/shared/models/api/api-result";
 import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
+import { ok, type Reply, replyQueue } from "@/shared/models/api/reply-queue.testing";
 import { AnnualEvent } from "@/shared/models/learn/annual-event.model";
 import { AttendanceLog } from "@/shared/models/learn/attendance-log.model";
 import { AttendanceObj } from "@/shared/models/learn/attendance-obj.model";
@@ -24,8 +25,6 @@ import {
   RequestSummaryEvt,
 } from "./dashboard.bloc";
 
-type Reply<T> = ApiResult<T> | (() => ApiResult<T>);
-const ok = <T>(data: T) => ApiResult.success(data);
 const fail = () => ApiResult.failure(NetworkExceptions.internalServerError());
 
 /** Answers each call with the next queued reply and records the calls in order. */
@@ -35,29 +34,13 @@ function fakeLearn(replies: {
   attend?: Reply<AttendanceLog | null>[];
   notAttend?: Reply<AttendanceLog | null>[];
 }) {
-  const calls: string[] = [];
-  const next = <T>(list: Reply<T>[] | undefined, name: string): ApiResult<T> => {
-    const r = list?.shift();
-    if (!r) throw new Error(`unexpected call ${name}`);
-    return typeof r === "function" ? r() : r;
-  };
-  const learn: DashboardLearnCalls = {
-    getSummary: async () => {
-      calls.push("getSummary");
-      return next(replies.summary, "getSummary");
-    },
-    getAnnualEvent: async (month: number, year: number) => {
-      calls.push(`getAnnualEvent:${month}/${year}`);
-      return next(replies.events, "getAnnualEvent");
-    },
-    setAttendSession: async () => {
-      calls.push("setAttendSession");
-      return next(replies.attend, "setAttendSession");
-    },
-    setNotAttendSession: async () => {
-      calls.push("setNotAttendSession");
-      return next(replies.notAttend, "setNotAttendSession");
-    },
+  const { calls, answer } = replyQueue();
+  const learn = {
+    getSummary: () => answer(replies.summary, "getSummary"),
+    getAnnualEvent: (month: number, year: number) =>
+      answer(replies.events, `getAnnualEvent:${month}/${year}`),
+    setAttendSession: () => answer(replies.attend, "setAttendSession"),
+    setNotAttendSession: () => answer(replies.notAttend, "setNotAttendSession"),
   } as DashboardLearnCalls;
   return { learn, calls };
 }

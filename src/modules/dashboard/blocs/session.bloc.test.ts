@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { recordStates } from "@/shared/bloc/testing";
 import { ApiResult } from "@/shared/models/api/api-result";
 import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
+import { ok, type Reply, replyQueue } from "@/shared/models/api/reply-queue.testing";
 import { AnnualEvent } from "@/shared/models/learn/annual-event.model";
 import { SessionCalendarObj } from "@/shared/models/learn/session-calendar-obj.model";
 import { backendPerTest, PARENT, TEACHER } from "@/shared/services/domain-services.testing";
@@ -14,27 +15,13 @@ import {
   SessionSuccess,
 } from "./session.bloc";
 
-type Reply<T> = ApiResult<T> | Error;
-const ok = <T>(data: T) => ApiResult.success(data);
 const fail = () => ApiResult.failure(NetworkExceptions.noInternetConnection());
 
 function fakeLearn(sessions: Reply<SessionCalendarObj[]>[], events: Reply<AnnualEvent[]>[]) {
-  const calls: string[] = [];
-  const answer = async <T>(list: Reply<T>[], name: string): Promise<ApiResult<T>> => {
-    const r = list.shift();
-    if (!r) throw new Error(`unexpected ${name}`);
-    if (r instanceof Error) throw r;
-    return r;
-  };
+  const { calls, answer } = replyQueue();
   const learn: SessionLearnCalls = {
-    getMonthlySession: (month: number, year: number) => {
-      calls.push(`sessions ${month}/${year}`);
-      return answer(sessions, "getMonthlySession");
-    },
-    getAnnualEvent: (month: number, year: number) => {
-      calls.push(`events ${month}/${year}`);
-      return answer(events, "getAnnualEvent");
-    },
+    getMonthlySession: (month: number, year: number) => answer(sessions, `sessions ${month}/${year}`),
+    getAnnualEvent: (month: number, year: number) => answer(events, `events ${month}/${year}`),
   };
   return { learn, calls };
 }

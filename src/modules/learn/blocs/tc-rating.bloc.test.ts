@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { recordStates } from "@/shared/bloc/testing";
 import { ApiResult } from "@/shared/models/api/api-result";
 import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
+import { ok, type Reply, replyQueue } from "@/shared/models/api/reply-queue.testing";
 import { Rating } from "@/shared/models/identity/rating.model";
 import { backendPerTest, PARENT, TEACHER } from "@/shared/services/domain-services.testing";
 import {
@@ -15,8 +16,6 @@ import {
   TeacherRatingSuccess,
 } from "./tc-rating.bloc";
 
-type Reply<T> = ApiResult<T> | Error;
-const ok = <T>(data: T) => ApiResult.success(data);
 const fail = () => ApiResult.failure(NetworkExceptions.internalServerError());
 
 function fakeLearn(replies: {
@@ -24,26 +23,12 @@ function fakeLearn(replies: {
   post?: Reply<boolean | null>[];
   hasRated?: Reply<boolean | null>[];
 }) {
-  const calls: string[] = [];
-  const answer = async <T>(list: Reply<T>[] | undefined): Promise<ApiResult<T>> => {
-    const r = list?.shift();
-    if (!r) throw new Error("unexpected call");
-    if (r instanceof Error) throw r;
-    return r;
-  };
+  const { calls, answer } = replyQueue();
   const learn: RatingLearnCalls = {
-    getRating: (candidate: number, month: number) => {
-      calls.push(`getRating ${candidate} ${month}`);
-      return answer(replies.ratings);
-    },
-    postRating: (rating: Rating) => {
-      calls.push(`postRating ${rating.rating}`);
-      return answer(replies.post);
-    },
-    getHasRated: (id: number) => {
-      calls.push(`getHasRated ${id}`);
-      return answer(replies.hasRated);
-    },
+    getRating: (candidate: number, month: number) =>
+      answer(replies.ratings, `getRating ${candidate} ${month}`),
+    postRating: (rating: Rating) => answer(replies.post, `postRating ${rating.rating}`),
+    getHasRated: (id: number) => answer(replies.hasRated, `getHasRated ${id}`),
   };
   return { learn, calls };
 }

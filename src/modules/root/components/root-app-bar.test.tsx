@@ -1,37 +1,22 @@
 // @vitest-environment jsdom
-import type { IStompSocket } from "@stomp/stompjs";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { StrictMode } from "react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import WsSocket from "ws";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { locator } from "@/config/service-locator";
 import { DashboardBloc, RequestSummaryEvt } from "@/modules/dashboard/blocs/dashboard.bloc";
 import { type AnyBloc, Bloc, BlocObserver } from "@/shared/bloc";
-import { recordStates } from "@/shared/bloc/testing";
-import { FlagLogoutAsSuccess, LoginEvent, LoginSuccess } from "@/shared/blocs/auth.bloc";
+import { FlagLogoutAsSuccess } from "@/shared/blocs/auth.bloc";
 import { HeaderBloc, NewAnnouncement, NewChat } from "@/shared/blocs/header.bloc";
-import { IdentityBloc } from "@/shared/blocs/identity.bloc";
-import { ConnectWSSuccess, WebsocketBloc, WebsocketInitial } from "@/shared/blocs/websocket.bloc";
+import { type WebsocketBloc, WebsocketInitial } from "@/shared/blocs/websocket.bloc";
 import { AppConfirmationDialog } from "@/shared/components/feedback/app-confirmation-dialog";
-import { clearToasts } from "@/shared/components/feedback/app-notification";
-import { FeedbackHost } from "@/shared/components/feedback/feedback-host";
-import { closeOverlay } from "@/shared/components/loading/loading-overlay";
-import { LoginBody } from "@/shared/models/auth/login-body.model";
-import { AppNavigator } from "@/shared/navigation/navigator";
-import { NavigatorHost } from "@/shared/navigation/navigator-host";
-import { resetPlatform, setPlatform } from "@/shared/platform/platform-services";
-import { FakePushMessaging } from "@/shared/platform/push-messaging.port";
+import type { AppNavigator } from "@/shared/navigation/navigator";
 import { SecureStorageService } from "@/shared/services/secure-storage.service";
-import { openSession, type Session } from "@/shared/services/session.testing";
-import { SAMPLE_ACCOUNTS } from "../../../../devserver/data/sample-accounts";
-import { createDevServer, type DevServer } from "../../../../devserver/server";
+import type { Session } from "@/shared/services/session.testing";
+import { sampleAccount, screenPerTest } from "@/testing/screen.testing";
 import { ChatFloatingButton } from "./chat-floating-button.widget";
 import { RootAppBar } from "./root-app-bar.widget";
 
-const parent = SAMPLE_ACCOUNTS.find((a) => a.role === "PARENT")!;
-const sockets = (url: string) => new WsSocket(url) as unknown as IStompSocket;
-
-let dev: DevServer;
+const app = screenPerTest();
+const parent = sampleAccount("parent");
 let s: Session;
 let header: HeaderBloc;
 let socket: WebsocketBloc;
@@ -55,74 +40,41 @@ class DashboardWatch extends BlocObserver {
 let watch: DashboardWatch;
 const previousObserver = Bloc.observer;
 
-beforeAll(async () => {
-  dev = await createDevServer({ control: true });
-});
-afterAll(() => dev.close());
-
 /** The signed-in parent's shell pieces: identity, live channel, dashboard and header, on the local backend. */
 beforeEach(async () => {
-  dev.control.reset();
-  // The services' debug lines of each answer are of no use here.
-  vi.spyOn(console, "debug").mockImplementation(() => {});
   watch = new DashboardWatch();
   Bloc.observer = watch;
-  setPlatform({ push: new FakePushMessaging() });
-  s = await openSession(dev);
-  const login = recordStates(s.authBloc);
-  s.authBloc.add(
-    new LoginEvent(null, new LoginBody({ username: parent.username, password: parent.password })),
-  );
-  await login.next(LoginSuccess);
-  login.stop();
-  const identity = locator.registerSingleton(IdentityBloc, new IdentityBloc());
-  await identity.idle();
-  socket = locator.registerSingleton(WebsocketBloc, new WebsocketBloc(undefined, sockets));
-  locator.registerSingleton(DashboardBloc, new DashboardBloc());
-  header = locator.registerSingleton(HeaderBloc, new HeaderBloc());
-  await recordStates(socket)
-    .next(ConnectWSSuccess)
-    .catch(() => undefined);
-  await dev.stomp.waitFor(
-    (r) => r.userId === parent.accountId && r.closedAt === null && r.subscribed.length === 3,
-  );
-
-  nav = new AppNavigator((settings) => ({
-    builder: () =>
-      settings.name === "/" ? (
-        <main>
-          <RootAppBar />
-          <ChatFloatingButton />
-        </main>
-      ) : (
-        <p>Page {settings.name}</p>
-      ),
+  ({
+    nav,
+    session: s,
+    websocket: socket,
+  } = await app.renderScreen("/", undefined, {
+    as: "parent",
+    routes: (settings) => ({
+      builder: () =>
+        settings.name === "/" ? (
+          <main>
+            <RootAppBar />
+            <ChatFloatingButton />
+          </main>
+        ) : (
+          <p>Page {settings.name}</p>
+        ),
+    }),
+    // As the app runs: under StrictMode, whose double mount must not double the bar's request or listeners.
+    strict: true,
+    before: () => {
+      locator.registerSingleton(DashboardBloc, new DashboardBloc());
+      header = locator.registerSingleton(HeaderBloc, new HeaderBloc());
+    },
   }));
-  void nav.pushNamed("/");
-  // As the app runs: under StrictMode, whose double mount must not double the bar's request or listeners.
-  render(
-    <StrictMode>
-      <NavigatorHost navigator={nav} />
-      <FeedbackHost navigator={nav} />
-    </StrictMode>,
-  );
   // The bar's own summary request is answered before each test begins.
   await waitFor(() => expect(watch.own).not.toBeNull());
   await act(() => watch.own!.idle());
 });
 
-afterEach(async () => {
-  cleanup();
-  act(() => {
-    clearToasts();
-    closeOverlay();
-  });
+afterEach(() => {
   Bloc.observer = previousObserver;
-  resetPlatform();
-  await s.close();
-  dev.stomp.drop();
-  dev.stomp.reset();
-  vi.restoreAllMocks();
 });
 
 const bellBadge = () => screen.queryByTestId("announcement-badge")?.textContent ?? null;
@@ -162,7 +114,10 @@ describe("the badges", () => {
 
 describe("live frames", () => {
   it("a private frame with a category raises the announcement counter", async () => {
-    dev.stomp.pushToUser(parent.accountId, '{"number":7,"category":"EVENT","detail":"<p>Holiday</p>"}');
+    app.backend.dev.stomp.pushToUser(
+      parent.accountId,
+      '{"number":7,"category":"EVENT","detail":"<p>Holiday</p>"}',
+    );
     await waitFor(() => expect(bellBadge()).toBe("1"));
     expect(header.chatCount).toBe(0);
     await waitFor(() => expect(toast()).toBe("Received a new notification"));
@@ -172,7 +127,7 @@ describe("live frames", () => {
     ["a chat message", '{"text":"Hello","time":"2024-05-01 10:00:00"}'],
     ["a body that is not JSON", "hello there"],
   ])("%s raises the chat counter and says so", async (_case, body) => {
-    dev.stomp.pushToUser(parent.accountId, body);
+    app.backend.dev.stomp.pushToUser(parent.accountId, body);
     await waitFor(() => expect(chatBadge()).toBe("1"));
     expect(header.announcementCount).toBe(0);
     expect(bellBadge()).toBeNull();
@@ -180,15 +135,15 @@ describe("live frames", () => {
   });
 
   it("a frame of the role's topic raises the announcement counter", async () => {
-    dev.stomp.push("/topic/parent/messages", '{"title":"Class moved"}');
+    app.backend.dev.stomp.push("/topic/parent/messages", '{"title":"Class moved"}');
     await waitFor(() => expect(bellBadge()).toBe("1"));
     await waitFor(() => expect(toast()).toBe("Received a new notification"));
   });
 
   it("two equal frames count twice", async () => {
-    dev.stomp.pushToUser(parent.accountId, '{"text":"same"}');
+    app.backend.dev.stomp.pushToUser(parent.accountId, '{"text":"same"}');
     await waitFor(() => expect(header.chatCount).toBe(1));
-    dev.stomp.pushToUser(parent.accountId, '{"text":"same"}');
+    app.backend.dev.stomp.pushToUser(parent.accountId, '{"text":"same"}');
     await waitFor(() => expect(header.chatCount).toBe(2));
     expect(chatBadge()).toBe("2");
   });
@@ -197,7 +152,7 @@ describe("live frames", () => {
     act(() => {
       void nav.pushNamed("/chat");
     });
-    dev.stomp.pushToUser(parent.accountId, '{"text":"under the chat"}');
+    app.backend.dev.stomp.pushToUser(parent.accountId, '{"text":"under the chat"}');
     await waitFor(() => expect(header.chatCount).toBe(1));
   });
 });
@@ -242,7 +197,7 @@ describe("logout", () => {
     expect(nav.pages).toHaveLength(1);
     expect(screen.queryByTestId("loading-overlay")).toBeNull();
     expect(screen.queryByRole("img", { name: "Tomvale" })).toBeNull();
-    await dev.stomp.until(() => dev.stomp.connections().length === 0);
+    await app.backend.dev.stomp.until(() => app.backend.dev.stomp.connections().length === 0);
     await waitFor(() => expect(socket.state).toEqual(new WebsocketInitial()));
     // The bar's own dashboard bloc went with it.
     await waitFor(() => expect(watch.closed).toHaveLength(1));
@@ -259,7 +214,7 @@ describe("logout", () => {
     await waitFor(() => expect(screen.getByText("Page /login")).toBeVisible(), { timeout: 3000 });
     expect(nav.pages).toHaveLength(1);
     expect(screen.queryByTestId("loading-overlay")).toBeNull();
-    await dev.stomp.until(() => dev.stomp.connections().length === 0);
+    await app.backend.dev.stomp.until(() => app.backend.dev.stomp.connections().length === 0);
   });
 
   it("a question still open when the session is lost goes with the pages, unanswered", async () => {

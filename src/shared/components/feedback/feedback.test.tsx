@@ -8,8 +8,8 @@ import { NavigatorHost } from "@/shared/navigation/navigator-host";
 import { setPlatformOverride } from "@/shared/platform/platform-flag";
 import { AppConfirmationDialog } from "./app-confirmation-dialog";
 import { AppNotification } from "./app-notification";
+import { clearFeedback } from "./feedback.testing";
 import { FeedbackHost } from "./feedback-host";
-import { cancelTopModal } from "./modal-slot";
 import { SimpleSnackbar, SnackBarType } from "./snackbar";
 
 describe("snackbar", () => {
@@ -119,9 +119,7 @@ describe("confirmation dialog", () => {
 
   afterEach(() => {
     setPlatformOverride(null);
-    act(() => {
-      while (cancelTopModal());
-    });
+    clearFeedback();
   });
 
   function host() {

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { clearToasts, toastStore } from "@/shared/components/feedback/app-notification";
+import { toastStore } from "@/shared/components/feedback/app-notification";
+import { clearFeedback } from "@/shared/components/feedback/feedback.testing";
 import { FeedbackHost } from "@/shared/components/feedback/feedback-host";
 import { FakeImagePicker, ImagePickerError, type PickedImage } from "@/shared/platform/image-picker.port";
 import { type ImageUploader, ImageUploadWidget, type UploadStatus } from "./image-upload-widget";
@@ -64,7 +65,7 @@ function setup(props: { imageUrl?: string | null; picker: FakeImagePicker }) {
 
 afterEach(() => {
   stopRecording();
-  clearToasts();
+  clearFeedback();
   vi.useRealTimers();
 });
 

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clearFeedback } from "@/shared/components/feedback/feedback.testing";
 import { FeedbackHost } from "@/shared/components/feedback/feedback-host";
 import { AppNavigator } from "@/shared/navigation/navigator";
 import { NavigatorHost } from "@/shared/navigation/navigator-host";
@@ -15,9 +16,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => {
-    closeOverlay();
-  });
+  clearFeedback();
   vi.useRealTimers();
 });
 

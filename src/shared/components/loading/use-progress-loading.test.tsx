@@ -2,14 +2,12 @@
 import { act, render, screen } from "@testing-library/react";
 import { StrictMode, useEffect } from "react";
 import { afterEach, expect, it, vi } from "vitest";
+import { clearFeedback } from "@/shared/components/feedback/feedback.testing";
 import { FeedbackHost } from "@/shared/components/feedback/feedback-host";
-import { closeOverlay } from "./loading-overlay";
 import { type LoadingHandle, useProgressLoading } from "./use-progress-loading";
 
 afterEach(() => {
-  act(() => {
-    closeOverlay();
-  });
+  clearFeedback();
   vi.useRealTimers();
 });
 

@@ -1,16 +1,14 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { clearFeedback } from "@/shared/components/feedback/feedback.testing";
 import { FeedbackHost } from "@/shared/components/feedback/feedback-host";
-import { cancelTopModal } from "@/shared/components/feedback/modal-slot";
 import { filterCountries } from "@/shared/components/select/searchable-dropdown";
 import { allCountries, countryByCode, orderWithFavourites, searchCountries } from "./countries";
 import { showCountryPicker, showDatePicker, showSearchableDropdown } from "./show-pickers";
 
 afterEach(() => {
-  act(() => {
-    while (cancelTopModal());
-  });
+  clearFeedback();
 });
 
 describe("searchable country dropdown", () => {

@@ -13,6 +13,10 @@ export interface CustomizableTextFieldProps {
   prefixIcon?: ReactNode;
   /** Controls placed after the icon, such as the country-code button. */
   prefixExtras?: ReactNode;
+  /** Controls after the input, such as the eye that shows the password. */
+  suffix?: ReactNode;
+  /** Hides the characters typed (a password). */
+  obscureText?: boolean;
   keyboardType?: KeyboardType | null;
   inputFormatters?: readonly TextInputFormatter[];
   id?: string;
@@ -42,7 +46,7 @@ export function CustomizableTextField(props: CustomizableTextFieldProps) {
         id={props.id ?? autoId}
         className={styles.pillInput}
         name={props.name}
-        type="text"
+        type={props.obscureText ? "password" : "text"}
         value={text}
         placeholder={props.hint ?? undefined}
         aria-label={props.hint ?? props.name}
@@ -50,6 +54,7 @@ export function CustomizableTextField(props: CustomizableTextFieldProps) {
         autoComplete={props.autoComplete}
         onChange={onChange}
       />
+      {props.suffix}
     </div>
   );
 }

@@ -1,7 +1,8 @@
 import { describe, expect, expectTypeOf, it } from "vitest";
 import { ChildAccount } from "@/shared/models/identity/child-account.model";
 import { TeacherAccount } from "@/shared/models/identity/teacher-account.model";
-import { decodeJson, encodeJson, TypeMismatchError } from "@/shared/models/json";
+import { decodeJson, encodeJson } from "@/shared/models/json";
+import { failure } from "@/shared/models/json/read-failure.testing";
 import { AttendanceLog } from "./attendance-log.model";
 import { AttendanceObj } from "./attendance-obj.model";
 import { Book } from "./book.model";
@@ -9,16 +10,6 @@ import { Category } from "./category.model";
 import { ProgressLog } from "./progress-log.model";
 import { ReportLog } from "./report-log.model";
 import { StopSessionObj } from "./stop-session-obj.model";
-
-function failure(read: () => unknown): TypeMismatchError {
-  try {
-    read();
-  } catch (e) {
-    if (e instanceof TypeMismatchError) return e;
-    throw e;
-  }
-  throw new Error("read did not fail");
-}
 
 describe("attendance, progress and report bodies as the screens send them", () => {
   it.each([

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { Account } from "@/shared/models/identity/account.model";
 import { ChildAccount } from "@/shared/models/identity/child-account.model";
 import { TeacherAccount } from "@/shared/models/identity/teacher-account.model";
-import { decodeJson, encodeJson, TypeMismatchError } from "@/shared/models/json";
+import { decodeJson, encodeJson } from "@/shared/models/json";
+import { failure } from "@/shared/models/json/read-failure.testing";
 import { AnnualEvent } from "./annual-event.model";
 import { AttendanceLog } from "./attendance-log.model";
 import { ChildSession } from "./child-session.model";
@@ -14,16 +15,6 @@ import { SessionLog } from "./session-log.model";
 import { SessionLogStatus } from "./session-log-status.enum";
 import { Slot } from "./slot.model";
 import { TeacherSession } from "./teacher-session.model";
-
-function failure(read: () => unknown): TypeMismatchError {
-  try {
-    read();
-  } catch (e) {
-    if (e instanceof TypeMismatchError) return e;
-    throw e;
-  }
-  throw new Error("read did not fail");
-}
 
 describe("session records: keys in order, nulls included", () => {
   it.each([

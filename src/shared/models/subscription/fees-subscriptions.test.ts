@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ChildAccount } from "@/shared/models/identity/child-account.model";
 import { ParentAccount } from "@/shared/models/identity/parent-account.model";
 import { decodeJson, encodeJson, TypeMismatchError } from "@/shared/models/json";
+import { failure } from "@/shared/models/json/read-failure.testing";
 import { Slot } from "@/shared/models/learn/slot.model";
 import { IndividualPackage } from "./individual-package.model";
 import { MiscFee } from "./misc-fee.model";
@@ -9,16 +10,6 @@ import { RequestPackage } from "./request-package.model";
 import { ServiceFee } from "./service-fee.model";
 import { ServiceSubscription } from "./service-subscription.model";
 import { ServiceSubscriptionLog } from "./service-subscription-log.model";
-
-function failure(read: () => unknown): TypeMismatchError {
-  try {
-    read();
-  } catch (e) {
-    if (e instanceof TypeMismatchError) return e;
-    throw e;
-  }
-  throw new Error("read did not fail");
-}
 
 const OFFER =
   '{"id":1,"serviceMode":"INDIVIDUAL","servicePackage":"LIMITED","program":"BOTH","registrationFee":100.0,' +

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { recordStates } from "@/shared/bloc/testing";
 import { Completer } from "@/shared/blocs/completer";
 import { GlobalMessageDisplay, MAINTENANCE_MESSAGE_KEY } from "@/shared/blocs/global-message.bloc";
@@ -15,22 +15,19 @@ import {
 import type { HttpError } from "@/shared/http/http-error";
 import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
 import { BaseRestService } from "@/shared/services/base-rest.service";
-import { openSession, type Session } from "@/shared/services/session.testing";
-import { createDevServer, type DevServer } from "../../../../devserver/server";
+import { backendPerTest } from "@/shared/services/domain-services.testing";
+import type { Session } from "@/shared/services/session.testing";
+import type { DevServer } from "../../../../devserver/server";
 
+const backend = backendPerTest();
 let dev: DevServer;
 let s: Session;
-
-beforeAll(async () => {
-  dev = await createDevServer({ control: true });
-  dev.router.get("t/ping", () => ({ json: { pong: true } }));
+beforeEach(() => {
+  ({ dev, session: s } = backend);
 });
-afterAll(() => dev.close());
-beforeEach(async () => {
-  dev.control.reset();
-  s = await openSession(dev);
+beforeAll(() => {
+  backend.dev.router.get("t/ping", () => ({ json: { pong: true } }));
 });
-afterEach(() => s.close());
 
 const pings = () => dev.control.requests.filter((r) => r.path === "t/ping");
 const displayed = (states: readonly unknown[]) => states.filter((x) => x instanceof GlobalMessageDisplay);

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { recordStates } from "@/shared/bloc/testing";
 import { LogoutInProgress, LogoutSuccess } from "@/shared/blocs/auth.bloc";
 import { SetServerOffline } from "@/shared/blocs/server-connection.bloc";
@@ -7,30 +7,24 @@ import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
 import { LoginBody } from "@/shared/models/auth/login-body.model";
 import { AuthService } from "@/shared/services/auth.service";
 import { BaseRestService } from "@/shared/services/base-rest.service";
-import { openSession, type Session } from "@/shared/services/session.testing";
+import { backendPerTest } from "@/shared/services/domain-services.testing";
+import type { Session } from "@/shared/services/session.testing";
 import { SAMPLE_ACCOUNTS } from "../../../../devserver/data/sample-accounts";
-import { CLIENT_CREDENTIAL, createDevServer, type DevServer } from "../../../../devserver/server";
+import { CLIENT_CREDENTIAL, type DevServer } from "../../../../devserver/server";
 
 const parent = SAMPLE_ACCOUNTS.find((a) => a.role === "PARENT")!;
 const teacher = SAMPLE_ACCOUNTS.find((a) => a.role === "TEACHER")!;
+// After each test nothing the request log or the console printed may carry a secret.
+const backend = backendPerTest();
 let dev: DevServer;
 let s: Session;
-
-beforeAll(async () => {
-  dev = await createDevServer({ control: true });
+beforeEach(() => {
+  ({ dev, session: s } = backend);
+});
+beforeAll(() => {
   // Echoes the headers it got, behind no sign-in check.
-  dev.router.get("t/headers", (req) => ({ json: { headers: req.headers } }));
-  dev.router.get("t/forbidden", () => ({ status: 403, json: { message: "no" } }));
-});
-afterAll(() => dev.close());
-beforeEach(async () => {
-  await fetch(`${dev.origin}/__control/reset`, { method: "POST" });
-  s = await openSession(dev);
-});
-afterEach(async () => {
-  // Nothing the request log or the console printed may carry a secret.
-  s.expectNoSecretPrinted();
-  await s.close();
+  backend.dev.router.get("t/headers", (req) => ({ json: { headers: req.headers } }));
+  backend.dev.router.get("t/forbidden", () => ({ status: 403, json: { message: "no" } }));
 });
 
 async function signIn(): Promise<{ access: string; refresh: string }> {

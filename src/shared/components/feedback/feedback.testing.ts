@@ -1,0 +1,14 @@
+// Test helper: what the feedback host may still show after a test.
+import { act } from "@testing-library/react";
+import { closeOverlay } from "@/shared/components/loading/loading-overlay";
+import { clearToasts } from "./app-notification";
+import { cancelTopModal } from "./modal-slot";
+
+/** Cancels every open dialog and picker (each unanswered), closes the loading overlay, drops the toasts. */
+export function clearFeedback(): void {
+  act(() => {
+    while (cancelTopModal());
+    closeOverlay();
+    clearToasts();
+  });
+}
