@@ -236,7 +236,7 @@ export function LoginScreen() {
     <AppUpdateGate update={platform().update}>
       <main className={styles.page} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
         <div className={styles.gap} />
-        <img className={styles.banner} src="assets/images/login.png" alt="Tomvale" />
+        <img className={styles.banner} src="assets/images/login.png" alt="Tomvale" width={600} height={400} />
         <form className={styles.card} onSubmit={onSubmit} noValidate aria-label="Sign in">
           <div className={styles.tabs} role="tablist" aria-label="Sign in with">
             <button
