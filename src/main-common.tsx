@@ -8,6 +8,7 @@ import { preloadUsernameConfirm } from "./modules/auth/components/username-confi
 import { DashboardBloc, RequestAnnoucementRefreshEvent } from "./modules/dashboard/blocs/dashboard.bloc";
 import { StartupErrorScreen } from "./modules/root/screens/startup-error.screen";
 import { StartupSplashScreen } from "./modules/root/screens/startup-splash.screen";
+import { keepHiddenPageInert } from "./shared/components/feedback/modal-inert";
 import { platform } from "./shared/platform/platform-services";
 import type { PushMessage } from "./shared/platform/push-messaging.port";
 import { SecureKeys, SecureStorageService } from "./shared/services/secure-storage.service";
@@ -113,6 +114,8 @@ export async function mainCommon(): Promise<void> {
   console.log("launching production env");
   installCrashReporting();
   oneSignalInitialization();
+  // While a menu or dialog is open, the page behind it cannot take the focus.
+  keepHiddenPageInert(document.body);
   // The browser bar takes the page's surface colour; the meta tag needs the value, not the token.
   const surface = getComputedStyle(document.documentElement).getPropertyValue("--surface").trim();
   if (surface) document.querySelector('meta[name="theme-color"]')?.setAttribute("content", surface);
