@@ -76,7 +76,11 @@ export class RoutesGenerator {
     const build = route.build;
     if (!build) return { builder: () => <NoRoutePage name={settings.name} /> };
     return {
-      builder: () => <Suspense fallback={<div className={styles.loading} />}>{build(argument)}</Suspense>,
+      builder: () => (
+        <Suspense fallback={<div className={styles.loading} data-route-loading="" />}>
+          {build(argument)}
+        </Suspense>
+      ),
     };
   }
 }
