@@ -13,7 +13,7 @@ import { jsonBody, readBody } from "./http-utils";
 import { stringify } from "./json";
 import { type Handler, type Reply, type Request, Router } from "./router";
 import { routeModules } from "./routes";
-import { HASHED_ASSET, IMMUTABLE, REVALIDATE, sendRepresentation } from "./static-files";
+import { HASHED_ASSET, IMMUTABLE, REVALIDATE, sendRepresentation, warmCompression } from "./static-files";
 import { attachStomp, type StompBroker, stompControl } from "./stomp";
 
 /** The REST API lives below this path; the app's files are served from the root. */
@@ -118,6 +118,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   for (const mod of routeModules) mod(router, ctx);
 
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
+  if (staticDir) void warmCompression(staticDir, MIME);
 
   const server = createServer((req, res) => {
     handle(req, res).catch((err) => {

@@ -1,7 +1,9 @@
 // How the local backend serves the built app: compressed as the browser asks, hashed build output
 // cached for good, everything else revalidated.
 import { createHash } from "node:crypto";
+import { readdir, readFile } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { extname, join } from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
 
@@ -119,4 +121,26 @@ export async function sendRepresentation(
   headers["content-length"] = String(body.length);
   res.writeHead(200, headers);
   res.end(req.method === "HEAD" ? undefined : body);
+}
+
+/**
+ * Compresses the built scripts and style sheets in the background (zlib's own threads), so that the
+ * first browser does not wait for the slow, thorough brotli pass.
+ */
+export async function warmCompression(dir: string, types: Record<string, string>): Promise<void> {
+  let names: string[];
+  try {
+    names = await readdir(join(dir, "assets"));
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    const type = types[extname(name)];
+    if (!type || !isCompressible(type) || !HASHED_ASSET.test(`assets/${name}`)) continue;
+    const body = await readFile(join(dir, "assets", name)).catch(() => null);
+    if (body && body.length > 256) {
+      const tag = etagOf(body);
+      await Promise.all([compress(body, "br", tag), compress(body, "gzip", tag)]).catch(() => {});
+    }
+  }
 }
