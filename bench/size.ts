@@ -1,72 +1,89 @@
-// Builds the app and a bare React page with the same tools, and prints what each first screen loads.
-import { mkdir, readFile, rm, writeFile } from "node:fs/promises";
-import { join, resolve } from "node:path";
+// `npm run bench:size`: what each first screen really loads (every script and style sheet the page
+// fetches before it is ready), beside a bare React 19 page, in raw and gzip bytes.
 import { gzipSync } from "node:zlib";
-import react from "@vitejs/plugin-react";
-import { build } from "vite";
+import type { BrowserContext } from "playwright-core";
+import {
+  buildBoth,
+  coldContext,
+  loadUntilReady,
+  noCache,
+  screens,
+  signedInContext,
+  startBench,
+} from "./first-screen";
 
 interface Figures {
   js: number;
   jsGz: number;
   css: number;
   cssGz: number;
+  files: string[];
 }
 
-/** Sums the scripts, module preloads and style sheets that index.html pulls in at load. */
-async function firstScreen(outDir: string): Promise<Figures> {
-  const html = await readFile(join(outDir, "index.html"), "utf8");
-  const refs = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  const f: Figures = { js: 0, jsGz: 0, css: 0, cssGz: 0 };
-  for (const ref of new Set(refs)) {
-    const bytes = await readFile(join(outDir, ref));
-    const gz = gzipSync(bytes, { level: 9 }).length;
-    if (ref.endsWith(".js")) {
-      f.js += bytes.length;
+async function measure(context: BrowserContext, url: string, ready: string): Promise<Figures> {
+  const page = await context.newPage();
+  await noCache(page);
+  const seen: Promise<{ url: string; kind: string; bytes: Buffer } | null>[] = [];
+  let open = true;
+  page.on("response", (res) => {
+    if (!open) return;
+    const kind = res.request().resourceType();
+    if (kind !== "script" && kind !== "stylesheet") return;
+    seen.push(
+      res.body().then(
+        (bytes) => ({ url: res.url(), kind, bytes }),
+        () => null,
+      ),
+    );
+  });
+  await loadUntilReady(page, url, ready);
+  open = false;
+  const f: Figures = { js: 0, jsGz: 0, css: 0, cssGz: 0, files: [] };
+  for (const r of await Promise.all(seen)) {
+    if (!r) continue;
+    const gz = gzipSync(r.bytes, { level: 9 }).length;
+    f.files.push(`${new URL(r.url).pathname.split("/").pop()} ${(gz / 1024).toFixed(1)} KiB gzip`);
+    if (r.kind === "script") {
+      f.js += r.bytes.length;
       f.jsGz += gz;
     } else {
-      f.css += bytes.length;
+      f.css += r.bytes.length;
       f.cssGz += gz;
     }
   }
+  await page.close();
   return f;
 }
 
-const root = resolve(".");
-const quiet = { logLevel: "warn" as const };
+await buildBoth();
+const bench = await startBench();
+try {
+  const floorCtx = await coldContext(bench.browser);
+  const floor = await measure(floorCtx, `${bench.floor.origin}/`, screens.floor.ready);
+  await floorCtx.close();
+  const loginCtx = await coldContext(bench.browser);
+  const login = await measure(loginCtx, `${bench.app.origin}/${screens.login.path}`, screens.login.ready);
+  await loginCtx.close();
+  const sessionCtx = await signedInContext(bench.browser, bench.app.origin);
+  const shell = await measure(sessionCtx, `${bench.app.origin}/${screens.shell.path}`, screens.shell.ready);
+  await sessionCtx.close();
 
-await build({
-  ...quiet,
-  root,
-  configFile: resolve("vite.config.ts"),
-  build: { outDir: "dist", emptyOutDir: true },
-});
-const app = await firstScreen(join(root, "dist"));
-
-const floorDir = join(root, "node_modules/.cache/bench-floor");
-await rm(floorDir, { recursive: true, force: true });
-await mkdir(floorDir, { recursive: true });
-await writeFile(
-  join(floorDir, "index.html"),
-  '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
-);
-await writeFile(
-  join(floorDir, "main.tsx"),
-  'import { createRoot } from "react-dom/client";\ncreateRoot(document.getElementById("root")!).render(<h1>Hello</h1>);\n',
-);
-await build({
-  ...quiet,
-  root: floorDir,
-  configFile: false,
-  base: "./",
-  plugins: [react()],
-  build: { outDir: join(floorDir, "dist"), emptyOutDir: true, target: "es2022" },
-});
-const floor = await firstScreen(join(floorDir, "dist"));
-
-const kib = (n: number) => (n / 1024).toFixed(1).padStart(8);
-console.log("first screen            JS raw   JS gzip   CSS raw  CSS gzip  (KiB)");
-console.log(`app                  ${kib(app.js)}  ${kib(app.jsGz)}  ${kib(app.css)}  ${kib(app.cssGz)}`);
-console.log(
-  `bare React 19 floor  ${kib(floor.js)}  ${kib(floor.jsGz)}  ${kib(floor.css)}  ${kib(floor.cssGz)}`,
-);
-console.log(`ratio app/floor, gzip JS: ${(app.jsGz / floor.jsGz).toFixed(2)} (goal: at most 2.00)`);
+  const kib = (n: number) => (n / 1024).toFixed(1).padStart(8);
+  const row = (name: string, f: Figures) =>
+    `${name.padEnd(26)}${kib(f.js)}  ${kib(f.jsGz)}  ${kib(f.css)}  ${kib(f.cssGz)}  ${(f.jsGz / floor.jsGz).toFixed(2).padStart(6)}`;
+  console.log("first screen (until ready)  JS raw   JS gzip   CSS raw  CSS gzip  gzip JS / floor  (KiB)");
+  console.log(row("cold start on /login", login));
+  console.log(row("stored session on /", shell));
+  console.log(row("bare React 19 floor", floor));
+  console.log(
+    `login page: ${(login.jsGz / floor.jsGz).toFixed(2)}x the floor in gzip JS (goal: at most 2.00)`,
+  );
+  for (const [name, f] of [
+    ["/login", login],
+    ["/", shell],
+  ] as const) {
+    console.log(`\n${name} fetched: ${f.files.join(", ")}`);
+  }
+} finally {
+  await bench.close();
+}

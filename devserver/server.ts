@@ -1,5 +1,6 @@
 import { EventEmitter } from "node:events";
-import { createReadStream, existsSync, statSync } from "node:fs";
+import { existsSync, statSync } from "node:fs";
+import { readFile } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve } from "node:path";
@@ -12,6 +13,7 @@ import { jsonBody, readBody } from "./http-utils";
 import { stringify } from "./json";
 import { type Handler, type Reply, type Request, Router } from "./router";
 import { routeModules } from "./routes";
+import { HASHED_ASSET, IMMUTABLE, REVALIDATE, sendRepresentation, warmCompression } from "./static-files";
 import { attachStomp, type StompBroker, stompControl } from "./stomp";
 
 /** The REST API lives below this path; the app's files are served from the root. */
@@ -116,6 +118,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   for (const mod of routeModules) mod(router, ctx);
 
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
+  if (staticDir) void warmCompression(staticDir, MIME);
 
   const server = createServer((req, res) => {
     handle(req, res).catch((err) => {
@@ -137,7 +140,12 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       return send(res, await controlRequest(url.pathname.slice(CONTROL_PREFIX.length), req));
     }
     if (url.pathname === "/assets/config/app-config.json") {
-      return send(res, { json: appConfigFor(hostOrigin), headers: { "cache-control": "no-store" } });
+      // Revalidated on every start, so a changed configuration is seen at once.
+      return sendRepresentation(req, res, {
+        body: Buffer.from(stringify(appConfigFor(hostOrigin))),
+        contentType: "application/json",
+        cacheControl: REVALIDATE,
+      });
     }
     const page = pages.match(req.method ?? "GET", url.pathname.slice(1));
     if (page) {
@@ -148,7 +156,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       return run(page.handler, page.params, req, res, url, url.pathname.slice(1), await readBody(req));
     }
     if (url.pathname.startsWith(API_PREFIX)) return api(req, res, url);
-    return serveStatic(url.pathname, res);
+    return serveStatic(url.pathname, req, res);
   }
 
   async function run(
@@ -243,7 +251,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     }
   }
 
-  function serveStatic(pathname: string, res: ServerResponse): void {
+  async function serveStatic(pathname: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (!staticDir || !existsSync(staticDir)) {
       send(res, { status: 404, text: "The app is not built: run npm run build." });
       return;
@@ -262,12 +270,19 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       }
       file = join(staticDir, "index.html");
     }
-    const type = MIME[extname(file)] ?? "application/octet-stream";
-    res.writeHead(200, {
-      "content-type": type,
-      "cache-control": file.endsWith("index.html") ? "no-cache" : "max-age=3600",
+    const isPage = file === join(staticDir, "index.html");
+    const relative = file
+      .slice(staticDir.length + 1)
+      .split("\\")
+      .join("/");
+    await sendRepresentation(req, res, {
+      body: await readFile(file),
+      contentType: MIME[extname(file)] ?? "application/octet-stream",
+      // The page names the hashed files: it is revalidated, they are kept for good. Pictures and
+      // translations keep their names across builds, so they are revalidated after an hour.
+      cacheControl: isPage ? REVALIDATE : HASHED_ASSET.test(relative) ? IMMUTABLE : "public, max-age=3600",
+      lastModified: statSync(file).mtime,
     });
-    createReadStream(file).pipe(res);
   }
 
   await new Promise<void>((ok) => server.listen(options.port ?? 0, options.host ?? "127.0.0.1", ok));

@@ -1,13 +1,17 @@
 import { createContext, StrictMode, useContext, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { AppInitializer } from "./app-initializer";
+import { RoutesGenerator } from "./config/routes/routes-generator";
 import { locator } from "./config/service-locator";
 import { MainApp } from "./main-app";
+import { preloadUsernameConfirm } from "./modules/auth/components/username-confirm-dialog";
 import { DashboardBloc, RequestAnnoucementRefreshEvent } from "./modules/dashboard/blocs/dashboard.bloc";
 import { StartupErrorScreen } from "./modules/root/screens/startup-error.screen";
 import { StartupSplashScreen } from "./modules/root/screens/startup-splash.screen";
+import { keepHiddenPageInert } from "./shared/components/feedback/modal-inert";
 import { platform } from "./shared/platform/platform-services";
 import type { PushMessage } from "./shared/platform/push-messaging.port";
+import { SecureKeys, SecureStorageService } from "./shared/services/secure-storage.service";
 import "./shared/style/index.css";
 
 /** The push service's application id; a setting of the deployment. */
@@ -53,6 +57,18 @@ function installCrashReporting(): void {
 
 type Outcome = { kind: "running" } | { kind: "done"; signedIn: boolean } | { kind: "failed"; error: unknown };
 
+/**
+ * Starts loading the first route's screen beside the start-up, so that nothing waits for code once it
+ * ends. The stored token that `init` reads in its turn decides the route; reading it ahead changes
+ * nothing, and a failed read only means the screen loads when it is built.
+ */
+export function preloadFirstRoute(secure: SecureStorageService): void {
+  secure
+    .getSecureItem(SecureKeys.accessToken)
+    .then((token) => RoutesGenerator.preload(token ? "/" : "/login"))
+    .catch(() => {});
+}
+
 /** Splash while `init` runs, then the app on its first route, or an error page with a retry. */
 export function StartupGate({
   initializer,
@@ -65,13 +81,25 @@ export function StartupGate({
   useEffect(() => {
     let alive = true;
     started.then(
-      (signedIn) => alive && setOutcome({ kind: "done", signedIn }),
+      async (signedIn) => {
+        // The first screen's code has been loading since the start; the splash stays until it is in,
+        // since a page that suspends once shown is revealed late. A failed load is the page's to show.
+        await RoutesGenerator.preload(signedIn ? "/" : "/login").catch(() => {});
+        if (alive) setOutcome({ kind: "done", signedIn });
+      },
       (error: unknown) => alive && setOutcome({ kind: "failed", error }),
     );
     return () => {
       alive = false;
     };
   }, [started]);
+  const onLogin = outcome.kind === "done" && !outcome.signedIn;
+  useEffect(() => {
+    if (!onLogin) return;
+    // Once the login page is up and the page is idle: the sign-in's question then opens at once.
+    const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200));
+    idle(preloadUsernameConfirm, { timeout: 3000 });
+  }, [onLogin]);
   if (outcome.kind === "running") return <StartupSplashScreen />;
   if (outcome.kind === "failed") return <StartupErrorScreen error={outcome.error} />;
   return (
@@ -86,10 +114,15 @@ export async function mainCommon(): Promise<void> {
   console.log("launching production env");
   installCrashReporting();
   oneSignalInitialization();
+  // While a menu or dialog is open, the page behind it cannot take the focus.
+  keepHiddenPageInert(document.body);
   // The browser bar takes the page's surface colour; the meta tag needs the value, not the token.
   const surface = getComputedStyle(document.documentElement).getPropertyValue("--surface").trim();
   if (surface) document.querySelector('meta[name="theme-color"]')?.setAttribute("content", surface);
-  const initializer = new AppInitializer();
+  // One secure store for the read ahead and the app, so its operations stay in one queue.
+  const secureStorage = new SecureStorageService();
+  const initializer = new AppInitializer(platform().push, { locator: { secureStorage } });
+  preloadFirstRoute(secureStorage);
   // Started once, before the first render (StrictMode runs effects twice).
   const started = initializer.init();
   // The gate reports a failure; this keeps it from counting as unhandled before the gate is mounted.

@@ -14,11 +14,12 @@ export const appRoutes: RouteDefinition[] = [
     name: "/",
     argument: RootContainerArguments,
     optional: true,
+    preload: RootContainer.preload,
     build: (a) => (
       <RootContainer
         subscriptionEnabled={a instanceof RootContainerArguments ? a.subscriptionEnabled : null}
       />
     ),
   },
-  { name: "/login", build: () => <LoginScreen /> },
+  { name: "/login", preload: LoginScreen.preload, build: () => <LoginScreen /> },
 ];

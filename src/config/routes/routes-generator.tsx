@@ -14,6 +14,8 @@ export interface RouteDefinition {
   /** The argument may also be left out (the root page after a payment). */
   optional?: boolean;
   build?: (argument: unknown) => ReactNode;
+  /** Starts loading the screen's code ahead of the first build. */
+  preload?: () => Promise<unknown>;
 }
 
 /** The reserved names test their argument but build no screen; their pages are pushed as objects. */
@@ -57,6 +59,12 @@ function castArgument(route: RouteDefinition, argument: unknown): unknown {
 }
 
 export class RoutesGenerator {
+  /** Starts loading the code of the route's screen; a name without a screen to load does nothing. */
+  static preload(name: string): Promise<void> {
+    const route = table.find((r) => r.name === name);
+    return Promise.resolve(route?.preload?.()).then(() => {});
+  }
+
   /**
    * Turns a route request into a page. The name is matched exactly; a route's argument is checked at
    * once, so a wrong one throws here and nothing is pushed.
@@ -68,7 +76,11 @@ export class RoutesGenerator {
     const build = route.build;
     if (!build) return { builder: () => <NoRoutePage name={settings.name} /> };
     return {
-      builder: () => <Suspense fallback={<div className={styles.loading} />}>{build(argument)}</Suspense>,
+      builder: () => (
+        <Suspense fallback={<div className={styles.loading} data-route-loading="" />}>
+          {build(argument)}
+        </Suspense>
+      ),
     };
   }
 }

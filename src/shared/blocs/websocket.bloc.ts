@@ -1,4 +1,4 @@
-import { ActivationState, Client, type IMessage, type IStompSocket, Versions } from "@stomp/stompjs";
+import type { Client, IMessage, IStompSocket } from "@stomp/stompjs";
 import { ConfigReader } from "@/config/config-reader";
 import { locator } from "@/config/service-locator";
 import { Bloc, delay, Equatable } from "@/shared/bloc";
@@ -62,6 +62,9 @@ const FRAME_WAIT_MS = 500;
 /** How long a stopped client may take to say DISCONNECT before its socket is cut. */
 const STOP_GRACE_MS = 1000;
 
+// Only a signed-in user needs the STOMP client: it loads with the first connect, not with the app.
+const stompjs = () => import("@stomp/stompjs");
+
 /**
  * The live channel: a receive-only STOMP client subscribed to the broadcast, the role's and the user's own
  * destination. Every frame with a body becomes a state carrying that body.
@@ -93,13 +96,14 @@ export class WebsocketBloc extends Bloc<WebsocketEvent, WebsocketState> {
       this.account = account;
       let client: Client;
       try {
-        client = this.makeClient(account, this.origin.get(event) ?? this.generation);
+        client = await this.makeClient(account, this.origin.get(event) ?? this.generation);
       } catch (error) {
-        // No web-socket base configured, or no WebSocket in this environment.
+        // No web-socket base configured, no WebSocket in this environment, or the client failed to load.
         console.error(`Web socket error: ${errorText(error)}`);
         emit(new ConnectWSFailure());
         return;
       }
+      if (emit.isDone) return;
       this.stompClient = client;
       client.activate();
       emit(new ConnectWSSuccess());
@@ -174,12 +178,13 @@ export class WebsocketBloc extends Bloc<WebsocketEvent, WebsocketState> {
     }
   }
 
-  private makeClient(account: Account, generation: number): Client {
+  private async makeClient(account: Account, generation: number): Promise<Client> {
     const url = `${ConfigReader.getBaseWS()}${WS_PATH}${account.id}`;
     // Caught here, a missing WebSocket is a failure state instead of a rejection inside the client.
     if (this.socketFactory === browserSocket && typeof WebSocket === "undefined") {
       throw new Error("This environment has no WebSocket");
     }
+    const { Client, Versions } = await stompjs();
     const client: Client = new Client({
       webSocketFactory: () => this.socketFactory(url),
       stompVersions: new Versions([Versions.V1_0, Versions.V1_1, Versions.V1_2]),
@@ -211,6 +216,7 @@ export class WebsocketBloc extends Bloc<WebsocketEvent, WebsocketState> {
     const client = this.stompClient;
     this.stompClient = null;
     if (!client) return;
+    const { ActivationState } = await stompjs();
     await Promise.race([client.deactivate(), delay(STOP_GRACE_MS)]);
     if (client.state !== ActivationState.INACTIVE) await client.deactivate({ force: true });
   }

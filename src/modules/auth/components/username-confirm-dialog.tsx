@@ -1,6 +1,14 @@
-import * as AlertDialog from "@radix-ui/react-alert-dialog";
+import { lazy } from "react";
 import { openModal } from "@/shared/components/feedback/modal-slot";
-import styles from "./username-confirm-dialog.module.css";
+
+// The dialog's primitives load with its first showing (or ahead, once the login page is up).
+const loadView = () => import("./username-confirm-dialog-view");
+const UsernameConfirmDialogView = lazy(loadView);
+
+/** Fetches the dialog's code ahead of the first sign-in, once the login page is up. */
+export function preloadUsernameConfirm(): void {
+  void loadView().catch(() => {});
+}
 
 export const USERNAME_CONFIRM_TITLE = "Is this the correct username?";
 
@@ -10,25 +18,7 @@ export const USERNAME_CONFIRM_TITLE = "Is this the correct username?";
  */
 export function confirmUsername(username: string): Promise<boolean> {
   return openModal<boolean>(
-    (close) => (
-      <AlertDialog.Root open onOpenChange={(open) => !open && close(false)}>
-        <AlertDialog.Portal>
-          <AlertDialog.Overlay className={styles.backdrop} />
-          <AlertDialog.Content className={styles.dialog}>
-            <AlertDialog.Title className={styles.title}>{USERNAME_CONFIRM_TITLE}</AlertDialog.Title>
-            <AlertDialog.Description className={styles.username}>{username}</AlertDialog.Description>
-            <div className={styles.actions}>
-              <AlertDialog.Cancel className={styles.action} onClick={() => close(false)}>
-                No
-              </AlertDialog.Cancel>
-              <button type="button" className={`${styles.action} ${styles.yes}`} onClick={() => close(true)}>
-                Yes
-              </button>
-            </div>
-          </AlertDialog.Content>
-        </AlertDialog.Portal>
-      </AlertDialog.Root>
-    ),
+    (close) => <UsernameConfirmDialogView username={username} close={close} />,
     false,
   );
 }

@@ -144,6 +144,8 @@ export function ProfileSideMenu({ imageUrl, summaryList }: ProfileSideMenuProps)
               className={styles.picture}
               src={picture}
               alt=""
+              width={40}
+              height={40}
               onError={() => {
                 if (picture === imageUrl) setPictureFailed(imageUrl);
               }}

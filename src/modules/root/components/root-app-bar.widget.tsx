@@ -98,7 +98,13 @@ function RootAppBarContent() {
   const unread = badgeText(header.announcementCount);
   return (
     <div className={styles.bar}>
-      <img className={styles.logo} src="assets/images/tomvale_logo.png" alt="Tomvale" width={90} />
+      <img
+        className={styles.logo}
+        src="assets/images/tomvale_logo.png"
+        alt="Tomvale"
+        width={90}
+        height={30}
+      />
       <div className={styles.actions}>
         <button
           type="button"

@@ -5,7 +5,13 @@ export function StartupErrorScreen({ error }: { error: unknown }) {
   const detail = error instanceof Error ? error.message : String(error);
   return (
     <main className={styles.error} role="alert">
-      <img className={styles.errorLogo} src="assets/images/tomvale_logo_2.png" alt="Tomvale" />
+      <img
+        className={styles.errorLogo}
+        src="assets/images/tomvale_logo_2.png"
+        alt="Tomvale"
+        width={600}
+        height={600}
+      />
       <h1 className={styles.errorTitle}>The app could not start</h1>
       <p className={styles.errorDetail}>{detail}</p>
       <button type="button" className={styles.retry} onClick={() => window.location.reload()}>

@@ -4,7 +4,13 @@ import styles from "./startup-splash.screen.module.css";
 export function StartupSplashScreen() {
   return (
     <main className={styles.page} aria-label="Loading">
-      <img className={styles.logo} src="assets/images/tomvale_logo_2.png" alt="Tomvale" />
+      <img
+        className={styles.logo}
+        src="assets/images/tomvale_logo_2.png"
+        alt="Tomvale"
+        width={600}
+        height={600}
+      />
     </main>
   );
 }

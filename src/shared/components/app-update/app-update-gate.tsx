@@ -1,9 +1,9 @@
-import * as Dialog from "@radix-ui/react-dialog";
-import { type ReactNode, useEffect, useState } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import { useBackInterceptor } from "@/shared/navigation/navigator-host";
 import type { AppUpdateInfo, AppUpdatePort } from "@/shared/platform/app-update.port";
-import { platform } from "@/shared/platform/platform-services";
-import styles from "./app-update-gate.module.css";
+
+// Most starts find no newer version: the dialog's primitives load only when one is found.
+const AppUpdateDialog = lazy(() => import("./app-update-dialog"));
 
 /**
  * Asks the store once for a newer version; when there is one, a dialog that cannot be dismissed (no
@@ -27,27 +27,9 @@ export function AppUpdateGate({ update, children }: { update: AppUpdatePort; chi
     <>
       {children}
       {info?.available ? (
-        <Dialog.Root open>
-          <Dialog.Portal>
-            <Dialog.Overlay className={styles.backdrop} />
-            <Dialog.Content
-              className={styles.dialog}
-              onEscapeKeyDown={(e) => e.preventDefault()}
-              onPointerDownOutside={(e) => e.preventDefault()}
-              aria-describedby={undefined}
-            >
-              <Dialog.Title className={styles.title}>Update App?</Dialog.Title>
-              <p>A new version of the app is available.</p>
-              <button
-                type="button"
-                className={styles.update}
-                onClick={() => info.storeUrl && void platform().urls.launch(info.storeUrl)}
-              >
-                UPDATE NOW
-              </button>
-            </Dialog.Content>
-          </Dialog.Portal>
-        </Dialog.Root>
+        <Suspense fallback={null}>
+          <AppUpdateDialog info={info} />
+        </Suspense>
       ) : null}
     </>
   );

@@ -104,8 +104,8 @@ export function EmptyLayout({ message }: { message: string }) {
 export function CustomBgImage() {
   return (
     <div className={styles.bgRow} aria-hidden="true">
-      <img src="assets/images/el_1.png" alt="" />
-      <img src="assets/images/el_3.png" alt="" />
+      <img src="assets/images/el_1.png" alt="" width={150} height={100} />
+      <img src="assets/images/el_3.png" alt="" width={150} height={100} />
     </div>
   );
 }

@@ -1,7 +1,8 @@
-import * as Dialog from "@radix-ui/react-dialog";
-import { platform } from "@/shared/platform/platform-services";
-import styles from "./close-app-dialog.module.css";
+import { lazy } from "react";
 import { openModal } from "./modal-slot";
+
+// The dialog's primitives load with its first showing, not with the screens that may ask.
+const CloseAppDialogView = lazy(() => import("./close-app-dialog-view"));
 
 export const CLOSE_APP_QUESTION = "Are you sure you want to close this app?";
 
@@ -10,30 +11,5 @@ export const CLOSE_APP_QUESTION = "Are you sure you want to close this app?";
  * keeps it. Answers whether the app was closed.
  */
 export function showCloseAppDialog(): Promise<boolean> {
-  return openModal<boolean>(
-    (close) => (
-      <Dialog.Root open onOpenChange={(open) => !open && close(false)}>
-        <Dialog.Portal>
-          <Dialog.Overlay className={styles.backdrop} />
-          <Dialog.Content className={styles.dialog} role="alertdialog" aria-describedby={undefined}>
-            <Dialog.Title className={styles.title}>{CLOSE_APP_QUESTION}</Dialog.Title>
-            <button
-              type="button"
-              className={styles.yes}
-              onClick={() => {
-                close(true);
-                platform().exit.exit();
-              }}
-            >
-              Yes
-            </button>
-            <button type="button" className={styles.cancel} onClick={() => close(false)}>
-              CANCEL
-            </button>
-          </Dialog.Content>
-        </Dialog.Portal>
-      </Dialog.Root>
-    ),
-    false,
-  );
+  return openModal<boolean>((close) => <CloseAppDialogView close={close} />, false);
 }

@@ -107,7 +107,7 @@ export function ImageUploadWidget({
   const shown = uploadedUrl || imageUrl || defaultAvatarUrl || configuredAvatar();
   return (
     <div className={styles.frame}>
-      <img className={styles.picture} src={shown} alt="Profile" />
+      <img className={styles.picture} src={shown} alt="Profile" width={160} height={160} />
       <button
         type="button"
         className={styles.camera}

@@ -58,7 +58,7 @@ export function LoadingOverlayHost() {
         aria-busy="true"
         tabIndex={-1}
       >
-        <img className={styles.picture} src="assets/images/loading.gif" alt="" />
+        <img className={styles.picture} src="assets/images/loading.gif" alt="" width={120} height={120} />
       </div>
     </div>
   );

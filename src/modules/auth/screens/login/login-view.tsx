@@ -29,7 +29,7 @@ export function LoginView(props: LoginViewProps) {
     <main className={styles.page} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
       <h1 className="visually-hidden">Sign in</h1>
       <div className={styles.gap} />
-      <img className={styles.banner} src="assets/images/login.png" alt="Tomvale" />
+      <img className={styles.banner} src="assets/images/login.png" alt="Tomvale" width={600} height={400} />
       <form className={styles.card} onSubmit={onSubmit} noValidate aria-label="Sign in">
         <Tabs.Root
           className={styles.tabsRoot}

@@ -1,0 +1,151 @@
+// Shared by the size and start-up benchmarks: builds the app and a bare React 19 page with the same
+// tools, serves both from the local backend and drives Chromium through each first screen.
+import { mkdir, rm, writeFile } from "node:fs/promises";
+import { join, resolve } from "node:path";
+import react from "@vitejs/plugin-react";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { build } from "vite";
+import { createDevServer, type DevServer } from "../devserver/server";
+import { CHROMIUM_ARGS, findChromium } from "../e2e/chromium";
+
+const root = resolve(".");
+const quiet = { logLevel: "warn" as const };
+export const floorDir = join(root, "node_modules/.cache/bench-floor");
+
+/** Builds the app into dist/ and the bare page into the floor folder. */
+export async function buildBoth(): Promise<void> {
+  await build({
+    ...quiet,
+    root,
+    configFile: resolve("vite.config.ts"),
+    build: { outDir: "dist", emptyOutDir: true },
+  });
+  await rm(floorDir, { recursive: true, force: true });
+  await mkdir(floorDir, { recursive: true });
+  await writeFile(
+    join(floorDir, "index.html"),
+    '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
+  );
+  await writeFile(
+    join(floorDir, "main.tsx"),
+    'import { createRoot } from "react-dom/client";\ncreateRoot(document.getElementById("root")!).render(<h1>Hello</h1>);\n',
+  );
+  await build({
+    ...quiet,
+    root: floorDir,
+    configFile: false,
+    base: "./",
+    plugins: [react()],
+    build: { outDir: join(floorDir, "dist"), emptyOutDir: true, target: "es2022" },
+  });
+}
+
+export interface Bench {
+  app: DevServer;
+  floor: DevServer;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+export async function startBench(): Promise<Bench> {
+  const app = await createDevServer({ staticDir: "dist", control: true });
+  const floor = await createDevServer({ staticDir: join(floorDir, "dist") });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  return {
+    app,
+    floor,
+    browser,
+    close: async () => {
+      await browser.close();
+      await app.close();
+      await floor.close();
+    },
+  };
+}
+
+/** A phone-sized context whose every load is cold: nothing comes from the HTTP cache. */
+export async function coldContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+  });
+}
+
+export async function noCache(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+}
+
+/**
+ * The first screens and the condition that says each is ready, checked in the page on every frame.
+ * Kept as source text: the bench's own compiler would wrap a function with helpers the page lacks.
+ */
+export const screens = {
+  login: {
+    path: "login",
+    ready: `(() => {
+      const email = document.querySelector('input[placeholder="Enter email"]');
+      const button = [...document.querySelectorAll("button")].find((b) => b.textContent.trim() === "Sign In");
+      return !!email && !email.disabled && email.checkVisibility() && !!button;
+    })()`,
+  },
+  shell: {
+    path: "",
+    ready: `(() => {
+      const bar = document.querySelector('nav[aria-label="Main"]');
+      return !!bar && bar.querySelectorAll("button").length > 0 && bar.checkVisibility();
+    })()`,
+  },
+  floor: {
+    path: "",
+    ready: `document.querySelector("h1")?.textContent === "Hello"`,
+  },
+} as const;
+
+/** Loads `url` and gives the page's own clock reading at the first frame where `ready` holds. */
+export async function loadUntilReady(page: Page, url: string, ready: string): Promise<number> {
+  await page.goto(url, { waitUntil: "commit" });
+  const handle = await page.waitForFunction(`(${ready}) ? performance.now() : false`, undefined, {
+    polling: "raf",
+    timeout: 30_000,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+/** The bare page's first contentful paint, in the page's clock. */
+export async function firstPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((ok) => {
+        const seen = performance.getEntriesByName("first-contentful-paint")[0];
+        if (seen) return ok(seen.startTime);
+        new PerformanceObserver((list) => ok(list.getEntries()[0].startTime)).observe({
+          type: "paint",
+          buffered: true,
+        });
+      }),
+  );
+}
+
+/**
+ * Signs the sample parent in through the login page and gives the context, which keeps the session
+ * (the secure store's key cannot leave the browser, so the session is not copied to another context).
+ */
+export async function signedInContext(browser: Browser, origin: string): Promise<BrowserContext> {
+  const context = await coldContext(browser);
+  const page = await context.newPage();
+  await page.goto(`${origin}/login`);
+  await page.getByRole("textbox", { name: "Enter email" }).fill("parent@tomvale.test");
+  await page.getByLabel("Password", { exact: true }).fill("Parent@123");
+  await page.getByRole("button", { name: "Sign In" }).click();
+  await page
+    .getByRole("alertdialog", { name: "Is this the correct username?" })
+    .getByRole("button", { name: "Yes" })
+    .click();
+  await page.getByRole("navigation", { name: "Main" }).waitFor();
+  await page.close();
+  return context;
+}
