@@ -22,6 +22,7 @@ import { setUserDataHolders } from "@/shared/blocs/user-data";
 import { type WebSocketFactory, WebsocketBloc } from "@/shared/blocs/websocket.bloc";
 import { LocalStorageService } from "@/shared/services/local-storage.service";
 import { SecureStorageService } from "@/shared/services/secure-storage.service";
+import { registerClientSession } from "./client-session";
 import { locator } from "./service-locator";
 
 /** The first tab of the main bar refreshes the summary of the signed-in role's dashboard. */
@@ -46,12 +47,15 @@ export interface LocatorOverrides {
 
 /**
  * Registers the app-wide singletons in their fixed order. The configuration is loaded first: every
- * service builds its HTTP clients from it, and their interceptors look up entries 1 and 3.
+ * service builds its HTTP clients from it and from the secure store and the client session registered
+ * before any bloc.
  */
 export async function setupLocator(overrides: LocatorOverrides = {}): Promise<void> {
   locator.registerSingleton(GlobalMessageBloc, new GlobalMessageBloc());
   locator.registerSingleton(LocalStorageService, overrides.localStorage ?? new LocalStorageService());
   locator.registerSingleton(SecureStorageService, overrides.secureStorage ?? new SecureStorageService());
+  // Every service builds its clients with these; the blocs they reach are looked up when used.
+  registerClientSession();
   locator.registerSingleton(AuthBloc, new AuthBloc());
   locator.registerSingleton(LanguageBloc, new LanguageBloc(locator.get(LocalStorageService)));
   locator.registerSingleton(ServerConnectionBloc, new ServerConnectionBloc());

@@ -162,6 +162,7 @@ export class HttpClient {
         throw new HttpError("other", `${SOCKET_FAILURE}: ${describeFailure(e)}`, undefined, {
           cause: e,
           requestOptions: options,
+          socketFailure: true,
         });
       } finally {
         clearTimeout(timer);
@@ -187,6 +188,7 @@ export class HttpClient {
       throw new HttpError("other", `${SOCKET_FAILURE}: ${describeFailure(e)}`, undefined, {
         cause: e,
         requestOptions: options,
+        socketFailure: true,
       });
     }
     if (options.responseType === "json") {

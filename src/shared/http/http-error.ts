@@ -15,8 +15,9 @@ export interface HttpResponse<T = unknown> {
 }
 
 /**
- * Words that mark a socket-level failure (refused connection, failed host lookup, broken connection) in
- * the message of an error of kind "other"; the connection interceptor looks for them.
+ * The first word of the message of a socket-level failure (refused connection, failed host lookup,
+ * broken connection). Only for people reading the log: code asks `isSocketFailure`, since a message can
+ * also quote an answer's body.
  */
 export const SOCKET_FAILURE = "SocketException";
 
@@ -30,14 +31,13 @@ export class HttpError extends Error {
     readonly kind: HttpErrorKind,
     message: string,
     readonly response?: HttpResponse,
-    options?: { cause?: unknown; requestOptions?: RequestOptions },
+    options?: { cause?: unknown; requestOptions?: RequestOptions; socketFailure?: boolean },
   ) {
     super(message, options);
     this.requestOptions = options?.requestOptions ?? response?.requestOptions;
+    this.isSocketFailure = kind === "other" && options?.socketFailure === true;
   }
 
-  /** A refused connection, failed host lookup or a connection broken mid-way. */
-  get isSocketFailure(): boolean {
-    return this.kind === "other" && this.message.includes(SOCKET_FAILURE);
-  }
+  /** A refused connection, failed host lookup or a connection broken mid-way, as the client saw it. */
+  readonly isSocketFailure: boolean;
 }

@@ -1,10 +1,10 @@
 import { ConfigReader } from "@/config/config-reader";
 import { locator } from "@/config/service-locator";
-import { GlobalMessageBloc } from "@/shared/blocs/global-message.bloc";
 import { HttpClient } from "@/shared/http/http-client";
 import { jsonCodec } from "@/shared/models/json/json-codec";
 import { jsonTypeName, TypeMismatchError } from "@/shared/models/json/json-errors";
 import { isJsonObject, type JsonObject } from "@/shared/models/json/json-value";
+import { ClientSession } from "@/shared/utils/interceptors/client-session";
 import { DioConnectionInterceptors } from "@/shared/utils/interceptors/connection.interceptor";
 import { DioLoggingInterceptors } from "@/shared/utils/interceptors/logging.interceptor";
 import { DioTokenInterceptors } from "@/shared/utils/interceptors/token.interceptor";
@@ -18,8 +18,8 @@ export const PLAIN_CONNECT_TIMEOUT = 7000;
 /**
  * Base of every service that talks to the backend. Each instance owns its own pair of clients on the
  * configured base URL: `authClient` (bearer token) and `plainClient` (token endpoint, health check, calls
- * that send their own credentials). The interceptors use the locator's `GlobalMessageBloc` and
- * `SecureStorageService`, which must be registered first.
+ * that send their own credentials). The interceptors use the locator's `SecureStorageService` and
+ * `ClientSession` (the session actions the start-up supplies), which must be registered first.
  */
 export class BaseRestService {
   readonly baseUrl: string;
@@ -29,7 +29,7 @@ export class BaseRestService {
   /** `resourcePath`: the first segments of this service's operations, such as "uaa". */
   constructor(readonly resourcePath?: string) {
     this.baseUrl = ConfigReader.getBaseURL();
-    const messages = locator.get(GlobalMessageBloc);
+    const session = locator.get(ClientSession);
     const secureStorage = locator.get(SecureStorageService);
 
     const auth = new HttpClient({
@@ -39,8 +39,8 @@ export class BaseRestService {
     });
     auth.interceptors.push(
       new DioLoggingInterceptors(),
-      new DioConnectionInterceptors(messages, auth),
-      new DioTokenInterceptors(secureStorage, auth),
+      new DioConnectionInterceptors(session, auth),
+      new DioTokenInterceptors(secureStorage, auth, session),
     );
     this.authClient = auth;
 
@@ -49,7 +49,7 @@ export class BaseRestService {
       json: jsonCodec,
       connectTimeout: PLAIN_CONNECT_TIMEOUT,
     });
-    plain.interceptors.push(new DioLoggingInterceptors(), new DioConnectionInterceptors(messages, plain));
+    plain.interceptors.push(new DioLoggingInterceptors(), new DioConnectionInterceptors(session, plain));
     this.plainClient = plain;
   }
 

@@ -1,6 +1,7 @@
 // Test helper: the app-wide pieces of the sign-in session on a fake secure store, pointed at a local
 // backend, with everything the request log and the console print captured.
 import { expect, vi } from "vitest";
+import { registerClientSession } from "@/config/client-session";
 import { ConfigReader } from "@/config/config-reader";
 import { locator } from "@/config/service-locator";
 import { AuthBloc } from "@/shared/blocs/auth.bloc";
@@ -45,6 +46,7 @@ export async function openSession(dev: DevServer): Promise<Session> {
     SecureStorageService,
     new SecureStorageService(new SecureStorageRepository(store)),
   );
+  registerClientSession();
   const authBloc = locator.registerSingleton(AuthBloc, new AuthBloc());
   const serverConnection = locator.registerSingleton(ServerConnectionBloc, new ServerConnectionBloc());
   const internet = locator.registerSingleton(InternetConnectionBloc, new InternetConnectionBloc());

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
+
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { registerClientSession } from "@/config/client-session";
 import { ConfigReader } from "@/config/config-reader";
 import { locator } from "@/config/service-locator";
 import { recordStates } from "@/shared/bloc/testing";
@@ -41,6 +43,7 @@ beforeEach(async () => {
     SecureStorageService,
     new SecureStorageService(new SecureStorageRepository(store)),
   );
+  registerClientSession();
   locator.registerSingleton(AuthBloc, new AuthBloc(new AuthService(secure)));
   identity = locator.registerSingleton(IdentityBloc, new IdentityBloc({ secureStorage: secure }));
   // Nobody is stored, so the identity bloc ends without an account.

@@ -1,46 +1,15 @@
-import { locator } from "@/config/service-locator";
 import type { HttpClient } from "@/shared/http/http-client";
 import type { HttpError, HttpResponse } from "@/shared/http/http-error";
 import type { Interceptor } from "@/shared/http/interceptor";
 import type { RequestOptions } from "@/shared/http/request-options";
 import type { SecureStorageService } from "@/shared/services/secure-storage.service";
+import type { SessionActions } from "./client-session";
 
 /** Marker header of a request that must leave without the bearer token; removed before sending. */
 export const SKIP_TOKEN_HEADER = "skiptoken";
 
 /** Set on a request sent again after a token refresh: its own 401 is passed on. */
 export const RETRIED_AFTER_REFRESH = "retriedAfterRefresh";
-
-export interface TokenPair {
-  accessToken?: string | null;
-  refreshToken?: string | null;
-  /** Set when the refresh failed. */
-  errorMessage?: string | null;
-}
-
-/** What the interceptor needs of the session: the refresh call, the clearing and the logout signal. */
-export interface TokenSession {
-  refreshAuth(refreshToken: string): Promise<TokenPair>;
-  clearTokenInfo(): Promise<void>;
-  signalLoggedOut(): void;
-}
-
-// The authentication service and bloc reach the services that build this interceptor, so they are
-// loaded when a refresh is first needed.
-async function appSession(): Promise<TokenSession> {
-  const [{ AuthService }, { AuthBloc, FlagLogoutAsSuccess }, { RefreshToken }] = await Promise.all([
-    import("@/shared/services/auth.service"),
-    import("@/shared/blocs/auth.bloc"),
-    import("@/shared/models/auth/refresh-token.model"),
-  ]);
-  const auth = new AuthService();
-  return {
-    refreshAuth: (refreshToken) =>
-      auth.refreshAuth(new RefreshToken({ grantType: "refresh_token", refreshToken })),
-    clearTokenInfo: () => auth.clearTokenInfo(),
-    signalLoggedOut: () => locator.get(AuthBloc).add(new FlagLogoutAsSuccess()),
-  };
-}
 
 // The refresh under way for one token store. Every service has its own client, and a refresh drops the
 // access tokens issued before it, so a 401 of any client waits for the refresh under way instead of
@@ -55,7 +24,7 @@ export class DioTokenInterceptors implements Interceptor {
   constructor(
     readonly secureStorage: SecureStorageService,
     readonly client: HttpClient,
-    private readonly session: () => Promise<TokenSession> = appSession,
+    private readonly session: Pick<SessionActions, "refreshTokens" | "clearTokenInfo" | "signalLoggedOut">,
   ) {}
 
   async onRequest(options: RequestOptions): Promise<undefined> {
@@ -100,17 +69,18 @@ export class DioTokenInterceptors implements Interceptor {
     requests.lock();
     responses.lock();
     try {
-      const session = await this.session();
+      const session = this.session;
       const refreshToken = await this.secureStorage.getSecureItem("refreshToken");
-      const reply = refreshToken ? await session.refreshAuth(refreshToken) : null;
+      const reply = refreshToken ? await session.refreshTokens(refreshToken) : null;
       // A logout (or another sign-in) while the refresh was under way has ended this sign-in: its
       // answer must neither bring the tokens back nor end the session that followed.
       if (refreshToken && (await this.secureStorage.getSecureItem("refreshToken")) !== refreshToken) return;
-      if (reply && (reply.errorMessage ?? null) === null && reply.accessToken && reply.refreshToken) {
+      if (reply && (reply.errorMessage ?? null) === null && reply.accessToken) {
+        // A server may keep the refresh token and answer without one: the stored one stays valid.
         // Issued together, so that no deletion lands between the two writes.
         await Promise.all([
           this.secureStorage.setSecureItem("accessToken", reply.accessToken),
-          this.secureStorage.setSecureItem("refreshToken", reply.refreshToken),
+          reply.refreshToken ? this.secureStorage.setSecureItem("refreshToken", reply.refreshToken) : null,
         ]);
       } else {
         await session.clearTokenInfo();
