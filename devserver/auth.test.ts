@@ -109,17 +109,97 @@ describe("token endpoint", () => {
     expect(res.status).toBe(401);
   });
 
-  it("renews the access token on the multipart refresh grant and drops the old one", async () => {
+  it("rotates on the multipart refresh grant: the used refresh token and the old access token stop working", async () => {
     const first = await login();
     const res = await refreshGrant(first.refresh_token);
     expect(res.status).toBe(200);
     const second = await res.json();
     expect(second.access_token).not.toBe(first.access_token);
+    expect(second.refresh_token).not.toBe(first.refresh_token);
     expect((await me(first.access_token)).status).toBe(401);
     expect((await me(second.access_token)).status).toBe(200);
-    // The refresh token may be used again (two requests of one client can refresh at once).
-    expect((await refreshGrant(first.refresh_token)).status).toBe(200);
+    const again = await refreshGrant(first.refresh_token);
+    expect([again.status, (await again.json()).error]).toEqual([400, "invalid_grant"]);
+    expect((await refreshGrant(second.refresh_token)).status).toBe(200);
     expect((await refreshGrant("made-up")).status).toBe(400);
+  });
+
+  it("keeps the refresh token and answers without one when told to", async () => {
+    await control("keep-refresh-tokens");
+    const first = await login();
+    const res = await refreshGrant(first.refresh_token);
+    const second = await res.json();
+    expect(second.refresh_token).toBeUndefined();
+    expect((await me(first.access_token)).status).toBe(401);
+    expect((await me(second.access_token)).status).toBe(200);
+    expect((await refreshGrant(first.refresh_token)).status).toBe(200);
+  });
+
+  it("takes each grant only at its own path and in its own encoding", async () => {
+    const { refresh_token } = await login();
+    const basic = { authorization: `Basic ${CLIENT_CREDENTIAL}` };
+    const formOf = (fields: Record<string, string>) => {
+      const form = new FormData();
+      for (const [k, v] of Object.entries(fields)) form.set(k, v);
+      return form;
+    };
+    const password = {
+      grant_type: "password",
+      scope: "client",
+      username: parent.username,
+      password: parent.password,
+    };
+    const refresh = { grant_type: "refresh_token", refresh_token };
+    const tries: [string, string, RequestInit, string][] = [
+      [
+        "a multipart password grant at the login path",
+        "uaa/oauth/token",
+        { body: formOf(password) },
+        "invalid_request",
+      ],
+      [
+        "a password grant at the refresh path",
+        "oauth/token",
+        { body: formOf(password) },
+        "unsupported_grant_type",
+      ],
+      [
+        "a form-encoded password grant at the refresh path",
+        "oauth/token",
+        { body: new URLSearchParams(password) },
+        "invalid_request",
+      ],
+      [
+        "a form-encoded refresh at the login path",
+        "uaa/oauth/token",
+        { body: new URLSearchParams(refresh) },
+        "unsupported_grant_type",
+      ],
+      [
+        "a multipart refresh at the login path",
+        "uaa/oauth/token",
+        { body: formOf(refresh) },
+        "invalid_request",
+      ],
+      [
+        "a form-encoded refresh at the refresh path",
+        "oauth/token",
+        { body: new URLSearchParams(refresh) },
+        "invalid_request",
+      ],
+      [
+        "a JSON refresh at the refresh path",
+        "oauth/token",
+        { body: JSON.stringify(refresh), headers: { ...basic, "content-type": "application/json" } },
+        "invalid_request",
+      ],
+    ];
+    for (const [what, path, init, error] of tries) {
+      const res = await fetch(`${dev.apiBase}${path}`, { method: "POST", headers: basic, ...init });
+      expect([what, res.status, (await res.json()).error]).toEqual([what, 400, error]);
+    }
+    // None of the refused refreshes used the token up.
+    expect((await refreshGrant(refresh_token)).status).toBe(200);
   });
 });
 

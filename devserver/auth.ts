@@ -52,9 +52,9 @@ function newToken(): string {
 }
 
 /**
- * Opaque bearer tokens. A refresh keeps the refresh token (it may be used again, as when two
- * requests of one client refresh at once) and drops the access tokens issued before on it.
- * The control state can expire every token issued so far.
+ * Opaque bearer tokens. A refresh rotates: it issues a new refresh token and a new access token, and the
+ * refresh token used and every access token issued on it stop working, as with real servers. The control
+ * state can expire every token issued so far.
  */
 export class TokenService {
   private readonly access = new Map<string, AccessRecord>();
@@ -76,7 +76,10 @@ export class TokenService {
     return this.issueAccess(accountId, refreshToken);
   }
 
-  /** A new access token on a refresh token, or undefined when that token is not valid. */
+  /**
+   * A new pair in place of a refresh token (which stops working), or undefined when it is not valid.
+   * While the control state keeps refresh tokens, only the access tokens are replaced.
+   */
   renew(refreshToken: string): { accountId: number; pair: TokenPair } | undefined {
     const r = this.refresh.get(refreshToken);
     if (!r) return undefined;
@@ -84,9 +87,13 @@ export class TokenService {
       this.dropRefresh(refreshToken);
       return undefined;
     }
-    for (const token of r.accessTokens) this.access.delete(token);
-    r.accessTokens.clear();
-    return { accountId: r.accountId, pair: this.issueAccess(r.accountId, refreshToken) };
+    if (this.control.keepRefreshTokens) {
+      for (const token of r.accessTokens) this.access.delete(token);
+      r.accessTokens.clear();
+      return { accountId: r.accountId, pair: this.issueAccess(r.accountId, refreshToken) };
+    }
+    this.dropRefresh(refreshToken);
+    return { accountId: r.accountId, pair: this.issue(r.accountId) };
   }
 
   check(accessToken: string | undefined): TokenCheck {

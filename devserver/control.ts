@@ -31,6 +31,11 @@ export class Control {
   /** Tokens issued under an older generation are expired; see expireTokens. */
   accessGeneration = 0;
   refreshGeneration = 0;
+  /**
+   * Refreshes keep the refresh token and answer without one, as a server may (the client keeps its
+   * stored one); by default a refresh rotates it.
+   */
+  keepRefreshTokens = false;
 
   delayNext(ms: number, count = 1): void {
     for (let i = 0; i < count; i++) this.delays.push(ms);
@@ -78,5 +83,6 @@ export class Control {
     this.unauthorized = 0;
     this.requests.length = 0;
     this.accessTokenLifetimeSeconds = 3600;
+    this.keepRefreshTokens = false;
   }
 }

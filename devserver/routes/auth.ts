@@ -5,12 +5,12 @@ import { basicCredential } from "../http-utils";
 import type { Reply, Request } from "../router";
 import { authed, formFields, ok } from "./common";
 
-function tokenReply(pair: TokenPair): Reply {
+function tokenReply(pair: TokenPair, withRefreshToken = true): Reply {
   return {
     json: {
       access_token: pair.accessToken,
       token_type: "bearer",
-      refresh_token: pair.refreshToken,
+      ...(withRefreshToken ? { refresh_token: pair.refreshToken } : {}),
       expires_in: pair.expiresIn,
       scope: "client",
     },
@@ -25,38 +25,58 @@ function checkClient(req: Request, ctx: DevContext): void {
   }
 }
 
+const FORM = /^application\/x-www-form-urlencoded(?:\s*;|$)/i;
+const MULTIPART = /^multipart\/form-data\s*;/i;
+
+/** The grant's fields, when the request is sent in the one encoding its path takes. */
+function grantFields(req: Request, encoding: RegExp, name: string): Map<string, string> {
+  if (!encoding.test(req.headers["content-type"] ?? "")) {
+    throw HttpError.oauth(400, "invalid_request", `This token path takes only ${name} requests`);
+  }
+  return formFields(req);
+}
+
+function refuseGrant(grant: string | undefined): never {
+  throw HttpError.oauth(400, "unsupported_grant_type", `Unsupported grant type: ${grant ?? ""}`);
+}
+
 /**
- * The authorization server: the password grant (form-encoded, at "uaa/oauth/token") and the
- * refresh-token grant (multipart, at "oauth/token"); either path takes either grant and either
- * encoding. Both require the HTTP Basic client credential.
+ * The authorization server, as strict as the real one: the password grant only form-encoded at
+ * "uaa/oauth/token", the refresh-token grant only as a multipart form at "oauth/token"; each path
+ * refuses the other grant and the other encoding. Both require the HTTP Basic client credential.
  */
-function tokenEndpoint(ctx: DevContext) {
+function passwordEndpoint(ctx: DevContext) {
   return (req: Request): Reply => {
     checkClient(req, ctx);
-    const fields = formFields(req);
+    const fields = grantFields(req, FORM, "form-encoded");
     const grant = fields.get("grant_type");
-    if (grant === "password") {
-      const account = ctx.store.accountByLogin(fields.get("username") ?? "");
-      if (!account || !ctx.store.checkPassword(account, fields.get("password") ?? "")) {
-        throw HttpError.oauth(400, "invalid_grant", "Bad credentials");
-      }
-      return tokenReply(ctx.tokens.issue(account.id));
+    if (grant !== "password") refuseGrant(grant);
+    const account = ctx.store.accountByLogin(fields.get("username") ?? "");
+    if (!account || !ctx.store.checkPassword(account, fields.get("password") ?? "")) {
+      throw HttpError.oauth(400, "invalid_grant", "Bad credentials");
     }
-    if (grant === "refresh_token") {
-      const renewed = ctx.tokens.renew(fields.get("refresh_token") ?? "");
-      const account = ctx.store.account(renewed?.accountId);
-      if (!renewed || !account || account.accountStatus !== "ACTIVE") {
-        throw HttpError.oauth(400, "invalid_grant", "Invalid refresh token");
-      }
-      return tokenReply(renewed.pair);
+    return tokenReply(ctx.tokens.issue(account.id));
+  };
+}
+
+function refreshEndpoint(ctx: DevContext) {
+  return (req: Request): Reply => {
+    checkClient(req, ctx);
+    const fields = grantFields(req, MULTIPART, "multipart");
+    const grant = fields.get("grant_type");
+    if (grant !== "refresh_token") refuseGrant(grant);
+    const renewed = ctx.tokens.renew(fields.get("refresh_token") ?? "");
+    const account = ctx.store.account(renewed?.accountId);
+    if (!renewed || !account || account.accountStatus !== "ACTIVE") {
+      throw HttpError.oauth(400, "invalid_grant", "Invalid refresh token");
     }
-    throw HttpError.oauth(400, "unsupported_grant_type", `Unsupported grant type: ${grant ?? ""}`);
+    return tokenReply(renewed.pair, !ctx.control.keepRefreshTokens);
   };
 }
 
 export const authRoutes: RouteModule = (r, ctx) => {
-  r.post("uaa/oauth/token", tokenEndpoint(ctx));
-  r.post("oauth/token", tokenEndpoint(ctx));
+  r.post("uaa/oauth/token", passwordEndpoint(ctx));
+  r.post("oauth/token", refreshEndpoint(ctx));
 
   // Logout: the refresh token in the path, and every access token issued on it, stop working.
   r.get(
@@ -101,6 +121,10 @@ export const authRoutes: RouteModule = (r, ctx) => {
   ctx.controlOp("expire-tokens", (args) => {
     ctx.control.expireTokens({ refresh: args.refresh === true });
     return { json: { ok: true } };
+  });
+  ctx.controlOp("keep-refresh-tokens", (args) => {
+    ctx.control.keepRefreshTokens = args.keep !== false;
+    return { json: { keep: ctx.control.keepRefreshTokens } };
   });
   ctx.controlOp("token-lifetime", (args) => {
     ctx.control.accessTokenLifetimeSeconds = Number(args.seconds ?? 3600);

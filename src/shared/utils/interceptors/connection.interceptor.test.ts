@@ -126,6 +126,24 @@ describe("marking the server offline", () => {
     messages.stop();
   });
 
+  it.each([
+    ["a success that is not JSON", 200],
+    ["an error answer", 502],
+  ])("leaves it online on %s whose body holds the word SocketException", async (_, status) => {
+    const states = recordStates(s.serverConnection);
+    // A text this short is quoted whole in the parse error's message.
+    dev.control.failNext(status, undefined, 1, "SocketException");
+    const e = await failure(new BaseRestService().authClient.get("t/ping"));
+    expect(e.isSocketFailure).toBe(false);
+    expect(`${e.message} ${JSON.stringify(e.response?.data ?? "")}`).toContain("SocketException");
+    await s.serverConnection.idle();
+    expect(states.states).toEqual([]);
+    // The next request goes out without a health check.
+    await new BaseRestService().authClient.get("t/ping");
+    expect(dev.control.requests.filter((r) => r.path === "actuator/health")).toHaveLength(0);
+    states.stop();
+  });
+
   it("marks it offline on a connect time-out and posts the message", async () => {
     const messages = recordStates(s.messages);
     dev.control.delayNext(600);

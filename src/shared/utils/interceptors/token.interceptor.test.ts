@@ -77,7 +77,9 @@ describe("token refresh", () => {
 
     const after = { access: s.store.items.get("accessToken"), refresh: s.store.items.get("refreshToken") };
     expect(after.access).not.toBe(before.access);
+    // The backend rotates: the refresh token used is spent and the new one is stored.
     expect(after.refresh).toBeTruthy();
+    expect(after.refresh).not.toBe(before.refresh);
     const sent = calls("uaa/user/current-user").map((r) => r.headers.authorization);
     expect(sent).toEqual([`Bearer ${before.access}`, `Bearer ${after.access}`]);
     const refresh = calls("oauth/token");
@@ -98,12 +100,52 @@ describe("token refresh", () => {
 
   it("refreshes once when 401s of several services' clients arrive together, and every call succeeds", async () => {
     await signIn();
+    // The backend rotates refresh tokens: a second refresh with the same token would be refused and
+    // end the sign-in, so every client must wait for the one refresh under way.
+    for (let round = 0; round < 2; round++) {
+      await s.control("expire-tokens");
+      const clients = [1, 2, 3].map(() => new BaseRestService().authClient);
+      const answers = await Promise.allSettled(clients.map((c) => c.get("uaa/user/current-user")));
+      expect(answers.map((a) => a.status)).toEqual(["fulfilled", "fulfilled", "fulfilled"]);
+      expect(calls("oauth/token")).toHaveLength(round + 1);
+    }
+    const sentTokens = calls("oauth/token").map(
+      (r) => /refresh_token"\r\n\r\n([\w-]+)/.exec(r.body.toString())?.[1],
+    );
+    expect(new Set(sentTokens).size).toBe(2);
+    expect(s.store.items.get("refreshToken")).not.toBe(sentTokens[1]);
+  });
+
+  it("keeps the stored refresh token when the refresh answer carries only a new access token", async () => {
+    const before = await signIn();
+    await s.control("keep-refresh-tokens");
+    await s.control("unauthorized-next");
+    const res = await new BaseRestService().authClient.get<{ username: string }>("uaa/user/current-user");
+    expect(res.data.username).toBe(parent.username);
+    expect(s.store.items.get("accessToken")).not.toBe(before.access);
+    expect(s.store.items.get("refreshToken")).toBe(before.refresh);
+    // It goes on working for the next refresh.
+    await s.control("unauthorized-next");
+    await new BaseRestService().authClient.get("uaa/user/current-user");
+    expect(calls("oauth/token")).toHaveLength(2);
+    expect(s.store.items.get("refreshToken")).toBe(before.refresh);
+  });
+
+  it("ends the sign-in when the refresh answer carries no access token", async () => {
+    await signIn();
+    const states = recordStates(s.authBloc);
     await s.control("expire-tokens");
-    // A refresh drops the access tokens issued before it: a second refresh would undo the first.
-    const clients = [1, 2, 3].map(() => new BaseRestService().authClient);
-    const answers = await Promise.allSettled(clients.map((c) => c.get("uaa/user/current-user")));
-    expect(answers.map((a) => a.status)).toEqual(["fulfilled", "fulfilled", "fulfilled"]);
-    expect(calls("oauth/token")).toHaveLength(1);
+    dev.control.delayNext(0); // the request that gets the 401
+    dev.control.delayNext(400); // the refresh, which takes the canned answer after its delay
+    const call = failure(new BaseRestService().authClient.get("uaa/user/current-user"));
+    await vi.waitFor(() => expect(calls("oauth/token")).toHaveLength(1));
+    dev.control.failNext(200, { refresh_token: "a-refresh-token-alone", token_type: "bearer" });
+    const e = await call;
+    expect(e.response?.status).toBe(401);
+    expect(s.store.items.has("accessToken")).toBe(false);
+    expect(s.store.items.has("refreshToken")).toBe(false);
+    await states.next(LogoutSuccess, 3000);
+    states.stop();
   });
 
   it("ends the sign-in once when the refresh that several clients wait for fails", async () => {
