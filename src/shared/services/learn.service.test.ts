@@ -443,6 +443,34 @@ describe("reading kinds and error kinds", () => {
     );
   });
 
+  it.each([
+    [
+      "the summary",
+      PARENT,
+      (svc: LearnService): Promise<ApiResult<unknown>> => svc.getSummary(),
+      "learn/attendance/my/summary",
+    ],
+    [
+      "a teacher's session",
+      TEACHER,
+      (svc: LearnService) => svc.teacherGetSession(201, 5001, "2024-01-01", 1),
+      "learn/session/by-id",
+    ],
+  ])("reads %s whose answer has an extra member nested thousands deep", async (_, who, call, path) => {
+    await b.signIn(who);
+    const token = b.session.store.items.get("accessToken");
+    const res = await fetch(`${b.dev.apiBase}${path}?id=201&sessionLogId=5001&slotId=1&date=2024-01-01`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const real = await res.text();
+    expect(real.startsWith("{")).toBe(true);
+    const deep = `${'{"a":'.repeat(20000)}1${"}".repeat(20000)}`;
+    b.dev.control.failNext(res.status, undefined, 1, `{"extra":${deep},${real.slice(1)}`);
+    expect(dataOf(await call(svc()))).toBeTruthy();
+    expect(b.debugLines.length).toBeGreaterThan(0);
+    expect(b.debugLines.every((l) => l.length < 100_000)).toBe(true);
+  });
+
   it("writes the summary's debug lines to the console only", async () => {
     await b.signIn(PARENT);
     dataOf(await svc().getSummary());

@@ -258,9 +258,18 @@ export class LearnService extends BaseRestService {
   }
 }
 
-/** Debug lines go to the console only, with the same secrets masked as in the request log. */
+/**
+ * Debug lines go to the console only, with the same secrets masked as in the request log. A value that
+ * cannot be printed is left out: printing never changes how an answer is read.
+ */
 function debugLine(prefix: string, value: unknown): void {
-  console.debug(prefix + jsonTextForm(maskJson(value)));
+  let text: string;
+  try {
+    text = jsonTextForm(maskJson(value));
+  } catch {
+    text = "<not printable>";
+  }
+  console.debug(prefix + text);
 }
 
 /** Writes the answer to the debug console before reading it. */

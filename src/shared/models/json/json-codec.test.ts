@@ -84,7 +84,36 @@ describe("decodeJson keeps the lexeme kind of each number", () => {
     ['{"a":[5.0,6],"a":[7]}', [["a", 0, "integer"]]],
     ['{"a":{"x":1},"a":[2.0]}', [["a", 0, "decimal"]]],
     ['{"x":5.0,"x":"5"}', [["x", null]]],
+    // texts that hold the private-use character the decoder marks numbers with
+    [
+      '{"s":"\uE0001.0","m":2.0}',
+      [
+        ["s", null],
+        ["m", "decimal"],
+      ],
+    ],
+    [
+      '{"s":"\\uE0001.0","m":2.0}',
+      [
+        ["s", null],
+        ["m", "decimal"],
+      ],
+    ],
+    [
+      '{"s":["\\ue0001.0"],"m":[2.0]}',
+      [
+        ["s", 0, null],
+        ["m", 0, "decimal"],
+      ],
+    ],
     // "__proto__" stays an own key
+    [
+      '{"__proto__":1.0,"y":2.0}',
+      [
+        ["__proto__", "decimal"],
+        ["y", "decimal"],
+      ],
+    ],
     [
       '{"__proto__":{"x":1.0},"y":2}',
       [
@@ -112,11 +141,18 @@ describe("decodeJson keeps the lexeme kind of each number", () => {
     expect(tryDecodeJson(text)).toBeUndefined();
   });
 
-  it("a nesting that JSON.parse accepts but the call stack cannot walk is a format error", () => {
+  it("decodes a nesting deeper than the call stack could walk, with its marks", () => {
     const depth = 200_000;
-    const text = `${"[".repeat(depth)}1.0${"]".repeat(depth)}`;
-    expect(() => JSON.parse(text)).not.toThrow();
-    expect(() => decodeJson(text)).toThrow(JsonFormatError);
+    const text = `{"a":${"[".repeat(depth)}1.0,2${"]".repeat(depth)},"b":3.0}`;
+    const root = decodeJson(text) as { a: unknown[]; b: number };
+    let inner = root.a;
+    for (let i = 1; i < depth; i++) inner = inner[0] as unknown[];
+    expect(inner).toEqual([1, 2]);
+    expect([jsonNumberKind(inner, 0), jsonNumberKind(inner, 1), jsonNumberKind(root, "b")]).toEqual([
+      "decimal",
+      "integer",
+      "decimal",
+    ]);
   });
 
   it("agrees with the generated lexemes on random documents", () => {

@@ -2,61 +2,203 @@ import type { JsonCodec } from "@/shared/http/http-client";
 import { isEnumMember } from "./json-enum";
 import { JsonEncodeError, JsonFormatError, numberText } from "./json-errors";
 import {
-  isJsonObject,
+  type JsonObject,
   type JsonValue,
   MARK_DECIMAL,
   MARK_UNSAFE_INTEGER,
-  type MarkTable,
-  marksFor,
   marksOf,
-  type NumberMark,
   setNumberMark,
 } from "./json-value";
 
-/**
- * Number lexemes in value position that plain `JSON.parse` might misreport: any exponent, a fraction of
- * zeros only, or 16 or more digits. Inside a string this may match by chance; that only costs the exact
- * parse. It never misses a real one, because in valid JSON every number inside an array or object follows
- * `:`, `,` or `[` and is followed by `,`, `}` or `]`. A bare number at the top needs no mark, having no
- * container to hold it.
- */
-const CANDIDATE =
-  /[:,[][ \t\n\r]*(-?(?:\d+\.0+|\d+(?:\.\d+)?[eE][+-]?\d+|(?=[\d.]{16})\d+(?:\.\d+)?))[ \t\n\r]*(?=[,}\]])/g;
+const MAX_TINY = 1e-290;
 
-function lexemeMark(lexeme: string): NumberMark | undefined {
-  const value = Number(lexeme);
-  if (/[.eE]/.test(lexeme)) return Number.isInteger(value) ? MARK_DECIMAL : undefined;
-  return Number.isSafeInteger(value) ? undefined : MARK_UNSAFE_INTEGER;
+/** A number of this size only comes from an exponent or a very long lexeme, which the scan rewrites. */
+function isTiny(v: number): boolean {
+  return v !== 0 && v < MAX_TINY && v > -MAX_TINY;
 }
 
-function needsExactParse(text: string): boolean {
-  CANDIDATE.lastIndex = 0;
-  for (let m = CANDIDATE.exec(text); m !== null; m = CANDIDATE.exec(text)) {
-    if (lexemeMark(m[1]) !== undefined) return true;
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+function isSpace(c: number): boolean {
+  return c === 32 || c === 10 || c === 13 || c === 9;
+}
+
+/** Integer exponent lexemes (`1e5`, `2E+7`); those with a fraction are found from their ".". */
+const EXPONENT = /\d[eE][+-]?\d/g;
+
+/**
+ * The number lexemes in value position that must not be left to `JSON.parse` alone: whole-valued
+ * decimals (`5.0`, `1e3`, `0.99999999999999999`), and any lexeme whose value is so small that it could
+ * be taken for a stand-in (below). Gives [start, end) pairs in text order. A look-alike inside a string
+ * may be listed too; `decodeJson` notices it.
+ */
+function scanLexemes(t: string): number[] {
+  const found: number[] = [];
+  for (let p = t.indexOf("."); p !== -1; p = t.indexOf(".", p + 1)) {
+    if (!isDigit(t.charCodeAt(p - 1)) || !isDigit(t.charCodeAt(p + 1))) continue;
+    let q = p + 1;
+    let zeros = true;
+    let c = t.charCodeAt(q);
+    while (isDigit(c)) {
+      if (c !== 48) zeros = false;
+      c = t.charCodeAt(++q);
+    }
+    const fraction = q - p - 1;
+    let exponent = false;
+    if (c === 101 || c === 69) {
+      exponent = true;
+      c = t.charCodeAt(++q);
+      if (c === 43 || c === 45) c = t.charCodeAt(++q);
+      while (isDigit(c)) c = t.charCodeAt(++q);
+    }
+    let s = p - 1;
+    while (isDigit(t.charCodeAt(s - 1))) s--;
+    // An ordinary fraction, of at most 15 digits, is never whole nor tiny.
+    if (!zeros && !exponent && p - s + fraction < 16) {
+      p = q - 1;
+      continue;
+    }
+    if (t.charCodeAt(s - 1) === 45) s--;
+    if (inValuePosition(t, s, q)) found.push(s, q);
+    p = q - 1;
   }
-  return false;
+  const dots = found.length;
+  EXPONENT.lastIndex = 0;
+  for (let m = EXPONENT.exec(t); m !== null; m = EXPONENT.exec(t)) {
+    let s = m.index;
+    while (isDigit(t.charCodeAt(s - 1))) s--;
+    if (t.charCodeAt(s - 1) === 46) continue; // has a fraction: found above
+    if (t.charCodeAt(s - 1) === 45) s--;
+    let q = m.index + 2;
+    let c = t.charCodeAt(q);
+    if (c === 43 || c === 45) c = t.charCodeAt(++q);
+    while (isDigit(c)) c = t.charCodeAt(++q);
+    if (inValuePosition(t, s, q)) found.push(s, q);
+  }
+  if (found.length > dots && dots > 0) {
+    const pairs: [number, number][] = [];
+    for (let i = 0; i < found.length; i += 2) pairs.push([found[i], found[i + 1]]);
+    pairs.sort((a, b) => a[0] - b[0]);
+    return pairs.flat();
+  }
+  return found;
+}
+
+/** Whether t[s, q) stands where a JSON value in an array or object does. */
+function inValuePosition(t: string, s: number, q: number): boolean {
+  let a = s - 1;
+  while (isSpace(t.charCodeAt(a))) a--;
+  const before = t.charCodeAt(a);
+  if (before !== 58 && before !== 44 && before !== 91) return false;
+  let b = q;
+  while (isSpace(t.charCodeAt(b))) b++;
+  const after = t.charCodeAt(b);
+  return after === 44 || after === 125 || after === 93;
 }
 
 /**
  * Decodes a JSON text into plain values (see json-value.ts), keeping whether each number was an integer
- * or a decimal lexeme. The common text, without whole-valued decimals or huge integers, costs one
- * `JSON.parse` and one regular-expression scan; the rest take an exact parse in JavaScript.
+ * or a decimal lexeme. The common text costs a scan for "." and for exponents and one `JSON.parse`. In
+ * a text with whole-valued decimals each is replaced by a stand-in, a number too small to occur
+ * otherwise that tells its place in the list, so that one `JSON.parse` still builds the value and a walk
+ * (without recursion) puts the numbers back with their marks. The rare rest (a repeated key, a
+ * look-alike inside a string) take an exact parse in JavaScript.
  * @throws JsonFormatError when the text is not JSON.
  */
 export function decodeJson(text: string): JsonValue {
-  let value: JsonValue;
-  try {
-    value = JSON.parse(text);
-  } catch (e) {
-    throw new JsonFormatError((e as Error).message, { cause: e });
+  const found = scanLexemes(text);
+  // Every lexeme found has a fraction or an exponent, so a whole value is a whole-valued decimal.
+  const numbers: number[] = [];
+  const parts: string[] = [];
+  let last = 0;
+  for (let i = 0; i < found.length; i += 2) {
+    const n = Number(text.slice(found[i], found[i + 1]));
+    if (!Number.isInteger(n) && !isTiny(n)) continue;
+    parts.push(text.slice(last, found[i]), `${numbers.length + 1}e-300`);
+    numbers.push(n);
+    last = found[i + 1];
   }
-  if (!needsExactParse(text)) return value;
+  if (numbers.length === 0) return parseOrFail(text);
+  parts.push(text.slice(last));
+  let value: JsonValue | undefined;
   try {
-    return new MarkSkimmer(text).run(value) ? value : new ExactParser(text).parseDocument();
+    value = JSON.parse(parts.join(""));
+  } catch {
+    // The original text decides below.
+  }
+  if (value !== undefined && restoreNumbers(value, numbers)) return value;
+  parseOrFail(text);
+  try {
+    return new ExactParser(text).parseDocument();
   } catch (e) {
     // Only a nesting deeper than the call stack gets here.
     throw new JsonFormatError(`The JSON text is nested too deeply: ${(e as Error).message}`, { cause: e });
   }
+}
+
+function parseOrFail(text: string): JsonValue {
+  try {
+    return JSON.parse(text);
+  } catch (e) {
+    throw new JsonFormatError((e as Error).message, { cause: e });
+  }
+}
+
+/** The number a stand-in holds the place of. */
+function restored(v: number, numbers: number[]): number | undefined {
+  return numbers[Math.round(v * 1e300) - 1];
+}
+
+/**
+ * Puts the numbers back in place of their stand-ins with their marks, walking until all are found.
+ * False when fewer are found: a repeated key dropped one, or a look-alike inside a string was replaced,
+ * and the exact parse must decide.
+ */
+function restoreNumbers(root: JsonValue, numbers: number[]): boolean {
+  if (typeof root !== "object" || root === null) return false;
+  const expected = numbers.length;
+  let found = 0;
+  const stack: (JsonValue[] | JsonObject)[] = [root];
+  while (stack.length > 0) {
+    const container = stack.pop() as JsonValue[] | JsonObject;
+    if (Array.isArray(container)) {
+      for (let i = 0; i < container.length; i++) {
+        const v = container[i];
+        if (typeof v === "number") {
+          if (!isTiny(v)) continue;
+          const n = restored(v, numbers);
+          if (n === undefined) return false;
+          container[i] = n;
+          if (Number.isInteger(n)) setNumberMark(container, i, MARK_DECIMAL);
+          if (++found === expected) return true;
+        } else if (typeof v === "object" && v !== null) stack.push(v);
+      }
+    } else {
+      for (const k in container) {
+        const v = container[k];
+        if (typeof v === "number") {
+          if (!isTiny(v)) continue;
+          const n = restored(v, numbers);
+          if (n === undefined) return false;
+          if (k === "__proto__") {
+            Object.defineProperty(container, k, {
+              value: n,
+              enumerable: true,
+              writable: true,
+              configurable: true,
+            });
+          } else {
+            container[k] = n;
+          }
+          if (Number.isInteger(n)) setNumberMark(container, k, MARK_DECIMAL);
+          if (++found === expected) return true;
+        } else if (typeof v === "object" && v !== null) stack.push(v);
+      }
+    }
+  }
+  return false;
 }
 
 /** Decodes like `decodeJson`, or gives `undefined` for a text that is not JSON. */
@@ -78,157 +220,6 @@ function stringEnd(t: string, open: number): number {
     q = t.indexOf('"', q + 1);
   }
   return q;
-}
-
-/** Index of the first character at or after `p` that is not JSON white space. */
-function skipSpace(t: string, p: number): number {
-  let c = t.charCodeAt(p);
-  while (c === 32 || c === 10 || c === 13 || c === 9) c = t.charCodeAt(++p);
-  return p;
-}
-
-/**
- * Walks a text beside the value `JSON.parse` made of it and marks the numbers that need it, without
- * building anything. Gives false when text and value disagree (a repeated key, "__proto__"): the caller
- * then parses exactly.
- */
-class MarkSkimmer {
-  private pos = 0;
-  /** Whether any mark is set yet: until then there is none to clear. */
-  private marked = false;
-  /** Marks of the container being walked, if it has any. */
-  private current: MarkTable | undefined;
-
-  constructor(private readonly text: string) {}
-
-  run(root: JsonValue): boolean {
-    this.pos = skipSpace(this.text, 0);
-    const c = this.text.charCodeAt(this.pos);
-    if (c === 123) return this.object(root as { [key: string]: JsonValue });
-    if (c === 91) return this.array(root as JsonValue[]);
-    return true;
-  }
-
-  /** An object's key from its quote positions, or (with `open` -1) an array index. */
-  private key(open: number, close: number): string | number {
-    if (open < 0) return close;
-    const t = this.text;
-    const raw = t.slice(open + 1, close);
-    return raw.includes("\\") ? JSON.parse(t.slice(open, close + 1)) : raw;
-  }
-
-  /**
-   * Marks or clears the number lexeme at `p` held in `container[key]`; gives the index past it, or -1
-   * when text and value disagree.
-   */
-  private number(container: object, open: number, close: number, p: number): number {
-    const t = this.text;
-    const start = p;
-    let decimal = false;
-    for (;;) {
-      const c = t.charCodeAt(p);
-      if ((c >= 48 && c <= 57) || c === 45 || c === 43) p++;
-      else if (c === 46 || c === 101 || c === 69) {
-        decimal = true;
-        p++;
-      } else break;
-    }
-    let mark: NumberMark | undefined;
-    let value = 0;
-    if (decimal) {
-      value = Number(t.slice(start, p));
-      if (Number.isInteger(value)) mark = MARK_DECIMAL;
-    } else if (p - start >= 16) {
-      value = Number(t.slice(start, p));
-      if (!Number.isSafeInteger(value)) mark = MARK_UNSAFE_INTEGER;
-    }
-    if (mark === undefined) {
-      // A repeated key may have marked this entry before.
-      this.current?.delete(this.key(open, close));
-      return p;
-    }
-    const key = this.key(open, close);
-    if (!Object.is((container as Record<string | number, unknown>)[key], value)) return -1;
-    if (this.current === undefined) this.current = marksFor(container);
-    this.current.set(key, mark);
-    this.marked = true;
-    return p;
-  }
-
-  /** Skims the value at `p` held in `container[key]`; gives the index past it, or -1. */
-  private value(container: object, open: number, close: number, p: number): number {
-    const t = this.text;
-    switch (t.charCodeAt(p)) {
-      case 34:
-        return stringEnd(t, p) + 1;
-      case 123:
-      case 91: {
-        const child = this.child(container, open, close);
-        const outer = this.current;
-        this.pos = p;
-        const ok =
-          t.charCodeAt(p) === 123
-            ? isJsonObject(child) && this.object(child)
-            : Array.isArray(child) && this.array(child);
-        this.current = outer;
-        return ok ? this.pos : -1;
-      }
-      case 116:
-      case 110:
-        return p + 4;
-      case 102:
-        return p + 5;
-      default:
-        return this.number(container, open, close, p);
-    }
-  }
-
-  private child(container: object, open: number, close: number): unknown {
-    const key = this.key(open, close);
-    return key === "__proto__" ? undefined : (container as Record<string | number, unknown>)[key];
-  }
-
-  private object(obj: { [key: string]: JsonValue }): boolean {
-    const t = this.text;
-    this.current = this.marked ? marksOf(obj) : undefined;
-    let p = skipSpace(t, this.pos + 1);
-    if (t.charCodeAt(p) === 125) {
-      this.pos = p + 1;
-      return true;
-    }
-    for (;;) {
-      p = skipSpace(t, p);
-      const open = p;
-      const close = stringEnd(t, open);
-      p = skipSpace(t, skipSpace(t, close + 1) + 1); // past ':'
-      p = this.value(obj, open, close, p);
-      if (p < 0) return false;
-      p = skipSpace(t, p);
-      if (t.charCodeAt(p++) === 125) {
-        this.pos = p;
-        return true;
-      }
-    }
-  }
-
-  private array(arr: JsonValue[]): boolean {
-    const t = this.text;
-    this.current = this.marked ? marksOf(arr) : undefined;
-    let p = skipSpace(t, this.pos + 1);
-    if (t.charCodeAt(p) === 93) {
-      this.pos = p + 1;
-      return true;
-    }
-    for (let i = 0; ; i++) {
-      p = this.value(arr, -1, i, skipSpace(t, p));
-      if (p < 0) return false;
-      p = skipSpace(t, p);
-      if (t.charCodeAt(p++) === 93) {
-        this.pos = p;
-        return true;
-      }
-    }
-  }
 }
 
 /**

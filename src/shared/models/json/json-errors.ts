@@ -68,11 +68,24 @@ export function jsonTypeName(value: unknown, container?: object, key?: string | 
   }
 }
 
+/** Containers nested deeper than this print as "…": a text form is for people, and must not overflow. */
+export const TEXT_FORM_DEPTH = 64;
+
 /**
  * The text form of a decoded value, as messages and error texts show it: texts as they are, null as
- * "null", a whole-valued decimal with ".0", lists as "[a, b]" and objects as "{k: v}".
+ * "null", a whole-valued decimal with ".0", lists as "[a, b]" and objects as "{k: v}"; containers below
+ * `TEXT_FORM_DEPTH` levels as "…".
  */
 export function jsonTextForm(value: unknown, container?: object, key?: string | number): string {
+  return textForm(value, container, key, 0);
+}
+
+function textForm(
+  value: unknown,
+  container: object | undefined,
+  key: string | number | undefined,
+  depth: number,
+): string {
   if (value === null || value === undefined) return "null";
   if (typeof value === "string") return value;
   if (typeof value === "number") {
@@ -82,14 +95,15 @@ export function jsonTextForm(value: unknown, container?: object, key?: string | 
         : false;
     return numberText(value, decimal);
   }
-  if (Array.isArray(value)) return `[${value.map((v, i) => jsonTextForm(v, value, i)).join(", ")}]`;
+  if (typeof value === "object" && depth >= TEXT_FORM_DEPTH) return "…";
+  if (Array.isArray(value)) return `[${value.map((v, i) => textForm(v, value, i, depth + 1)).join(", ")}]`;
   if (typeof value === "object") {
     if (typeof (value as { toString?: unknown }).toString === "function" && !isPlainObject(value)) {
       return String(value);
     }
     const obj = value as Record<string, unknown>;
     return `{${Object.keys(obj)
-      .map((k) => `${k}: ${jsonTextForm(obj[k], obj, k)}`)
+      .map((k) => `${k}: ${textForm(obj[k], obj, k, depth + 1)}`)
       .join(", ")}}`;
   }
   return String(value);

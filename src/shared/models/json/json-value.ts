@@ -1,11 +1,13 @@
 /**
  * Decoded JSON values are plain JavaScript values: objects, arrays, strings, numbers, booleans and null,
  * exactly what `JSON.parse` gives. JavaScript has one number type, so the two facts that the text held
- * and a plain number loses are kept beside the value, in a hidden (non-enumerable, symbol-keyed) table
- * of its container:
+ * and a plain number loses are kept beside the value, in a hidden table of its container (a private
+ * field):
  *
  * - a decimal lexeme with a whole value (`5.0`, `1e3`, `-0.0`) is marked "decimal";
- * - an integer lexeme beyond the safe integer range is marked "unsafe integer" (its number is rounded).
+ * - an integer lexeme beyond the safe integer range needs no mark: every whole number outside the safe
+ *   range that is not marked "decimal" came from one (its number is rounded). The exact parser marks it
+ *   "unsafe integer" all the same.
  *
  * Every other number needs no mark: a whole number came from an integer lexeme, a fractional one from a
  * decimal lexeme. Use `jsonNumberKind` to ask. Marks do not survive copying a container (`{...obj}`,
@@ -28,26 +30,63 @@ export const MARK_UNSAFE_INTEGER: NumberMark = 2;
 /** The marks of a container: key (object) or index (array) to mark. */
 export type MarkTable = Map<string | number, NumberMark>;
 
-const tables = new WeakMap<object, MarkTable>();
+/** Lends any object a private slot: a class whose constructor gives back the object it was handed. */
+class Lender {
+  constructor(target: object) {
+    // biome-ignore lint/correctness/noConstructorReturn: the point of the class.
+    return target;
+  }
+}
+
+/**
+ * The mark table, in a private field stamped onto the container: invisible to keys, copies, JSON and
+ * equality, and much cheaper to attach than a WeakMap entry (decoding attaches one per marked container).
+ */
+class MarkSlot extends Lender {
+  #marks: MarkTable;
+  private constructor(target: object, marks: MarkTable) {
+    super(target);
+    this.#marks = marks;
+  }
+  static of(container: object): MarkTable | undefined {
+    return #marks in container ? (container as MarkSlot).#marks : undefined;
+  }
+  static attach(container: object, marks: MarkTable): boolean {
+    try {
+      new MarkSlot(container, marks);
+      return true;
+    } catch {
+      // An engine that refuses a private field on a sealed object.
+      return false;
+    }
+  }
+}
+
+/** Tables of containers that refused the slot. */
+const refused = new WeakMap<object, MarkTable>();
+let anyRefused = false;
 
 /** The marks of a container, or undefined when it has none. */
 export function marksOf(container: object): MarkTable | undefined {
-  return tables.get(container);
+  const marks = MarkSlot.of(container);
+  return marks !== undefined || !anyRefused ? marks : refused.get(container);
 }
 
 /** The mark table of a container, made when it has none. */
 export function marksFor(container: object): MarkTable {
-  let marks = tables.get(container);
-  if (marks === undefined) {
-    marks = new Map();
-    tables.set(container, marks);
+  const existing = marksOf(container);
+  if (existing !== undefined) return existing;
+  const marks: MarkTable = new Map();
+  if (!MarkSlot.attach(container, marks)) {
+    refused.set(container, marks);
+    anyRefused = true;
   }
   return marks;
 }
 
 /** Sets (or with `undefined`, clears) the mark of one entry of a container. */
 export function setNumberMark(container: object, key: string | number, mark: NumberMark | undefined): void {
-  if (mark === undefined) tables.get(container)?.delete(key);
+  if (mark === undefined) marksOf(container)?.delete(key);
   else marksFor(container).set(key, mark);
 }
 
@@ -58,8 +97,8 @@ export function jsonNumberKind(container: object, key: string | number): JsonNum
   const value = (container as Record<string | number, unknown>)[key];
   if (typeof value !== "number") return null;
   if (!Number.isInteger(value)) return "decimal";
-  const mark = marksOf(container)?.get(key);
-  return mark === MARK_DECIMAL ? "decimal" : mark === MARK_UNSAFE_INTEGER ? "unsafeInteger" : "integer";
+  if (marksOf(container)?.get(key) === MARK_DECIMAL) return "decimal";
+  return Number.isSafeInteger(value) ? "integer" : "unsafeInteger";
 }
 
 /** Marks `container[key]` as a decimal, so that the encoder writes a whole value as `5.0`. */

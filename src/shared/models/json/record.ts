@@ -298,7 +298,8 @@ export function readRecord<R>(type: RecordClass<R>, json: unknown): R {
     }
     switch (f.code) {
       case INT:
-        if (typeof value !== "number" || !Number.isInteger(value) || marks?.has(key)) {
+        // An integer beyond the safe range was rounded: a mismatch, as a decimal is.
+        if (typeof value !== "number" || !Number.isSafeInteger(value) || marks?.has(key)) {
           mismatch(value, json, f, table.recordName);
         }
         out[f.name] = value + 0; // an integer has no -0
@@ -370,7 +371,7 @@ export function readInts(value: unknown, where?: string): number[] {
   const list: number[] = new Array(value.length);
   for (let j = 0; j < value.length; j++) {
     const item = value[j];
-    if (typeof item !== "number" || !Number.isInteger(item) || marks?.has(j)) {
+    if (typeof item !== "number" || !Number.isSafeInteger(item) || marks?.has(j)) {
       throw new TypeMismatchError(jsonTypeName(item, value, j), "int", where ? `${where}[${j}]` : undefined);
     }
     list[j] = item + 0;

@@ -41,6 +41,16 @@ describe("IndividualPackage: the strict reader", () => {
     expect(encodeJson(read)).toBe(OFFER);
   });
 
+  it("reads an offer with an extra member nested thousands deep, and its log line stays short", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const deep = `${"[".repeat(20000)}1${"]".repeat(20000)}`;
+    const read = IndividualPackage.fromJson(decodeJson(`{"extra":${deep},${OFFER.slice(1)}`));
+    expect(read.registrationFee).toBe(100);
+    const line = String(log.mock.calls[0][0]);
+    expect(line).toMatch(/^XXYY \{extra: \[+…\]+, id: 1, /);
+    expect(line.length).toBeLessThan(1000);
+  });
+
   it("logs the whole reply before reading it, also when the read then fails", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     expect(() =>

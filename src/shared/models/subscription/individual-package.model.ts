@@ -53,8 +53,15 @@ export class IndividualPackage {
   }
 
   static fromJson(json: unknown): IndividualPackage {
-    // Logged whole before the strict read, so that a refused offer can be told apart afterwards.
-    console.log(`XXYY ${jsonTextForm(json)}`);
+    // Logged whole before the strict read, so that a refused offer can be told apart afterwards; a
+    // value that cannot be printed must not stop the read.
+    let text: string;
+    try {
+      text = jsonTextForm(json);
+    } catch {
+      text = "<not printable>";
+    }
+    console.log(`XXYY ${text}`);
     return readRecord(IndividualPackage, json);
   }
 

@@ -37,10 +37,17 @@ export function maskHeader(name: string, value: string): string {
   return SECRET_HEADERS.has(name.toLowerCase()) ? MASK : value;
 }
 
-/** A copy of a decoded JSON value (or a record) with the secret keys masked at any depth. */
+/** Containers nested deeper than this are logged as "…": the log must not overflow the stack. */
+const MASK_DEPTH = 64;
+
+/**
+ * A copy of a decoded JSON value (or a record) with the secret keys masked at any depth it copies; a
+ * container below `MASK_DEPTH` levels becomes "…".
+ */
 export function maskJson(value: unknown, seen: Set<object> = new Set()): unknown {
   if (typeof value !== "object" || value === null) return value;
   if (seen.has(value)) return "[cycle]";
+  if (seen.size >= MASK_DEPTH) return "…";
   seen.add(value);
   try {
     const toJson = (value as { toJson?: () => unknown }).toJson;
