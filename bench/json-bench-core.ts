@@ -97,7 +97,7 @@ export function format(engine: string, figures: Figures[]): string {
     lines.push(
       `  ${f.fixture.padEnd(36)} ${(f.bytes / 1024).toFixed(0)} KiB, ${f.accounts} accounts: ` +
         `JSON.parse ${f.parseMs.toFixed(2)} ms, decode ${f.decodeMs.toFixed(2)} ms, read ${f.readMs.toFixed(2)} ms, ` +
-        `decode+read ${f.decodeReadMs.toFixed(2)} ms, ratio ${f.ratio.toFixed(2)} (goal: at most 3.00)`,
+        `decode+read ${f.decodeReadMs.toFixed(2)} ms, ratio ${f.ratio.toFixed(2)} (goal: at most 2.50)`,
     );
   }
   return lines.join("\n");

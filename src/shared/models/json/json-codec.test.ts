@@ -84,7 +84,7 @@ describe("decodeJson keeps the lexeme kind of each number", () => {
     ['{"a":[5.0,6],"a":[7]}', [["a", 0, "integer"]]],
     ['{"a":{"x":1},"a":[2.0]}', [["a", 0, "decimal"]]],
     ['{"x":5.0,"x":"5"}', [["x", null]]],
-    // texts that hold the private-use character the decoder marks numbers with
+    // look-alikes of numbers in strings next to real whole-valued decimals
     [
       '{"s":"\uE0001.0","m":2.0}',
       [
@@ -104,6 +104,24 @@ describe("decodeJson keeps the lexeme kind of each number", () => {
       [
         ["s", 0, null],
         ["m", 0, "decimal"],
+      ],
+    ],
+    // numbers as small as the decoder's own stand-ins
+    [
+      '{"a":1e-300,"b":2.0,"c":[5e-324,-1.5e-310,1e3]}',
+      [
+        ["a", "decimal"],
+        ["b", "decimal"],
+        ["c", 1, "decimal"],
+        ["c", 2, "decimal"],
+      ],
+    ],
+    [
+      `{"a":0.${"0".repeat(300)}1,"b":[3.0],"c":"x:1.0,"}`,
+      [
+        ["a", "decimal"],
+        ["b", 0, "decimal"],
+        ["c", null],
       ],
     ],
     // "__proto__" stays an own key

@@ -25,8 +25,8 @@ function isSpace(c: number): boolean {
   return c === 32 || c === 10 || c === 13 || c === 9;
 }
 
-/** Integer exponent lexemes (`1e5`, `2E+7`); those with a fraction are found from their ".". */
-const EXPONENT = /\d[eE][+-]?\d/g;
+/** A digit followed by a fraction or an exponent: where the lexemes of interest begin to differ. */
+const FRACTION_OR_EXPONENT = /\d[.eE]/g;
 
 /**
  * The number lexemes in value position that must not be left to `JSON.parse` alone: whole-valued
@@ -36,52 +36,42 @@ const EXPONENT = /\d[eE][+-]?\d/g;
  */
 function scanLexemes(t: string): number[] {
   const found: number[] = [];
-  for (let p = t.indexOf("."); p !== -1; p = t.indexOf(".", p + 1)) {
-    if (!isDigit(t.charCodeAt(p - 1)) || !isDigit(t.charCodeAt(p + 1))) continue;
-    let q = p + 1;
-    let zeros = true;
-    let c = t.charCodeAt(q);
-    while (isDigit(c)) {
-      if (c !== 48) zeros = false;
-      c = t.charCodeAt(++q);
-    }
-    const fraction = q - p - 1;
-    let exponent = false;
-    if (c === 101 || c === 69) {
-      exponent = true;
-      c = t.charCodeAt(++q);
-      if (c === 43 || c === 45) c = t.charCodeAt(++q);
-      while (isDigit(c)) c = t.charCodeAt(++q);
-    }
-    let s = p - 1;
-    while (isDigit(t.charCodeAt(s - 1))) s--;
-    // An ordinary fraction, of at most 15 digits, is never whole nor tiny.
-    if (!zeros && !exponent && p - s + fraction < 16) {
-      p = q - 1;
-      continue;
-    }
-    if (t.charCodeAt(s - 1) === 45) s--;
-    if (inValuePosition(t, s, q)) found.push(s, q);
-    p = q - 1;
-  }
-  const dots = found.length;
-  EXPONENT.lastIndex = 0;
-  for (let m = EXPONENT.exec(t); m !== null; m = EXPONENT.exec(t)) {
+  const re = FRACTION_OR_EXPONENT;
+  re.lastIndex = 0;
+  for (let m = re.exec(t); m !== null; m = re.exec(t)) {
     let s = m.index;
     while (isDigit(t.charCodeAt(s - 1))) s--;
-    if (t.charCodeAt(s - 1) === 46) continue; // has a fraction: found above
-    if (t.charCodeAt(s - 1) === 45) s--;
-    let q = m.index + 2;
+    let q = m.index + 1;
     let c = t.charCodeAt(q);
-    if (c === 43 || c === 45) c = t.charCodeAt(++q);
-    while (isDigit(c)) c = t.charCodeAt(++q);
+    let digits = q - s;
+    let zeros = true;
+    let fraction = false;
+    if (c === 46) {
+      c = t.charCodeAt(++q);
+      if (!isDigit(c)) continue;
+      fraction = true;
+      while (isDigit(c)) {
+        if (c !== 48) zeros = false;
+        digits++;
+        c = t.charCodeAt(++q);
+      }
+    }
+    let exponent = false;
+    if (c === 101 || c === 69) {
+      let r = q + 1;
+      let d = t.charCodeAt(r);
+      if (d === 43 || d === 45) d = t.charCodeAt(++r);
+      if (isDigit(d)) {
+        exponent = true;
+        while (isDigit(d)) d = t.charCodeAt(++r);
+        q = r;
+      }
+    }
+    re.lastIndex = q;
+    // An ordinary fraction, of at most 15 digits, is never whole nor tiny.
+    if (!exponent && !(fraction && (zeros || digits >= 16))) continue;
+    if (t.charCodeAt(s - 1) === 45) s--;
     if (inValuePosition(t, s, q)) found.push(s, q);
-  }
-  if (found.length > dots && dots > 0) {
-    const pairs: [number, number][] = [];
-    for (let i = 0; i < found.length; i += 2) pairs.push([found[i], found[i + 1]]);
-    pairs.sort((a, b) => a[0] - b[0]);
-    return pairs.flat();
   }
   return found;
 }
@@ -111,20 +101,20 @@ export function decodeJson(text: string): JsonValue {
   const found = scanLexemes(text);
   // Every lexeme found has a fraction or an exponent, so a whole value is a whole-valued decimal.
   const numbers: number[] = [];
-  const parts: string[] = [];
+  let rewritten = "";
   let last = 0;
   for (let i = 0; i < found.length; i += 2) {
     const n = Number(text.slice(found[i], found[i + 1]));
     if (!Number.isInteger(n) && !isTiny(n)) continue;
-    parts.push(text.slice(last, found[i]), `${numbers.length + 1}e-300`);
     numbers.push(n);
+    rewritten += `${text.slice(last, found[i])}${numbers.length}e-300`;
     last = found[i + 1];
   }
   if (numbers.length === 0) return parseOrFail(text);
-  parts.push(text.slice(last));
+  rewritten += text.slice(last);
   let value: JsonValue | undefined;
   try {
-    value = JSON.parse(parts.join(""));
+    value = JSON.parse(rewritten);
   } catch {
     // The original text decides below.
   }
@@ -146,9 +136,13 @@ function parseOrFail(text: string): JsonValue {
   }
 }
 
-/** The number a stand-in holds the place of. */
-function restored(v: number, numbers: number[]): number | undefined {
-  return numbers[Math.round(v * 1e300) - 1];
+/** Containers deeper than this wait for the walk without recursion. */
+const RECURSION_LIMIT = 256;
+
+interface Restoring {
+  readonly numbers: number[];
+  found: number;
+  readonly deep: (JsonValue[] | JsonObject)[];
 }
 
 /**
@@ -158,47 +152,53 @@ function restored(v: number, numbers: number[]): number | undefined {
  */
 function restoreNumbers(root: JsonValue, numbers: number[]): boolean {
   if (typeof root !== "object" || root === null) return false;
-  const expected = numbers.length;
-  let found = 0;
-  const stack: (JsonValue[] | JsonObject)[] = [root];
+  const state: Restoring = { numbers, found: 0, deep: [] };
+  if (restoreIn(root, state, 0)) return true;
+  // Any nesting depth: the containers below the recursion limit, one at a time.
+  const stack = state.deep;
   while (stack.length > 0) {
-    const container = stack.pop() as JsonValue[] | JsonObject;
-    if (Array.isArray(container)) {
-      for (let i = 0; i < container.length; i++) {
-        const v = container[i];
-        if (typeof v === "number") {
-          if (!isTiny(v)) continue;
-          const n = restored(v, numbers);
-          if (n === undefined) return false;
-          container[i] = n;
-          if (Number.isInteger(n)) setNumberMark(container, i, MARK_DECIMAL);
-          if (++found === expected) return true;
-        } else if (typeof v === "object" && v !== null) stack.push(v);
-      }
-    } else {
-      for (const k in container) {
-        const v = container[k];
-        if (typeof v === "number") {
-          if (!isTiny(v)) continue;
-          const n = restored(v, numbers);
-          if (n === undefined) return false;
-          if (k === "__proto__") {
-            Object.defineProperty(container, k, {
-              value: n,
-              enumerable: true,
-              writable: true,
-              configurable: true,
-            });
-          } else {
-            container[k] = n;
-          }
-          if (Number.isInteger(n)) setNumberMark(container, k, MARK_DECIMAL);
-          if (++found === expected) return true;
-        } else if (typeof v === "object" && v !== null) stack.push(v);
-      }
+    if (restoreIn(stack.pop() as JsonValue[] | JsonObject, state, RECURSION_LIMIT)) return true;
+  }
+  return false;
+}
+
+/** Restores the stand-ins in one container and (recursively) below it; true once all are found. */
+function restoreIn(container: JsonValue[] | JsonObject, state: Restoring, depth: number): boolean {
+  if (Array.isArray(container)) {
+    for (let i = 0; i < container.length; i++) {
+      const v = container[i];
+      if (typeof v === "number") {
+        if (isTiny(v) && restoreAt(container, i, v, state)) return true;
+      } else if (typeof v === "object" && v !== null && descend(v, state, depth)) return true;
+    }
+  } else {
+    for (const k in container) {
+      const v = container[k];
+      if (typeof v === "number") {
+        if (isTiny(v) && restoreAt(container, k, v, state)) return true;
+      } else if (typeof v === "object" && v !== null && descend(v, state, depth)) return true;
     }
   }
   return false;
+}
+
+function descend(child: JsonValue[] | JsonObject, state: Restoring, depth: number): boolean {
+  if (depth < RECURSION_LIMIT) return restoreIn(child, state, depth + 1);
+  state.deep.push(child);
+  return false;
+}
+
+/** Puts one number back; true once all are found. */
+function restoreAt(container: object, key: string | number, standIn: number, state: Restoring): boolean {
+  const n = state.numbers[Math.round(standIn * 1e300) - 1];
+  if (n === undefined) return false;
+  if (key === "__proto__") {
+    Object.defineProperty(container, key, { value: n, enumerable: true, writable: true, configurable: true });
+  } else {
+    (container as Record<string | number, unknown>)[key] = n;
+  }
+  if (Number.isInteger(n)) setNumberMark(container, key, MARK_DECIMAL);
+  return ++state.found === state.numbers.length;
 }
 
 /** Decodes like `decodeJson`, or gives `undefined` for a text that is not JSON. */
