@@ -58,6 +58,20 @@ describe("WebCryptoSecureStore", () => {
     expect(await store.read("accessToken")).toBeNull();
   });
 
+  it.each([
+    ["a leading byte-order mark", '\uFEFF{"a":1}'],
+    ["two of them", "\uFEFF\uFEFFx"],
+    ["one alone", "\uFEFF"],
+    ["a NUL and a character beyond the basic plane", "a\u0000b\u{1F600}"],
+  ])("gives back the stored text exactly, with %s", async (_, text) => {
+    const idb = new IDBFactory();
+    await new WebCryptoSecureStore({ indexedDB: idb }).write("loginUser", text);
+    // A second instance reads it from the platform store, not from anything held in memory.
+    const read = await new WebCryptoSecureStore({ indexedDB: idb }).read("loginUser");
+    expect(read).toBe(text);
+    expect(read?.length).toBe(text.length);
+  });
+
   it("runs operations in the order issued, without waiting for each", async () => {
     const store = new WebCryptoSecureStore({ indexedDB: new IDBFactory() });
     const reads: Promise<string | null>[] = [];

@@ -200,7 +200,7 @@ export class WebCryptoSecureStore implements SecureStorePort {
         cryptoKey,
         stored.data,
       );
-      return new TextDecoder("utf-8", { fatal: true }).decode(plain);
+      return new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }).decode(plain);
     } catch {
       return null;
     }
