@@ -49,8 +49,12 @@ function median(values: number[]): number {
 
 let sink = 0;
 
-/** Times plain JSON.parse, the decoder and decoder plus record reading, interleaved, as medians. */
-export function measure(name: string, text: string, accounts: number, runs = 31): Figures {
+/**
+ * Times plain JSON.parse, the decoder and decoder plus record reading, interleaved, as medians. Each
+ * sample repeats a step `reps` times: a page's clock is coarse (0.1 ms in Chromium), and one step takes
+ * only a few milliseconds.
+ */
+export function measure(name: string, text: string, accounts: number, runs = 31, reps = 5): Figures {
   const parse = () => (JSON.parse(text) as unknown[]).length;
   const decode = () => (decodeJson(text) as unknown[]).length;
   const decodeRead = () => (decodeJson(text) as unknown[]).map(Account.fromJson).length;
@@ -62,8 +66,8 @@ export function measure(name: string, text: string, accounts: number, runs = 31)
   for (let r = 0; r < runs; r++) {
     for (let k = 0; k < fns.length; k++) {
       const start = performance.now();
-      sink += fns[k]();
-      times[k].push(performance.now() - start);
+      for (let i = 0; i < reps; i++) sink += fns[k]();
+      times[k].push((performance.now() - start) / reps);
     }
   }
   if (sink < 0) throw new Error("unreachable");

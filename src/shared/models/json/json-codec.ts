@@ -38,10 +38,12 @@ function scanLexemes(t: string): number[] {
   const found: number[] = [];
   const re = FRACTION_OR_EXPONENT;
   re.lastIndex = 0;
-  for (let m = re.exec(t); m !== null; m = re.exec(t)) {
-    let s = m.index;
+  // test() rather than exec(): no match object per number.
+  while (re.test(t)) {
+    const at = re.lastIndex - 2;
+    let s = at;
     while (isDigit(t.charCodeAt(s - 1))) s--;
-    let q = m.index + 1;
+    let q = at + 1;
     let c = t.charCodeAt(q);
     let digits = q - s;
     let zeros = true;
@@ -143,6 +145,8 @@ interface Restoring {
   readonly numbers: number[];
   found: number;
   readonly deep: (JsonValue[] | JsonObject)[];
+  /** Container and key of each whole-valued decimal, marked after the walk (see restoreAt). */
+  readonly decimals: unknown[];
 }
 
 /**
@@ -152,14 +156,19 @@ interface Restoring {
  */
 function restoreNumbers(root: JsonValue, numbers: number[]): boolean {
   if (typeof root !== "object" || root === null) return false;
-  const state: Restoring = { numbers, found: 0, deep: [] };
-  if (restoreIn(root, state, 0)) return true;
+  const state: Restoring = { numbers, found: 0, deep: [], decimals: [] };
+  let done = restoreIn(root, state, 0);
   // Any nesting depth: the containers below the recursion limit, one at a time.
   const stack = state.deep;
-  while (stack.length > 0) {
-    if (restoreIn(stack.pop() as JsonValue[] | JsonObject, state, RECURSION_LIMIT)) return true;
+  while (!done && stack.length > 0) {
+    done = restoreIn(stack.pop() as JsonValue[] | JsonObject, state, RECURSION_LIMIT);
   }
-  return false;
+  if (!done) return false;
+  const decimals = state.decimals;
+  for (let i = 0; i < decimals.length; i += 2) {
+    setNumberMark(decimals[i] as object, decimals[i + 1] as string | number, MARK_DECIMAL);
+  }
+  return true;
 }
 
 /** Restores the stand-ins in one container and (recursively) below it; true once all are found. */
@@ -197,7 +206,9 @@ function restoreAt(container: object, key: string | number, standIn: number, sta
   } else {
     (container as Record<string | number, unknown>)[key] = n;
   }
-  if (Number.isInteger(n)) setNumberMark(container, key, MARK_DECIMAL);
+  // Marked once the walk is over: a mark changes the container's shape, which would slow the loop
+  // still running over its keys.
+  if (Number.isInteger(n)) state.decimals.push(container, key);
   return ++state.found === state.numbers.length;
 }
 
