@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import * as Dialog from "@radix-ui/react-dialog";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import i18next from "i18next";
 import { I18nextProvider, initReactI18next } from "react-i18next";
@@ -240,5 +241,56 @@ describe("confirmation dialog", () => {
     fireEvent.click(screen.getByRole("button", { name: "Ok" }));
     await answer;
     expect(confirmed).toBe(true);
+  });
+});
+
+describe("messages over an open dialog", () => {
+  afterEach(() => {
+    act(() => SimpleSnackbar.dismiss());
+    act(() => vi.runOnlyPendingTimers());
+    vi.useRealTimers();
+  });
+
+  function OpenDialog({ onOpenChange }: { onOpenChange: (open: boolean) => void }) {
+    return (
+      <Dialog.Root defaultOpen onOpenChange={onOpenChange}>
+        <Dialog.Portal>
+          <Dialog.Overlay />
+          <Dialog.Content aria-describedby={undefined}>
+            <Dialog.Title>Details</Dialog.Title>
+            <p>Dialog body</p>
+          </Dialog.Content>
+        </Dialog.Portal>
+      </Dialog.Root>
+    );
+  }
+
+  it("toast and snackbar stay readable, and a swipe on the snackbar leaves the dialog open", async () => {
+    vi.useFakeTimers();
+    const onOpenChange = vi.fn();
+    render(
+      <>
+        <FeedbackHost />
+        <OpenDialog onOpenChange={onOpenChange} />
+      </>,
+    );
+    expect(screen.getByRole("dialog", { name: "Details" })).toBeInTheDocument();
+    act(() => SimpleSnackbar.show("First line\nSecond line", SnackBarType.error));
+    act(() => {
+      new AppNotification().show("Over the dialog");
+      vi.advanceTimersByTime(1);
+    });
+    // The modal dialog hides the rest of the page from assistive technology, not the messages.
+    const alert = screen.getByRole("alert");
+    const toast = screen.getByRole("status");
+    expect(alert.closest("[aria-hidden='true']")).toBeNull();
+    expect(toast.closest("[aria-hidden='true']")).toBeNull();
+    expect(alert.textContent).toBe("First line\nSecond line");
+    expect(toast).toHaveTextContent("Over the dialog");
+
+    fireEvent.pointerDown(alert, { clientY: 100, pointerId: 1 });
+    fireEvent.pointerUp(alert, { clientY: 100, pointerId: 1 });
+    expect(onOpenChange).not.toHaveBeenCalled();
+    expect(screen.getByRole("dialog", { name: "Details" })).toBeInTheDocument();
   });
 });

@@ -17,23 +17,32 @@ function useKeyboardOpen(): boolean {
   return open;
 }
 
-/** Draws the toast on screen: at the bottom, or centred while the keyboard is open. */
+/**
+ * Draws the toast on screen: at the bottom, or centred while the keyboard is open; above open dialogs.
+ * The frame stays mounted and is kept out of a modal dialog's aria-hidden, so a toast shown over a
+ * dialog is still read out.
+ */
 export function ToastHost() {
   const entry = useStore(toastStore);
   const keyboardOpen = useKeyboardOpen();
-  if (!entry) return null;
   return (
-    <div className={styles.frame} data-position={keyboardOpen ? "center" : "bottom"}>
-      <div
-        key={entry.id}
-        className={styles.toast}
-        role="status"
-        data-fading={entry.fading || undefined}
-        style={{ transitionDuration: `${TOAST_FADE}ms` }}
-      >
-        <img className={styles.icon} src="assets/icon/icon.png" alt="" width={20} height={20} />
-        <span className={styles.message}>{entry.message}</span>
-      </div>
+    <div
+      className={styles.frame}
+      data-position={keyboardOpen ? "center" : "bottom"}
+      data-radix-aria-hidden-exclude=""
+    >
+      {entry && (
+        <div
+          key={entry.id}
+          className={styles.toast}
+          role="status"
+          data-fading={entry.fading || undefined}
+          style={{ transitionDuration: `${TOAST_FADE}ms` }}
+        >
+          <img className={styles.icon} src="assets/icon/icon.png" alt="" width={20} height={20} />
+          <span className={styles.message}>{entry.message}</span>
+        </div>
+      )}
     </div>
   );
 }
