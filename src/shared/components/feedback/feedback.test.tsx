@@ -244,26 +244,26 @@ describe("confirmation dialog", () => {
   });
 });
 
+function OpenDialog({ onOpenChange }: { onOpenChange: (open: boolean) => void }) {
+  return (
+    <Dialog.Root defaultOpen onOpenChange={onOpenChange}>
+      <Dialog.Portal>
+        <Dialog.Overlay />
+        <Dialog.Content aria-describedby={undefined}>
+          <Dialog.Title>Details</Dialog.Title>
+          <p>Dialog body</p>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
 describe("messages over an open dialog", () => {
   afterEach(() => {
     act(() => SimpleSnackbar.dismiss());
     act(() => vi.runOnlyPendingTimers());
     vi.useRealTimers();
   });
-
-  function OpenDialog({ onOpenChange }: { onOpenChange: (open: boolean) => void }) {
-    return (
-      <Dialog.Root defaultOpen onOpenChange={onOpenChange}>
-        <Dialog.Portal>
-          <Dialog.Overlay />
-          <Dialog.Content aria-describedby={undefined}>
-            <Dialog.Title>Details</Dialog.Title>
-            <p>Dialog body</p>
-          </Dialog.Content>
-        </Dialog.Portal>
-      </Dialog.Root>
-    );
-  }
 
   it("toast and snackbar stay readable, and a swipe on the snackbar leaves the dialog open", async () => {
     vi.useFakeTimers();
