@@ -121,6 +121,8 @@ export function Carousel({
               // biome-ignore lint/suspicious/noArrayIndexKey: no other identity is given
               key={i}
               className={styles.slide}
+              // A slide of the carousel pattern; a fieldset would mean a form.
+              // biome-ignore lint/a11y/useSemanticElements: the carousel pattern's slide group
               role="group"
               aria-roledescription="slide"
               aria-label={`${i + 1} of ${pages.length}`}
