@@ -116,13 +116,13 @@ export function Carousel({
       <div className={styles.viewport} ref={viewportRef}>
         <div className={styles.container}>
           {pages.map((page, i) => (
+            // A slide of the carousel pattern; a fieldset would mean a form.
+            // biome-ignore lint/a11y/useSemanticElements: the carousel pattern's slide group
             <div
               // Pages are positional: the caller's list order is the carousel's.
               // biome-ignore lint/suspicious/noArrayIndexKey: no other identity is given
               key={i}
               className={styles.slide}
-              // A slide of the carousel pattern; a fieldset would mean a form.
-              // biome-ignore lint/a11y/useSemanticElements: the carousel pattern's slide group
               role="group"
               aria-roledescription="slide"
               aria-label={`${i + 1} of ${pages.length}`}
