@@ -1,5 +1,5 @@
 import { lazyScreen } from "./lazy-screen";
-import { RootContainerArguments } from "./route-arguments";
+import { PhotoViewScreenArguments, RootContainerArguments } from "./route-arguments";
 import type { RouteDefinition } from "./routes-generator";
 
 // The app's named routes, in the order they are tested. Screens load on demand.
@@ -8,6 +8,14 @@ const RootContainer = lazyScreen(
   "RootContainer",
 );
 const LoginScreen = lazyScreen(() => import("@/modules/auth/screens/login.screen"), "LoginScreen");
+const AnnouncementScreen = lazyScreen(
+  () => import("@/modules/dashboard/screens/announcement.screen"),
+  "AnnouncementScreen",
+);
+const PhotoViewScreen = lazyScreen(
+  () => import("@/modules/dashboard/screens/photo-view.screen"),
+  "PhotoViewScreen",
+);
 
 export const appRoutes: RouteDefinition[] = [
   {
@@ -22,4 +30,10 @@ export const appRoutes: RouteDefinition[] = [
     ),
   },
   { name: "/login", preload: LoginScreen.preload, build: () => <LoginScreen /> },
+  { name: "/announcement", build: () => <AnnouncementScreen /> },
+  {
+    name: "/photo-view",
+    argument: PhotoViewScreenArguments,
+    build: (a) => <PhotoViewScreen imageUrl={(a as PhotoViewScreenArguments).imageUrl} />,
+  },
 ];

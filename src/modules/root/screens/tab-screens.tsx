@@ -1,5 +1,6 @@
 import { GraduationCap, Laptop, LayoutDashboard, type LucideIcon, ReceiptText, Star } from "lucide-react";
 import type { ReactNode } from "react";
+import { DashboardAnnouncements } from "@/modules/dashboard/components/dashboard-announcements";
 import styles from "./main-layout.module.css";
 
 /** One tab of the main layout: its bar item and the screen kept alive behind it. */
@@ -11,10 +12,11 @@ export interface TabScreen {
 }
 
 /** A tab whose screen is not part of the app yet shows its title. */
-function TabPlaceholder({ title }: { title: string }) {
+function TabPlaceholder({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <section className={styles.placeholder} aria-label={title}>
       <h1 className="display-title">{title}</h1>
+      {children}
     </section>
   );
 }
@@ -26,10 +28,17 @@ const tab = (key: string, label: string, icon: LucideIcon, element?: ReactNode):
   element: element ?? <TabPlaceholder title={label} />,
 });
 
-export const dashboardTab = () => tab("dashboard", "Dashboard", LayoutDashboard);
+// Until the dashboards come, their tabs show the announcement strip under the title.
+const dashboardPlaceholder = () => (
+  <TabPlaceholder title="Dashboard">
+    <DashboardAnnouncements />
+  </TabPlaceholder>
+);
+
+export const dashboardTab = () => tab("dashboard", "Dashboard", LayoutDashboard, dashboardPlaceholder());
 export const sessionTab = () => tab("session", "Session", Laptop);
 export const subscriptionTab = () => tab("subscription", "Subscription", GraduationCap);
 export const reportTab = () => tab("report", "Report", ReceiptText);
-export const tcDashboardTab = () => tab("tc-dashboard", "Dashboard", LayoutDashboard);
+export const tcDashboardTab = () => tab("tc-dashboard", "Dashboard", LayoutDashboard, dashboardPlaceholder());
 export const tcReportTab = () => tab("tc-report", "Report", ReceiptText);
 export const tcRatingTab = () => tab("tc-rating", "Rating", Star);

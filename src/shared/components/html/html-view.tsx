@@ -38,6 +38,8 @@ export function HtmlView({ html, maxLines, centered, justified, className, launc
     const link = (e.target as Element).closest?.("a");
     if (!link || !e.currentTarget.contains(link)) return;
     e.preventDefault();
+    // A link tap is the link's alone: a tappable card around the text does not see it.
+    e.stopPropagation();
     const href = link.getAttribute("href");
     if (href === null) return;
     void launchLink(href, launcher);

@@ -1,0 +1,162 @@
+import * as Dialog from "@radix-ui/react-dialog";
+import { ChevronDown, ImageOff, X } from "lucide-react";
+import { type KeyboardEvent, type ReactNode, useId, useState } from "react";
+import { Carousel } from "@/shared/components/carousel/carousel";
+import { openModal } from "@/shared/components/feedback/modal-slot";
+import { HtmlView } from "@/shared/components/html/html-view";
+import type { Announcement } from "@/shared/models/messaging/announcement.model";
+import { useNavigator } from "@/shared/navigation/navigator-host";
+import styles from "./announcement.module.css";
+import { hasMoreDetails, type StripPage, stripPageOf } from "./announcement-order";
+
+/** The shortened view of one detail text on a strip page: two centred lines at most. */
+export function parsedAnnouncementDetail(detail: string): ReactNode {
+  return <HtmlView html={detail} maxLines={2} centered className={styles.stripText} />;
+}
+
+/** Opens the dialog holding the whole detail; a tap outside, Escape or back closes it. */
+export function showMoreDetails(detail: string): Promise<void> {
+  return openModal<void>(
+    (close) => (
+      <Dialog.Root open onOpenChange={(open) => !open && close()}>
+        <Dialog.Portal>
+          <Dialog.Overlay className={styles.backdrop} />
+          <Dialog.Content className={styles.details} aria-describedby={undefined}>
+            <Dialog.Title className="visually-hidden">Announcement</Dialog.Title>
+            <Dialog.Close className={styles.closeDetails} aria-label="Close">
+              <X size={20} aria-hidden="true" />
+            </Dialog.Close>
+            <HtmlView html={detail} />
+          </Dialog.Content>
+        </Dialog.Portal>
+      </Dialog.Root>
+    ),
+    undefined,
+  );
+}
+
+/** A picture that shows an error display in its place when it cannot be loaded. */
+export function AnnouncementPicture({ src, className }: { src: string; className?: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed)
+    return (
+      <div
+        className={[styles.pictureError, className].filter(Boolean).join(" ")}
+        role="img"
+        aria-label="Picture not available"
+      >
+        <ImageOff size={32} aria-hidden="true" />
+      </div>
+    );
+  return <img className={className} src={src} alt="Announcement" onError={() => setFailed(true)} />;
+}
+
+function StripPageView({ page, onOpenList }: { page: StripPage; onOpenList: () => void }) {
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.target !== e.currentTarget || (e.key !== "Enter" && e.key !== " ")) return;
+    e.preventDefault();
+    onOpenList();
+  };
+  return (
+    // The whole page opens the list; links and "See more details" inside keep their own taps.
+    // biome-ignore lint/a11y/useSemanticElements: a link-like card that holds links of its own
+    <div
+      className={styles.stripPage}
+      data-kind={page.kind}
+      role="link"
+      tabIndex={0}
+      onClick={onOpenList}
+      onKeyDown={onKeyDown}
+    >
+      {page.kind === "picture" ? (
+        <AnnouncementPicture src={page.imageUrl} className={styles.stripPicture} />
+      ) : (
+        <>
+          {parsedAnnouncementDetail(page.detail)}
+          {hasMoreDetails(page.detail) && (
+            <button
+              type="button"
+              className={styles.moreDetails}
+              onClick={(e) => {
+                e.stopPropagation();
+                void showMoreDetails(page.detail);
+              }}
+            >
+              See more details
+            </button>
+          )}
+        </>
+      )}
+    </div>
+  );
+}
+
+export interface AnnouncementViewProps {
+  /** Already fetched and ordered by the caller; the caller leaves the strip out when it is empty. */
+  announcements: readonly Announcement[];
+}
+
+/**
+ * The announcement strip at the top of a dashboard: a card with the collapsible tile "Announcement"
+ * (collapsed at first) holding a carousel, one page per announcement, that turns only while the tile is
+ * open. An announcement with neither picture nor text has no page.
+ */
+export function AnnouncementView({ announcements }: AnnouncementViewProps) {
+  const navigator = useNavigator();
+  const [open, setOpen] = useState(false);
+  // The carousel is made on first opening and kept, so it reopens on the page it was on.
+  const [opened, setOpened] = useState(false);
+  const panelId = useId();
+  const pages = announcements.flatMap((a, i) => {
+    const page = stripPageOf(a);
+    return page ? [{ key: a.number ?? `i${i}`, page }] : [];
+  });
+  if (pages.length === 0) return null;
+  const openList = () => void navigator.pushNamed("/announcement");
+  return (
+    <section className={styles.strip} aria-label="Announcements">
+      <h2 className={styles.tileHeading}>
+        <button
+          type="button"
+          className={styles.tileButton}
+          aria-expanded={open}
+          aria-controls={panelId}
+          onClick={() => {
+            setOpen(!open);
+            setOpened(true);
+          }}
+        >
+          <span className={styles.tileTitle}>Announcement</span>
+          <ChevronDown
+            className={styles.chevron}
+            data-open={open || undefined}
+            size={24}
+            aria-hidden="true"
+          />
+        </button>
+      </h2>
+      <div id={panelId} className={styles.panel} hidden={!open}>
+        {opened && (
+          <Carousel
+            label="Announcement pages"
+            pages={pages.map(({ key, page }) => (
+              <StripPageView key={key} page={page} onOpenList={openList} />
+            ))}
+            loop
+            enlargeCenterPage
+            autoPlay
+            autoPlayInterval={4000}
+            autoPlayAnimationDuration={800}
+            playing={open}
+            height="180px"
+          />
+        )}
+      </div>
+    </section>
+  );
+}
+
+/** The builder form the dashboards call: the strip for the given list. */
+export const getAnnoucement = (announcements: readonly Announcement[]): ReactNode => (
+  <AnnouncementView announcements={announcements} />
+);

@@ -1,0 +1,96 @@
+import { useEffect, useMemo, useRef } from "react";
+import { PhotoViewScreenArguments } from "@/config/routes/route-arguments";
+import {
+  FetchDashboardAnnouncementEvt,
+  NotificationBloc,
+  NotificationFailed,
+  NotificationSuccess,
+} from "@/modules/message/blocs/notification.bloc";
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
+import { AppNotification } from "@/shared/components/feedback/app-notification";
+import { HtmlView } from "@/shared/components/html/html-view";
+import type { Announcement } from "@/shared/models/messaging/announcement.model";
+import { useIsTopPage, useNavigator } from "@/shared/navigation/navigator-host";
+import { AnnouncementPicture } from "../components/announcement.view";
+import { createdAtLine } from "../components/announcement-created-at";
+import { sortAnnouncements } from "../components/announcement-order";
+import styles from "./announcement.screen.module.css";
+
+/** "/announcement": every dashboard announcement, newest first. Each opening fetches the list again. */
+export function AnnouncementScreen() {
+  return (
+    <BlocProvider create={() => new NotificationBloc()}>
+      <AnnouncementBody />
+    </BlocProvider>
+  );
+}
+
+function AnnouncementBody() {
+  const bloc = useBloc(NotificationBloc);
+  useBlocState(bloc);
+  const navigator = useNavigator();
+  const isTop = useIsTopPage();
+  const isTopRef = useRef(isTop);
+  isTopRef.current = isTop;
+  const toasts = useMemo(() => new AppNotification(), []);
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof NotificationSuccess) toasts.show("Announcement fetched!");
+    else if (state instanceof NotificationFailed) {
+      // Closes this page only: a page pushed over it in the meantime stays.
+      if (isTopRef.current) navigator.pop();
+      toasts.show("Fail to fetch announcement");
+    }
+  });
+
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    bloc.add(new FetchDashboardAnnouncementEvt());
+  }, [bloc]);
+
+  const list = sortAnnouncements([...bloc.dashboardAnnouncements]);
+  return (
+    <div className={styles.screen}>
+      <CustomAppBar title="Announcements" />
+      <main className={styles.body} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
+        <ul className={styles.list} aria-label="Announcements">
+          {list.map((a, i) => (
+            <AnnouncementCard
+              // Announcements are numbered by the server; the index separates any without one.
+              key={a.number ?? `i${i}`}
+              announcement={a}
+              onOpenPicture={(url) =>
+                void navigator.pushNamed("/photo-view", new PhotoViewScreenArguments(url))
+              }
+            />
+          ))}
+        </ul>
+      </main>
+    </div>
+  );
+}
+
+function AnnouncementCard({
+  announcement: a,
+  onOpenPicture,
+}: {
+  announcement: Announcement;
+  onOpenPicture: (url: string) => void;
+}) {
+  const created = createdAtLine(a.createdAt);
+  const picture = a.imageUrl ? a.imageUrl : null;
+  return (
+    <li className={styles.card}>
+      {picture !== null && (
+        <button type="button" className={styles.pictureButton} onClick={() => onOpenPicture(picture)}>
+          <AnnouncementPicture src={picture} className={styles.picture} />
+        </button>
+      )}
+      {(picture === null || a.detail !== "") && <HtmlView html={a.detail} justified />}
+      {created !== null && <p className={styles.created}>{created}</p>}
+    </li>
+  );
+}
