@@ -2,30 +2,9 @@
 import { render, screen, within } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
 import { Carousel } from "./carousel";
+import { stubLayoutObservers } from "./layout-stubs.testing";
 
-// jsdom has no layout and none of the observers the carousel library watches the page with.
-beforeAll(() => {
-  class Quiet {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  }
-  Object.assign(window, { ResizeObserver: Quiet, IntersectionObserver: Quiet });
-  window.matchMedia ??= (query: string) =>
-    ({
-      matches: false,
-      media: query,
-      addEventListener() {},
-      removeEventListener() {},
-      addListener() {},
-      removeListener() {},
-      onchange: null,
-      dispatchEvent: () => false,
-    }) as MediaQueryList;
-});
+beforeAll(stubLayoutObservers);
 
 // Turning and swiping need a real layout: the browser test of the kit page covers them.
 describe("carousel", () => {
