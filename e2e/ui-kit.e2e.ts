@@ -89,6 +89,20 @@ test("each overlay of the kit passes the same check while it shows", async ({ pa
       () => expect(page.getByRole("dialog", { name: "Choose a country" })).toBeVisible(),
     ],
     [
+      "announcement details",
+      async () => {
+        const tile = page.getByRole("button", { name: "Announcement", exact: true });
+        if ((await tile.getAttribute("aria-expanded")) === "false") await tile.click();
+        await page.getByRole("button", { name: "See more details" }).click();
+      },
+      () => expect(page.getByRole("dialog", { name: "Announcement" })).toBeVisible(),
+    ],
+    [
+      "messages over a dialog",
+      () => page.getByRole("button", { name: "Messages over a dialog" }).click(),
+      () => expect(page.getByRole("status").filter({ hasText: "Toast over the dialog" })).toBeVisible(),
+    ],
+    [
       "country search",
       () => page.getByLabel("Country", { exact: true }).click(),
       () => expect(page.getByRole("searchbox", { name: "Search Country" })).toBeVisible(),
@@ -99,7 +113,8 @@ test("each overlay of the kit passes the same check while it shows", async ({ pa
     await shown();
     expect(await seriousViolations(page), name).toEqual([]);
     await page.keyboard.press("Escape");
-    if (name === "error snackbar" || name === "toast") await page.reload();
+    if (name === "error snackbar" || name === "toast" || name === "messages over a dialog")
+      await page.reload();
   }
 });
 
@@ -313,4 +328,174 @@ test.describe("list, rating, count, calendar and code pieces", () => {
     });
     expect(copyRefused).toBe(true);
   });
+
+test("hostile markup draws as plain text: no script runs and nothing unsafe reaches the page", async ({
+  page,
+}) => {
+  const dialogs: string[] = [];
+  page.on("dialog", (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  await open(page);
+  const corpus = page.getByTestId("xss-corpus");
+  await expect(corpus).toContainText("bold");
+  // Hover, focus and click everything the corpus drew: a handler that survived would fire now.
+  for (const el of await corpus.locator("*").all()) {
+    await el.hover({ force: true }).catch(() => {});
+    await el.dispatchEvent("click");
+  }
+  await page.waitForLoadState("load");
+  const report = await page.evaluate(() => {
+    const allowed = new Set(["b", "strong", "i", "em", "u", "p", "br", "span", "ul", "ol", "li", "a"]);
+    const root = document.querySelector('[data-testid="xss-corpus"]')!;
+    const bad: string[] = [];
+    // Inside each view's own box.
+    for (const el of root.querySelectorAll(":scope > div *")) {
+      if (!allowed.has(el.localName)) bad.push(`<${el.localName}>`);
+      for (const a of el.attributes) {
+        const ok =
+          (el.localName === "a" && a.name === "href" && /^(https?|mailto|tel):/i.test(a.value)) ||
+          (el.localName === "a" && a.name === "rel");
+        if (!ok) bad.push(`${el.localName}[${a.name}]`);
+      }
+    }
+    return {
+      bad,
+      flag: (window as { __xss?: unknown }).__xss ?? null,
+      frames: document.querySelectorAll("iframe, object, embed").length,
+      launched: document.getElementById("launched")?.textContent,
+    };
+  });
+  expect(report).toEqual({ bad: [], flag: null, frames: 0, launched: "Launched: https://example.com" });
+  expect(dialogs).toEqual([]);
+});
+
+test("HTML links open through the launcher; the clamped view keeps two lines with an ellipsis", async ({
+  page,
+}) => {
+  const warnings: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "warning") warnings.push(m.text());
+  });
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await open(page);
+  await page.getByRole("link", { name: "web link" }).click();
+  await expect(page.locator("#launched")).toHaveText("Launched: https://www.example.com/fees");
+  await page.getByRole("link", { name: "mail" }).click();
+  await expect(page.locator("#launched")).toHaveText("Launched: mailto:help@example.com");
+  await page.getByRole("link", { name: "unopenable link" }).click();
+  await expect.poll(() => warnings).toContain("Could not launch https://unreachable.example/");
+  await expect(page.locator("#launched")).toHaveText("Launched: mailto:help@example.com");
+  expect(errors).toEqual([]);
+
+  const clamp = await page
+    .getByTestId("clamped")
+    .locator("div")
+    .first()
+    .evaluate((el) => {
+      const line = Number.parseFloat(getComputedStyle(el).lineHeight);
+      return {
+        lines: Math.round(el.getBoundingClientRect().height / line),
+        cut: el.scrollHeight > el.clientHeight,
+        align: getComputedStyle(el).textAlign,
+      };
+    });
+  expect(clamp).toEqual({ lines: 2, cut: true, align: "center" });
+});
+
+test("the carousel turns by itself, pauses while touched and while its panel is closed", async ({ page }) => {
+  await open(page);
+  const carousel = page.getByRole("region", { name: "Sample pages" });
+  await carousel.scrollIntoViewIfNeeded();
+  await expect(carousel).toHaveAttribute("data-autoplay", "on");
+  await expect(page.getByText("Carousel page: 2")).toBeVisible();
+  // The centre page is the full-size one.
+  const scales = await carousel.getByRole("group").evaluateAll((groups) =>
+    groups.map((g) => ({
+      selected: g.hasAttribute("data-selected"),
+      scale:
+        (g.firstElementChild as HTMLElement).getBoundingClientRect().width / g.getBoundingClientRect().width,
+    })),
+  );
+  for (const s of scales) expect(s.scale < 0.95).toBe(!s.selected);
+
+  const box = (await carousel.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(carousel).toHaveAttribute("data-autoplay", "off");
+  await page.mouse.up();
+  await expect(carousel).toHaveAttribute("data-autoplay", "on");
+
+  await page.getByRole("checkbox", { name: "Panel open" }).click();
+  await expect(carousel).toHaveAttribute("data-autoplay", "off");
+  await page.getByRole("checkbox", { name: "Panel open" }).click();
+  await expect(carousel).toHaveAttribute("data-autoplay", "on");
+  // It wraps from the last page to the first.
+  await expect(page.getByText("Carousel page: 4")).toBeVisible();
+  await expect(page.getByText("Carousel page: 1")).toBeVisible();
+});
+
+test("toasts and snackbars sit above an open dialog; the snackbar keeps its line breaks", async ({
+  page,
+}) => {
+  await open(page);
+  await page.getByRole("button", { name: "Messages over a dialog" }).click();
+  const dialog = page.getByRole("dialog", { name: "Announcement" });
+  await expect(dialog).toBeVisible();
+  const toast = page.getByRole("status").filter({ hasText: "Toast over the dialog" });
+  const snackbar = page.getByRole("alert");
+  await expect(toast).toBeVisible();
+  await expect(snackbar).toBeVisible();
+  for (const message of [toast, snackbar]) {
+    const onTop = await message.evaluate((el) => {
+      // Hit-testing skips what lets taps through (the toast does); for this look, everything counts.
+      const all = document.createElement("style");
+      all.textContent = "* { pointer-events: auto !important; }";
+      document.head.append(all);
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      all.remove();
+      // Toast and snackbar may cover each other; neither is covered by the dialog or its backdrop.
+      return hit?.closest("[data-radix-aria-hidden-exclude]")
+        ? "message"
+        : (hit?.outerHTML.slice(0, 80) ?? "none");
+    });
+    expect(onTop).toBe("message");
+  }
+  const lines = await snackbar.locator("span").evaluate((el) => {
+    const line = Number.parseFloat(getComputedStyle(el).lineHeight) || 20;
+    return Math.round(el.getBoundingClientRect().height / line);
+  });
+  expect(lines).toBe(2);
+  // A swipe on the snackbar is no tap outside the dialog.
+  const box = (await snackbar.boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.up();
+  await expect(dialog).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test("the announcement strip: collapsed tile, pages, details dialog, and a tap opens the list", async ({
+  page,
+}) => {
+  await open(page);
+  const strip = page.getByRole("region", { name: "Announcements", exact: true });
+  const tile = strip.getByRole("button", { name: "Announcement", exact: true });
+  await expect(tile).toHaveAttribute("aria-expanded", "false");
+  await tile.click();
+  const pages = strip.getByRole("region", { name: "Announcement pages" }).getByRole("group");
+  // The fourth has neither picture nor text and has no page.
+  await expect(pages).toHaveCount(3);
+  const picture = pages.nth(1).getByRole("img", { name: "Announcement" });
+  await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+  await strip.getByRole("button", { name: "See more details" }).click();
+  const dialog = page.getByRole("dialog", { name: "Announcement" });
+  await expect(dialog).toContainText("Thank you.");
+  await page.mouse.click(5, 5);
+  await expect(dialog).toHaveCount(0);
+  await pages.first().getByText("Welcome back!").click();
+  await expect(page.getByRole("heading", { name: "Opened /announcement" })).toBeVisible();
 });

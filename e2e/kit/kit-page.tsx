@@ -2,9 +2,10 @@
 import "../../src/shared/style/index.css";
 import i18next from "i18next";
 import { CalendarDays, Phone } from "lucide-react";
-import { StrictMode, useState } from "react";
+import { StrictMode, useMemo, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { initReactI18next } from "react-i18next";
+import { AnnouncementView, showMoreDetails } from "../../src/modules/dashboard/components/announcement.view";
 import { CustomAppBar, CustomAppBarV2, EditAppBar } from "../../src/shared/components/app-bar/app-bars";
 import {
   CustomCloseButton,
@@ -23,10 +24,13 @@ import {
   Tag,
 } from "../../src/shared/components/cards/cards";
 import { CustomCheckbox } from "../../src/shared/components/cards/custom-checkbox";
+import { Carousel } from "../../src/shared/components/carousel/carousel";
 import { AppConfirmationDialog } from "../../src/shared/components/feedback/app-confirmation-dialog";
 import { AppNotification } from "../../src/shared/components/feedback/app-notification";
 import { FeedbackHost } from "../../src/shared/components/feedback/feedback-host";
 import { SimpleSnackbar, SnackBarType } from "../../src/shared/components/feedback/snackbar";
+import { HtmlView } from "../../src/shared/components/html/html-view";
+import { XSS_CORPUS } from "../../src/shared/components/html/xss-corpus.testing";
 import {
   type ImageUploader,
   ImageUploadWidget,
@@ -52,10 +56,13 @@ import { SimpleTextField } from "../../src/shared/components/text-field/simple-t
 import { SimpleTextFieldInputFormatter } from "../../src/shared/components/text-field/simple-text-field-input-formatter";
 import { TextEditingController } from "../../src/shared/components/text-field/text-editing-controller";
 import { bankArrays } from "../../src/shared/enum/subscription";
+import { Announcement } from "../../src/shared/models/messaging/announcement.model";
 import { AppNavigator, attachBrowserBack } from "../../src/shared/navigation/navigator";
 import { NavigatorHost } from "../../src/shared/navigation/navigator-host";
 import { FakeImagePicker } from "../../src/shared/platform/image-picker.port";
 import { setPlatformOverride } from "../../src/shared/platform/platform-flag";
+import { platform, setPlatform } from "../../src/shared/platform/platform-services";
+import { isLaunchableUrl, type UrlLauncherPort } from "../../src/shared/platform/url-launcher.port";
 import { AppThemeTomvale } from "../../src/shared/utils/app-theme-tomvale";
 import { FormatUtil, getTimeRange } from "../../src/shared/utils/format-util";
 import { KitPortsSection } from "./kit-ports-section";
@@ -95,6 +102,39 @@ const controllers = {
   birthday: new TextEditingController(""),
   country: new TextEditingController(""),
 };
+/** Records the links the kit's HTML views open, in a line the browser test reads, then hands them on. */
+class KitUrlLauncher implements UrlLauncherPort {
+  constructor(private readonly next: UrlLauncherPort) {}
+  async launch(url: string): Promise<boolean> {
+    // The unreachable host stands for a link no application can open.
+    if (!isLaunchableUrl(url) || url.includes("unreachable.example")) return false;
+    const out = document.getElementById("launched");
+    if (out) out.textContent = `Launched: ${url}`;
+    return this.next.launch(url);
+  }
+}
+// After the ports section's own launcher (imported above), which stays behind this one.
+setPlatform({ urls: new KitUrlLauncher(platform().urls) });
+
+const LONG_DETAIL =
+  '<p>Dear parents, <b>monthly payments</b> for the next cycle open on the 15th of each month. Please make sure your child\'s subscription is paid before the 1st so that classes continue. <i>Thank you.</i> See the <a href="https://www.example.com/fees">fee schedule</a>.</p>';
+const kitAnnouncements = [
+  new Announcement({
+    number: 1,
+    detail: "<p><b>Welcome back!</b> Classes start this week.</p>",
+    imageUrl: "",
+    createdAt: "2024-01-05 09:00:00",
+  }),
+  new Announcement({
+    number: 2,
+    detail: "",
+    imageUrl: "assets/images/background_2.png",
+    createdAt: "2024-01-04 09:00:00",
+  }),
+  new Announcement({ number: 3, detail: LONG_DETAIL, imageUrl: "", createdAt: "not a date" }),
+  new Announcement({ number: 4, detail: "", imageUrl: "", createdAt: "2024-01-01 09:00:00" }),
+];
+
 const picker = new FakeImagePicker({ path: "blob:kit", name: "kit.png", file: new Blob(["x"]) });
 const toasts = new AppNotification();
 const loading = new ProgressLoading();
@@ -108,6 +148,94 @@ function Section({ id, title, children }: { id: string; title: string; children:
       </h2>
       {children}
     </section>
+  );
+}
+
+function HtmlSection() {
+  return (
+    <Section id="html" title="HTML view">
+      <HtmlView
+        html={
+          '<p><b>Bold</b>, <i>italic</i>, <u>underlined</u> and a <a href="https://www.example.com/fees">web link</a>, <a href="mailto:help@example.com">mail</a>, <a href="https://unreachable.example/">unopenable link</a>, <a href="ftp://example.com/file">ftp link</a>.</p><ul><li>One</li><li>Two</li></ul>'
+        }
+        justified
+      />
+      <div data-testid="clamped">
+        <HtmlView html={LONG_DETAIL} maxLines={2} centered />
+      </div>
+      <p id="launched" aria-live="polite">
+        Launched: nothing
+      </p>
+      <h3 style={{ margin: 0 }}>Hostile markup</h3>
+      <div data-testid="xss-corpus">
+        {XSS_CORPUS.map((v) => (
+          <HtmlView key={v.name} html={v.html} />
+        ))}
+      </div>
+    </Section>
+  );
+}
+
+function CarouselSection() {
+  const [playing, setPlaying] = useState(true);
+  const [page, setPage] = useState(0);
+  const pages = useMemo(
+    () =>
+      ["First", "Second", "Third", "Fourth"].map((label) => (
+        <div
+          key={label}
+          style={{
+            height: "100%",
+            display: "grid",
+            placeItems: "center",
+            background: AppThemeTomvale.colorYellow,
+            color: AppThemeTomvale.colorBrown,
+            borderRadius: 10,
+            fontSize: 24,
+          }}
+        >
+          {label}
+        </div>
+      )),
+    [],
+  );
+  return (
+    <Section id="carousel" title="Carousel">
+      <div style={{ display: "flex", alignItems: "center" }}>
+        <CustomCheckbox id="carousel-playing" value={playing} onChanged={setPlaying} />
+        <label htmlFor="carousel-playing">Panel open</label>
+      </div>
+      <Carousel
+        label="Sample pages"
+        pages={pages}
+        loop
+        enlargeCenterPage
+        autoPlay
+        autoPlayInterval={700}
+        autoPlayAnimationDuration={300}
+        playing={playing}
+        height="120px"
+        onPageChanged={setPage}
+      />
+      <p>Carousel page: {page + 1}</p>
+      <Carousel label="Pages without wrap" pages={pages.slice(0, 3)} height="80px" />
+    </Section>
+  );
+}
+
+function AnnouncementSection() {
+  return (
+    <Section id="announcements" title="Announcements">
+      <AnnouncementView announcements={kitAnnouncements} />
+      <GhostButton
+        label="Messages over a dialog"
+        onClick={() => {
+          void showMoreDetails(LONG_DETAIL);
+          toasts.show("Toast over the dialog");
+          SimpleSnackbar.show("First line\nSecond line", SnackBarType.error);
+        }}
+      />
+    </Section>
   );
 }
 
@@ -308,6 +436,10 @@ function KitPage() {
         <EmptyLayout message={EmptyMessages.noReferral} />
       </Section>
 
+      <HtmlSection />
+      <CarouselSection />
+      <AnnouncementSection />
+
       <Section id="upload" title="Profile picture">
         <ImageUploadWidget
           imageUrl={null}
@@ -323,7 +455,19 @@ function KitPage() {
   );
 }
 
-const nav = new AppNavigator(() => ({ builder: () => <KitPage /> }));
+/** The strip's taps open the list; the kit answers with a page that names the route. */
+function OpenedRoute({ name }: { name: string | null }) {
+  return (
+    <main style={{ padding: 16 }}>
+      <CustomAppBar title="Opened" />
+      <h1>Opened {name}</h1>
+    </main>
+  );
+}
+
+const nav = new AppNavigator((settings) => ({
+  builder: () => (settings.name === "/" ? <KitPage /> : <OpenedRoute name={settings.name} />),
+}));
 void nav.pushNamed("/");
 attachBrowserBack(nav);
 
