@@ -328,6 +328,7 @@ test.describe("list, rating, count, calendar and code pieces", () => {
     });
     expect(copyRefused).toBe(true);
   });
+});
 
 test("hostile markup draws as plain text: no script runs and nothing unsafe reaches the page", async ({
   page,
