@@ -412,16 +412,6 @@ test("the carousel turns by itself, pauses while touched and while its panel is 
   await carousel.scrollIntoViewIfNeeded();
   await expect(carousel).toHaveAttribute("data-autoplay", "on");
   await expect(page.getByText("Carousel page: 2")).toBeVisible();
-  // The centre page is the full-size one.
-  const scales = await carousel.getByRole("group").evaluateAll((groups) =>
-    groups.map((g) => ({
-      selected: g.hasAttribute("data-selected"),
-      scale:
-        (g.firstElementChild as HTMLElement).getBoundingClientRect().width / g.getBoundingClientRect().width,
-    })),
-  );
-  for (const s of scales) expect(s.scale < 0.95).toBe(!s.selected);
-
   const box = (await carousel.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -431,6 +421,17 @@ test("the carousel turns by itself, pauses while touched and while its panel is 
 
   await page.getByRole("checkbox", { name: "Panel open" }).click();
   await expect(carousel).toHaveAttribute("data-autoplay", "off");
+  // Still, the centre page is the full-size one.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  const scales = await carousel.getByRole("group").evaluateAll((groups) =>
+    groups.map((g) => ({
+      selected: g.hasAttribute("data-selected"),
+      scale:
+        (g.firstElementChild as HTMLElement).getBoundingClientRect().width / g.getBoundingClientRect().width,
+    })),
+  );
+  for (const s of scales) expect(s.scale < 0.95).toBe(!s.selected);
+
   await page.getByRole("checkbox", { name: "Panel open" }).click();
   await expect(carousel).toHaveAttribute("data-autoplay", "on");
   // It wraps from the last page to the first.
