@@ -225,7 +225,7 @@ function CarouselSection() {
 
 function AnnouncementSection() {
   return (
-    <Section id="announcements" title="Announcements">
+    <Section id="announcements" title="Announcement strip">
       <AnnouncementView announcements={kitAnnouncements} />
       <GhostButton
         label="Messages over a dialog"
