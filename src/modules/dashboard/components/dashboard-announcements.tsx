@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
-import { FetchDashboardAnnouncementEvt, NotificationBloc } from "@/modules/message/blocs/notification.bloc";
 import { BlocProvider, useBloc, useBlocState } from "@/shared/bloc";
+import { FetchDashboardAnnouncementEvt, NotificationBloc } from "@/shared/blocs/notification.bloc";
 import { AnnouncementView } from "./announcement.view";
 import { sortAnnouncements } from "./announcement-order";
 

@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useRef } from "react";
 import { PhotoViewScreenArguments } from "@/config/routes/route-arguments";
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
 import {
   FetchDashboardAnnouncementEvt,
   NotificationBloc,
   NotificationFailed,
   NotificationSuccess,
-} from "@/modules/message/blocs/notification.bloc";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+} from "@/shared/blocs/notification.bloc";
 import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
 import { AppNotification } from "@/shared/components/feedback/app-notification";
 import { HtmlView } from "@/shared/components/html/html-view";

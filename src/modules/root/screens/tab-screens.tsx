@@ -1,6 +1,6 @@
 import { GraduationCap, Laptop, LayoutDashboard, type LucideIcon, ReceiptText, Star } from "lucide-react";
-import type { ReactNode } from "react";
-import { DashboardAnnouncements } from "@/modules/dashboard/components/dashboard-announcements";
+import { type ReactNode, Suspense } from "react";
+import { DashboardAnnouncements } from "@/config/routes/tab-bodies";
 import styles from "./main-layout.module.css";
 
 /** One tab of the main layout: its bar item and the screen kept alive behind it. */
@@ -31,7 +31,9 @@ const tab = (key: string, label: string, icon: LucideIcon, element?: ReactNode):
 // Until the dashboards come, their tabs show the announcement strip under the title.
 const dashboardPlaceholder = () => (
   <TabPlaceholder title="Dashboard">
-    <DashboardAnnouncements />
+    <Suspense fallback={null}>
+      <DashboardAnnouncements />
+    </Suspense>
   </TabPlaceholder>
 );
 
