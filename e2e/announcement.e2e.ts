@@ -1,21 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
 import { control } from "./control";
+import { signInAs } from "./sign-in";
 
 test.beforeEach(async ({ request }) => {
   await control(request, "reset");
 });
-
-async function signInAsParent(page: Page) {
-  await page.goto("./");
-  await page.getByRole("textbox", { name: "Enter email" }).fill("parent@tomvale.test");
-  await page.getByLabel("Password", { exact: true }).fill("Parent@123");
-  await page.getByRole("button", { name: "Sign In" }).click();
-  await page
-    .getByRole("alertdialog", { name: "Is this the correct username?" })
-    .getByRole("button", { name: "Yes" })
-    .click();
-  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
-}
 
 const strip = (page: Page) =>
   page.getByRole("region", { name: "Dashboard" }).getByRole("region", { name: "Announcements" });
@@ -30,7 +19,7 @@ async function openStrip(page: Page) {
 test("the dashboard strip shows the parent's announcements: text, picture, and the long one's details", async ({
   page,
 }) => {
-  await signInAsParent(page);
+  await signInAs(page, "PARENT");
   const pages = await openStrip(page);
   // Newest first: the welcome text, the holiday picture, the payment notice.
   await expect(pages).toHaveCount(3);
@@ -55,7 +44,7 @@ test("the dashboard strip shows the parent's announcements: text, picture, and t
 test("a tap on the strip opens the list, newest first with dates; a picture opens the zoomable view", async ({
   page,
 }) => {
-  await signInAsParent(page);
+  await signInAs(page, "PARENT");
   const pages = await openStrip(page);
   await pages.nth(0).getByText("Welcome back!").click();
   await expect(page.getByRole("heading", { name: "Announcements", level: 1 })).toBeVisible();
@@ -86,7 +75,7 @@ test("a tap on the strip opens the list, newest first with dates; a picture open
 });
 
 test("a failed fetch closes the list with a toast", async ({ page }) => {
-  await signInAsParent(page);
+  await signInAs(page, "PARENT");
   const pages = await openStrip(page);
   await page.route("**/message/announcement/dashboard/me", (route) =>
     route.fulfill({ status: 500, json: { message: "down" } }),
