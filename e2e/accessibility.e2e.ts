@@ -37,6 +37,21 @@ async function tabStops(page: Page, layer: string, count: number): Promise<strin
   return stops;
 }
 
+/**
+ * Whether everything in the app's root but the message frames (snackbar, toast: they stay readable over
+ * a dialog) is inert.
+ */
+function pageBehindInert(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const root = document.getElementById("root")!;
+    const column = root.querySelector("[data-radix-aria-hidden-exclude]")?.parentElement ?? root;
+    const behind = [...column.children].filter((el) => !el.hasAttribute("data-radix-aria-hidden-exclude"));
+    return (
+      behind.length > 0 && behind.every((el) => el.hasAttribute("inert") || el.closest("[inert]") !== null)
+    );
+  });
+}
+
 const signIn = (page: Page) => page.getByRole("button", { name: "Sign In" });
 const usernameQuestion = (page: Page) =>
   page.getByRole("alertdialog", { name: "Is this the correct username?" });
@@ -60,12 +75,12 @@ test("the username question on the login page: no findings, and the form behind 
   await signIn(page).click();
   await expect(usernameQuestion(page)).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
-  await expect(page.locator("#root")).toHaveAttribute("inert", "");
+  await expect.poll(() => pageBehindInert(page)).toBe(true);
   expect(await tabStops(page, '[role="alertdialog"]', 4)).toEqual(["layer", "layer", "layer", "layer"]);
   await usernameQuestion(page).getByRole("button", { name: "No" }).click();
   await expect(usernameQuestion(page)).toHaveCount(0);
   // Closed, the form is reachable again.
-  await expect(page.locator("#root")).not.toHaveAttribute("inert");
+  await expect.poll(() => pageBehindInert(page)).toBe(false);
   await page.getByLabel("Password", { exact: true }).focus();
   await expect(page.getByLabel("Password", { exact: true })).toBeFocused();
 });
@@ -85,7 +100,7 @@ test("the shell with the profile menu open: no findings, the page behind takes n
   await trigger.click();
   await expect(page.getByRole("menu")).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
-  await expect(page.locator("#root")).toHaveAttribute("inert", "");
+  await expect.poll(() => pageBehindInert(page)).toBe(true);
   // The bell, the avatar, the chat button and the tabs are out of reach while the menu is open.
   const reachable = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>("#root button, #root a[href], #root input")].filter((el) => {
@@ -98,7 +113,7 @@ test("the shell with the profile menu open: no findings, the page behind takes n
 
   await page.keyboard.press("Escape");
   await expect(page.getByRole("menu")).toHaveCount(0);
-  await expect(page.locator("#root")).not.toHaveAttribute("inert");
+  await expect.poll(() => pageBehindInert(page)).toBe(false);
   await expect(trigger).toBeFocused();
   await mainBar.getByRole("button", { name: "Report" }).click();
   await expect(page.getByRole("region", { name: "Report" })).toBeVisible();
