@@ -1,5 +1,6 @@
+import type { ReactNode } from "react";
 import { lazyScreen } from "./lazy-screen";
-import { PhotoViewScreenArguments, RootContainerArguments } from "./route-arguments";
+import { PhotoViewScreenArguments, RootContainerArguments, SignUpBodyArguments } from "./route-arguments";
 import type { RouteDefinition } from "./routes-generator";
 
 // The app's named routes, in the order they are tested. Screens load on demand.
@@ -16,6 +17,32 @@ const PhotoViewScreen = lazyScreen(
   () => import("@/modules/dashboard/screens/photo-view.screen"),
   "PhotoViewScreen",
 );
+const LoginMethodScreen = lazyScreen(
+  () => import("@/modules/signup/screens/login-method.screen"),
+  "LoginMethodScreen",
+);
+const EmailSignupScreen = lazyScreen(
+  () => import("@/modules/signup/screens/login-details.screen"),
+  "EmailSignupScreen",
+);
+const PhoneSignUpScreen = lazyScreen(
+  () => import("@/modules/signup/screens/login-details.screen"),
+  "PhoneSignUpScreen",
+);
+const OtpScreen = lazyScreen(() => import("@/modules/signup/screens/otp.screen"), "OtpScreen");
+const PersonalInfoScreen = lazyScreen(
+  () => import("@/modules/signup/screens/personal-info.screen"),
+  "PersonalInfoScreen",
+);
+const AddressScreen = lazyScreen(() => import("@/modules/signup/screens/address.screen"), "AddressScreen");
+const ChildrenScreen = lazyScreen(() => import("@/modules/signup/screens/children.screen"), "ChildrenScreen");
+const SuccessScreen = lazyScreen(() => import("@/modules/signup/screens/success.screen"), "SuccessScreen");
+/** The sign-up steps after the login details: each takes the one body the steps complete. */
+const signUpStep = (name: string, build: (body: SignUpBodyArguments["signUpBody"]) => ReactNode) => ({
+  name,
+  argument: SignUpBodyArguments,
+  build: (a: unknown) => build((a as SignUpBodyArguments).signUpBody),
+});
 
 export const appRoutes: RouteDefinition[] = [
   {
@@ -36,4 +63,12 @@ export const appRoutes: RouteDefinition[] = [
     argument: PhotoViewScreenArguments,
     build: (a) => <PhotoViewScreen imageUrl={(a as PhotoViewScreenArguments).imageUrl} />,
   },
+  { name: "/login-method", build: () => <LoginMethodScreen /> },
+  { name: "/email-signup-route", build: () => <EmailSignupScreen /> },
+  { name: "/phone-signup-route", build: () => <PhoneSignUpScreen /> },
+  signUpStep("/otp-route", (body) => <OtpScreen signUpBody={body} />),
+  signUpStep("/personal-info-route", (body) => <PersonalInfoScreen signUpBody={body} />),
+  signUpStep("/address-route", (body) => <AddressScreen signUpBody={body} />),
+  signUpStep("/children-route", (body) => <ChildrenScreen signUpBody={body} />),
+  signUpStep("/success-route", (body) => <SuccessScreen signUpBody={body} />),
 ];

@@ -211,7 +211,7 @@ describe("the form's own checks", () => {
       nav.pop();
     });
     fireEvent.click(screen.getByRole("button", { name: "Don't have account yet ?" }));
-    await screen.findByText("No route defined for /login-method");
+    await screen.findByRole("heading", { name: "Select Login Method" });
     expect(nav.pages).toHaveLength(2);
   });
 });

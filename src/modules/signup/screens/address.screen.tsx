@@ -1,0 +1,243 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { SignUpBodyArguments } from "@/config/routes/route-arguments";
+import { BlocProvider, useBloc, useBlocListener } from "@/shared/bloc";
+import { PrimaryButton } from "@/shared/components/buttons/buttons";
+import { CustomCheckbox } from "@/shared/components/cards/custom-checkbox";
+import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
+import { showSearchableDropdown } from "@/shared/components/pickers/show-pickers";
+import { SameAddress } from "@/shared/components/text-field/checkbox-captions";
+import { SimpleTextField } from "@/shared/components/text-field/simple-text-field";
+import { SimpleTextFieldInputFormatter } from "@/shared/components/text-field/simple-text-field-input-formatter";
+import { TextEditingController } from "@/shared/components/text-field/text-editing-controller";
+import { checkForm } from "@/shared/helpers/form-checks";
+import type { Countries } from "@/shared/models/auth/countries.model";
+import type { SignUpBody } from "@/shared/models/auth/sign-up-body.model";
+import { useNavigator } from "@/shared/navigation/navigator-host";
+import { AccountService } from "@/shared/services/account.service";
+import {
+  GetAllCountries,
+  GetAllCountriesFailure,
+  LoadSignupCountries,
+  SignupBloc,
+} from "../blocs/signup.bloc";
+import { fillAddresses } from "../signup-body";
+import { type AddressBlock, addressRules } from "../signup-rules";
+import styles from "./signup.module.css";
+import { FIELD_LOOK, SignupFrame } from "./signup-frame";
+
+export type PostcodeLookup = Pick<AccountService, "getDataSourceWithPostcode">;
+
+/** The residential and delivery addresses; the state follows a Malaysian postcode. */
+export function AddressScreen({
+  signUpBody,
+  postcodes,
+}: {
+  signUpBody: SignUpBody;
+  postcodes?: PostcodeLookup;
+}) {
+  return (
+    <BlocProvider create={() => new SignupBloc()}>
+      <AddressForm body={signUpBody} postcodes={postcodes} />
+    </BlocProvider>
+  );
+}
+
+interface Block {
+  country: TextEditingController;
+  address: TextEditingController;
+  postcode: TextEditingController;
+  state: TextEditingController;
+  district: TextEditingController;
+}
+
+const newBlock = (): Block => ({
+  country: new TextEditingController(),
+  address: new TextEditingController(),
+  postcode: new TextEditingController(),
+  state: new TextEditingController(),
+  district: new TextEditingController(),
+});
+
+const textsOf = (b: Block): AddressBlock => ({
+  country: b.country.text,
+  address: b.address.text,
+  postcode: b.postcode.text,
+  state: b.state.text,
+  district: b.district.text,
+});
+
+const isMalaysia = (country: string) => country.toLowerCase() === "malaysia";
+
+type Load = "loading" | "failed" | Countries[];
+
+function AddressForm({ body, postcodes }: { body: SignUpBody; postcodes?: PostcodeLookup }) {
+  const bloc = useBloc(SignupBloc);
+  const navigator = useNavigator();
+  const [lookup] = useState<PostcodeLookup>(() => postcodes ?? new AccountService());
+  const [res] = useState(newBlock);
+  const [del] = useState(newBlock);
+  const [sameAddress, setSameAddress] = useState(false);
+  const [countries, setCountries] = useState<Load>("loading");
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof GetAllCountries) {
+      console.debug("countries in screen : ", state.countries);
+      // An empty list leaves nothing to choose from: offered again like a failed load.
+      setCountries(state.countries.length > 0 ? state.countries : "failed");
+    } else if (state instanceof GetAllCountriesFailure) setCountries("failed");
+  });
+
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    bloc.add(new LoadSignupCountries());
+  }, [bloc]);
+
+  const retry = () => {
+    setCountries("loading");
+    bloc.add(new LoadSignupCountries());
+  };
+
+  if (countries === "loading" || countries === "failed") {
+    return (
+      <SignupFrame title="Address Details">
+        <div className={styles.centre}>
+          {countries === "loading" ? (
+            <div className={styles.spinner} role="progressbar" aria-label="Loading countries" />
+          ) : (
+            <>
+              <p className={styles.error} role="alert">
+                Failed to load the country list
+              </p>
+              <button type="button" className={styles.retry} onClick={retry}>
+                Try again
+              </button>
+            </>
+          )}
+        </div>
+      </SignupFrame>
+    );
+  }
+
+  const onSameAddress = (value: boolean) => {
+    setSameAddress(value);
+    if (!value) return;
+    // Copied once; set by the screen, so no postcode lookup starts.
+    del.address.text = res.address.text;
+    del.postcode.text = res.postcode.text;
+    del.state.text = res.state.text;
+    del.country.text = res.country.text;
+    del.district.text = res.district.text;
+  };
+
+  const submit = () => {
+    const r = textsOf(res);
+    const d = textsOf(del);
+    if (!checkForm(addressRules(r, d))) return;
+    fillAddresses(body, r, d);
+    void navigator.pushNamed("/children-route", new SignUpBodyArguments(body));
+  };
+
+  return (
+    <SignupFrame title="Address Details">
+      <AddressFields kind="Residential" block={res} countries={countries} lookup={lookup} locked={false} />
+      <div className={styles.checkRow}>
+        <CustomCheckbox id="same-address" value={false} onChanged={onSameAddress} />
+        <SameAddress htmlFor="same-address" />
+      </div>
+      <AddressFields kind="Delivery" block={del} countries={countries} lookup={lookup} locked={sameAddress} />
+      <PrimaryButton label="Next" enabled onClick={submit} />
+    </SignupFrame>
+  );
+}
+
+function AddressFields({
+  kind,
+  block,
+  countries,
+  lookup,
+  locked,
+}: {
+  kind: "Residential" | "Delivery";
+  block: Block;
+  countries: Countries[];
+  lookup: PostcodeLookup;
+  /** "Same as residential address" is ticked: the copied texts stay, the postcode and country do not lock. */
+  locked: boolean;
+}) {
+  const country = useSyncExternalStore(block.country.subscribe, block.country.getSnapshot);
+  const malaysia = isMalaysia(country);
+
+  const pickCountry = () =>
+    void showSearchableDropdown(countries, (label) => {
+      block.country.text = label;
+    });
+
+  const onPostcode = async (postcode: string) => {
+    if (postcode.length !== 5 || !isMalaysia(block.country.text)) return;
+    try {
+      const result = await lookup.getDataSourceWithPostcode(postcode);
+      if (!result.isSuccess()) return;
+      const first = result.data[0];
+      if (!first) throw new Error("no entry for this postcode");
+      const state = first.label4;
+      // A late answer for a postcode that is no longer in the field is dropped.
+      if (block.postcode.text !== postcode) return;
+      if (state !== null && state !== "") block.state.text = state;
+    } catch (error) {
+      console.log(String(error));
+    }
+  };
+
+  return (
+    <>
+      <SimpleTextField
+        {...FIELD_LOOK}
+        label={`${kind} Country`}
+        controller={block.country}
+        readOnly
+        onTap={pickCountry}
+        textCapitalization="characters"
+      />
+      <SimpleTextField
+        {...FIELD_LOOK}
+        label={`${kind} Address`}
+        hint="No 123, Jalan Bahagia 5, Taman Bahagia, Kajang"
+        controller={block.address}
+        readOnly={locked}
+        textCapitalization="characters"
+      />
+      <SimpleTextFieldInputFormatter
+        {...FIELD_LOOK}
+        label={`${kind} Postcode`}
+        hint="43000"
+        controller={block.postcode}
+        readOnly={country === ""}
+        onTap={
+          country === ""
+            ? () => SimpleSnackbar.show(`Please Select ${kind} Country`, SnackBarType.error)
+            : undefined
+        }
+        keyboardType={malaysia ? "number" : "text"}
+        maxLength={malaysia ? 10 : 20}
+        onChanged={(text) => void onPostcode(text)}
+      />
+      <SimpleTextField
+        {...FIELD_LOOK}
+        label={`${kind} State`}
+        hint="SELANGOR"
+        controller={block.state}
+        readOnly={locked}
+        textCapitalization="characters"
+      />
+      <SimpleTextField
+        {...FIELD_LOOK}
+        label={`${kind} District/City`}
+        controller={block.district}
+        readOnly={locked}
+        textCapitalization="characters"
+      />
+    </>
+  );
+}
