@@ -57,7 +57,13 @@ async function fillAddressAndChild() {
   press("Next");
 
   await heading("Student Details");
-  type(box("Student's Name:"), "amy");
+  await addChild("amy");
+  press("Register");
+}
+
+/** Adds a child born on 15 June 2018 through the form and its date picker. */
+async function addChild(name: string, added = true) {
+  type(box("Student's Name:"), name);
   fireEvent.click(box("Student's Birthday:"));
   const picker = await screen.findByRole("dialog");
   fireEvent.change(within(picker).getByRole("combobox", { name: "Year" }), { target: { value: "2018" } });
@@ -66,8 +72,7 @@ async function fillAddressAndChild() {
   fireEvent.click(within(picker).getByRole("button", { name: "OK" }));
   await waitFor(() => expect(box("Student's Birthday:")).toHaveValue("2018-06-15 00:00:00"));
   press("Add");
-  await screen.findByText("AMY");
-  press("Register");
+  if (added) await waitFor(() => expect(box("Student's Name:")).toHaveValue(""));
 }
 
 function signupBody(): Record<string, unknown> {
@@ -288,5 +293,78 @@ describe("the address step", () => {
     expect(screen.queryByRole("textbox", { name: "Residential Country" })).toBeNull();
     press("Try again");
     await screen.findByRole("textbox", { name: "Residential Country" }, { timeout: 5000 });
+  });
+});
+
+const loginBody = (username: string, accountType: "PHONE" | "EMAIL") =>
+  new SignUpBody({
+    parentAccount: new ParentAccount({
+      account: new Account({ username, password: "Secret123!", accountType, email: "", phone: "" }),
+    }),
+  });
+
+describe("the code step", () => {
+  const confirms = () => app.backend.sent().filter((r) => r.path === "identity/account/confirm-otp");
+
+  it("a wrong code fails; mending one digit sends one new confirmation", async () => {
+    await app.renderSignedOut("/otp-route", new SignUpBodyArguments(loginBody("60133000111", "PHONE")));
+    await heading("OTP Verification");
+    await waitFor(() => expect(screen.getByTestId("otp-prefix").textContent).not.toBe(""));
+    const code = screen.getByRole("textbox", { name: "OTP code" });
+    type(code, "123457");
+    expect(await alert()).toHaveTextContent("Confirm OTP failed");
+    type(code, "12345");
+    expect(confirms()).toHaveLength(1);
+    type(code, "123456");
+    await heading("Personal Details");
+    expect(confirms()).toHaveLength(2);
+  });
+
+  it("a failed request says so and the code goes with an empty prefix", async () => {
+    await app.renderSignedOut("/otp-route", new SignUpBodyArguments(loginBody("60133000111", "PHONE")), {
+      before: () => app.backend.answerNext({ error: "down" }, 500),
+    });
+    expect(await alert()).toHaveTextContent("Failed to request OTP");
+    type(screen.getByRole("textbox", { name: "OTP code" }), "123456");
+    await waitFor(() => expect(confirms()).toHaveLength(1));
+    expect(confirms()[0].query).toBe("?otp=-123456&phone=60133000111");
+  });
+});
+
+describe("the children step", () => {
+  it("refuses a name twice, hides Register when empty, and keeps the list after a failed sign-up", async () => {
+    const body = loginBody("kids@family.test", "EMAIL");
+    await app.renderSignedOut("/children-route", new SignUpBodyArguments(body));
+    await heading("Student Details");
+    press("Add");
+    expect(await alert()).toHaveTextContent("Student's Name is required");
+    await addChild("amy");
+    type(box("Student's Name:"), "Amy");
+    fireEvent.click(box("Student's Birthday:"));
+    fireEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "CANCEL" }));
+    expect(box("Student's Birthday:")).toHaveValue("");
+    type(box("Student's Name:"), "");
+    await addChild("ali");
+    await addChild("Amy", false);
+    await waitFor(() => expect(screen.getByRole("alert")).toHaveTextContent("AMY already exist"));
+
+    type(box("Student's Name:"), "");
+    press("Remove AMY");
+    await waitFor(() => expect(screen.queryByText("AMY")).toBeNull());
+    press("Remove ALI");
+    await waitFor(() => expect(screen.queryByRole("button", { name: "Register" })).toBeNull());
+
+    await addChild("ben");
+    await addChild("cara");
+    app.backend.answerNext({ error: "down" }, 500);
+    press("Register");
+    await waitFor(() => expect(screen.getByRole("alert")).toHaveTextContent("Failed to signup"));
+    expect(within(screen.getByRole("list", { name: "Students" })).getAllByRole("listitem")).toHaveLength(2);
+    press("Register");
+    await heading("Success Registration");
+    screen.getByText("Please check your email to activate your account");
+    expect(body.childAccounts?.map((c) => c.fullName)).toEqual(["BEN", "CARA"]);
+    const posted = app.backend.sent().filter((r) => r.path === "identity/account/v2/signup");
+    expect(posted).toHaveLength(2);
   });
 });
