@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useId, useRef, useState, useSyncExternalStore } from "react";
 import { SignUpBodyArguments } from "@/config/routes/route-arguments";
 import { BlocProvider, useBloc, useBlocListener } from "@/shared/bloc";
 import { PrimaryButton } from "@/shared/components/buttons/buttons";
@@ -78,6 +78,7 @@ function AddressForm({ body, postcodes }: { body: SignUpBody; postcodes?: Postco
   const [del] = useState(newBlock);
   const [sameAddress, setSameAddress] = useState(false);
   const [countries, setCountries] = useState<Load>("loading");
+  const sameId = useId();
 
   useBlocListener(bloc, (state) => {
     if (state instanceof GetAllCountries) {
@@ -143,8 +144,8 @@ function AddressForm({ body, postcodes }: { body: SignUpBody; postcodes?: Postco
     <SignupFrame title="Address Details">
       <AddressFields kind="Residential" block={res} countries={countries} lookup={lookup} locked={false} />
       <div className={styles.checkRow}>
-        <CustomCheckbox id="same-address" value={false} onChanged={onSameAddress} />
-        <SameAddress htmlFor="same-address" />
+        <CustomCheckbox id={sameId} value={false} onChanged={onSameAddress} />
+        <SameAddress htmlFor={sameId} />
       </div>
       <AddressFields kind="Delivery" block={del} countries={countries} lookup={lookup} locked={sameAddress} />
       <PrimaryButton label="Next" enabled onClick={submit} />

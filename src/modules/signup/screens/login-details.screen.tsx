@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useId, useRef, useState } from "react";
 import { SignUpBodyArguments } from "@/config/routes/route-arguments";
 import { BlocProvider, useBloc, useBlocListener } from "@/shared/bloc";
 import { PrimaryButton } from "@/shared/components/buttons/buttons";
@@ -53,7 +53,7 @@ const countryText = (dialCode: string, name: string) => `+${dialCode} | ${name}`
 
 function PasswordRow({ label, controller }: { label: string; controller: TextEditingController }) {
   const [hidden, setHidden] = useState(true);
-  const [boxId] = useState(() => `show-${label.replace(/\W+/g, "-").toLowerCase()}`);
+  const boxId = useId();
   return (
     <>
       <SimpleTextField

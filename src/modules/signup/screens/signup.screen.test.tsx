@@ -196,6 +196,11 @@ describe("the two sign-up roads against the local backend", () => {
     await fillLoginDetails(["Phone Number", "123456789"], "");
     expect(await alert()).toHaveTextContent("Phone number has been taken");
     expect(box("Phone Number")).toHaveValue("123456789");
+    const password = screen.getByLabelText("Password");
+    expect(password).toHaveAttribute("type", "password");
+    fireEvent.click(screen.getAllByRole("checkbox", { name: "Show password" })[0]);
+    expect(password).toHaveAttribute("type", "text");
+    expect(screen.getByLabelText("Confirm Password")).toHaveAttribute("type", "password");
     expect(app.backend.sent().map((r) => r.path)).toEqual([
       "identity/account/availability-phone",
       "identity/account/availability-username",
