@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { control } from "./control";
 import { mainBar, type SignInMode, signInButton } from "./sign-in";
@@ -173,4 +174,17 @@ test("a tap on a consent link opens its page and leaves its box unticked", async
     "aria-checked",
     "false",
   );
+});
+
+test("the login-details pages have no serious accessibility findings, with a field focused", async ({
+  page,
+}) => {
+  for (const method of ["Phone Number", "Email"] as const) {
+    await startSignUp(page, method);
+    await box(page, "Password").fill(PASSWORD);
+    await box(page, "Referral Code").focus();
+    const result = await new AxeBuilder({ page }).analyze();
+    const serious = result.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+  }
 });
