@@ -208,6 +208,18 @@ describe("the two sign-up roads against the local backend", () => {
   });
 });
 
+it("Singapore chosen in the picker makes the user name 65 and the digits", async () => {
+  await app.renderSignedOut("/phone-signup-route");
+  await heading("Login Details");
+  fireEvent.click(box("Country"));
+  type(await screen.findByRole("searchbox"), "Singapore");
+  fireEvent.click(await screen.findByRole("button", { name: /Singapore/ }));
+  await waitFor(() => expect(box("Country")).toHaveValue("+65 | Singapore"));
+  await fillLoginDetails(["Phone Number", "81234567"], "");
+  await waitFor(() => expect(app.backend.sent()).toHaveLength(2));
+  expect(app.backend.sent()[0].query).toBe("?role=PARENT&phone=6581234567");
+});
+
 describe("the consent links", () => {
   it("open the configured pages through the URL launcher and leave the boxes as they were", async () => {
     const urls = new FakeUrlLauncher();
