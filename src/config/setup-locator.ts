@@ -10,7 +10,8 @@ import { ChatBloc } from "@/modules/message/blocs/chat.bloc";
 import { MonthlyPaymentBloc } from "@/modules/subscription/blocs/monthly-payment.bloc";
 import { SubscriptionBloc } from "@/modules/subscription/blocs/subscription.bloc";
 import { AuthBloc } from "@/shared/blocs/auth.bloc";
-import { BottomNavigationBloc, type DashboardRefresh } from "@/shared/blocs/bottom-navigation.bloc";
+import { BottomNavigationBloc } from "@/shared/blocs/bottom-navigation.bloc";
+import { type DashboardRefresh, setDashboardRefresh } from "@/shared/blocs/dashboard-refresh";
 import { GlobalMessageBloc } from "@/shared/blocs/global-message.bloc";
 import { HeaderBloc } from "@/shared/blocs/header.bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
@@ -33,7 +34,8 @@ export function dashboardRefresh(
   },
 ): DashboardRefresh {
   return {
-    parent: (month, year) => lookup.dashboard().add(new RequestSummaryEvt(month, year, false)),
+    parent: (month, year, updateIdentity = false) =>
+      lookup.dashboard().add(new RequestSummaryEvt(month, year, updateIdentity)),
     teacher: (month, year) => lookup.teacherDashboard().add(new RequestTeacherSummaryEvt(month, year)),
   };
 }
@@ -61,7 +63,9 @@ export async function setupLocator(overrides: LocatorOverrides = {}): Promise<vo
   locator.registerSingleton(ServerConnectionBloc, new ServerConnectionBloc());
   locator.registerSingleton(InternetConnectionBloc, new InternetConnectionBloc());
   locator.registerSingleton(IdentityBloc, new IdentityBloc());
-  locator.registerSingleton(BottomNavigationBloc, new BottomNavigationBloc(dashboardRefresh()));
+  const refresh = dashboardRefresh();
+  setDashboardRefresh(refresh);
+  locator.registerSingleton(BottomNavigationBloc, new BottomNavigationBloc(refresh));
   locator.registerSingleton(
     WebsocketBloc,
     overrides.socketFactory ? new WebsocketBloc(undefined, overrides.socketFactory) : new WebsocketBloc(),

@@ -1,19 +1,16 @@
 import { locator } from "@/config/service-locator";
 import { Bloc, Equatable } from "@/shared/bloc";
 import { Role } from "@/shared/models/identity/role.enum";
+import type { DashboardRefresh } from "./dashboard-refresh";
 import { IdentityBloc } from "./identity.bloc";
+
+export type { DashboardRefresh } from "./dashboard-refresh";
 
 export abstract class BottomNavigationEvent extends Equatable {}
 export class ChangeBottomNavigationEvt extends BottomNavigationEvent {
   constructor(readonly index: number) {
     super();
   }
-}
-
-/** How the first tab refreshes the dashboard of each shell; the dashboards live in their feature module. */
-export interface DashboardRefresh {
-  parent(month: number, year: number): void;
-  teacher(month: number, year: number): void;
 }
 
 /** Drops the signed-in user's data (logout, account deletion): the bloc is as it was made. */
