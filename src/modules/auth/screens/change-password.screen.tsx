@@ -1,0 +1,98 @@
+import { useState } from "react";
+import { locator } from "@/config/service-locator";
+import {
+  ChangePasswordBloc,
+  RequestChangePasswordEvt,
+  StChangePasswordFailed,
+  StChangePasswordInProgress,
+  StChangePasswordSuccess,
+} from "@/modules/auth/blocs/change-password.bloc";
+import { BlocProvider, useBloc, useBlocListener } from "@/shared/bloc";
+import { IdentityBloc } from "@/shared/blocs/identity.bloc";
+import { EditAppBar } from "@/shared/components/app-bar/app-bars";
+import { CardContainer } from "@/shared/components/cards/cards";
+import { AppNotification } from "@/shared/components/feedback/app-notification";
+import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import { TextEditingController } from "@/shared/components/text-field/text-editing-controller";
+import { checkForm } from "@/shared/helpers/form-checks";
+import { isPasswordValidate } from "@/shared/helpers/validation";
+import { ResetPassword } from "@/shared/models/auth/reset-password.model";
+import { useNavigator } from "@/shared/navigation/navigator-host";
+import styles from "./account.module.css";
+import { INVALID_PASSWORD, PasswordWithToggle } from "./password-field";
+
+/** The signed-in account's password change: the current password and the new one twice. */
+export function ChangePasswordScreen() {
+  return (
+    <BlocProvider create={() => new ChangePasswordBloc()}>
+      <ChangePasswordBody />
+    </BlocProvider>
+  );
+}
+
+function ChangePasswordBody() {
+  const navigator = useNavigator();
+  const bloc = useBloc(ChangePasswordBloc);
+  const loading = useProgressLoading();
+  const [toast] = useState(() => new AppNotification());
+  const [current] = useState(() => new TextEditingController());
+  const [next] = useState(() => new TextEditingController());
+  const [confirmation] = useState(() => new TextEditingController());
+  const [busy, setBusy] = useState(false);
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof StChangePasswordInProgress) {
+      void loading.show();
+      return;
+    }
+    setBusy(false);
+    void loading.hide();
+    if (state instanceof StChangePasswordSuccess) {
+      current.clear();
+      next.clear();
+      confirmation.clear();
+      toast.show("Successfully updated");
+    } else if (state instanceof StChangePasswordFailed) {
+      toast.show("Fail to update");
+    }
+  });
+
+  const done = () => {
+    if (busy) return;
+    const passed = checkForm([
+      [current.text !== "", "Current Password is required"],
+      [next.text !== "", "New Password is required"],
+      [confirmation.text !== "", "Confirm Password is required"],
+      [next.text === confirmation.text, "New Password and Confirm password are different"],
+      [() => isPasswordValidate.test(next.text), INVALID_PASSWORD],
+    ]);
+    if (!passed) return;
+    const userId = locator.get(IdentityBloc).account?.id;
+    // Without a signed-in account there is nobody to change: a request for id 0 would be refused anyway.
+    if (userId === null || userId === undefined) {
+      toast.show("Fail to update");
+      return;
+    }
+    setBusy(true);
+    bloc.add(
+      new RequestChangePasswordEvt(
+        new ResetPassword({ userId, newPassword: next.text, oldPassword: current.text }),
+      ),
+    );
+  };
+
+  return (
+    <div className={styles.page} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
+      <EditAppBar title="Change Password" showDone onDone={done} onBack={() => navigator.pop()} />
+      <main className={styles.body}>
+        <CardContainer>
+          <div className={styles.fields}>
+            <PasswordWithToggle label="Current Password" controller={current} autoComplete="current-password" />
+            <PasswordWithToggle label="New Password" controller={next} autoComplete="new-password" />
+            <PasswordWithToggle label="Confirm New Password" controller={confirmation} autoComplete="new-password" />
+          </div>
+        </CardContainer>
+      </main>
+    </div>
+  );
+}
