@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { accountRoutes } from "./account-routes";
 import { lazyScreen } from "./lazy-screen";
 import { PhotoViewScreenArguments, RootContainerArguments, SignUpBodyArguments } from "./route-arguments";
 import type { RouteDefinition } from "./routes-generator";
@@ -71,4 +72,5 @@ export const appRoutes: RouteDefinition[] = [
   signUpStep("/address-route", (body) => <AddressScreen signUpBody={body} />),
   signUpStep("/children-route", (body) => <ChildrenScreen signUpBody={body} />),
   signUpStep("/success-route", (body) => <SuccessScreen signUpBody={body} />),
+  ...accountRoutes,
 ];

@@ -31,7 +31,11 @@ export interface AccountDeletionScreenProps {
 }
 
 /** Deletes the signed-in account once its user name is typed exactly, then signs out on this device. */
-export function AccountDeletionScreen({ isTeacher, accountService, authService }: AccountDeletionScreenProps) {
+export function AccountDeletionScreen({
+  isTeacher,
+  accountService,
+  authService,
+}: AccountDeletionScreenProps) {
   const navigator = useNavigator();
   const loading = useProgressLoading();
   const [services] = useState(() => ({
@@ -121,12 +125,7 @@ export function AccountDeletionScreen({ isTeacher, accountService, authService }
           <div className={styles.field}>
             <SimpleTextField id={fieldId} controller={username} autoComplete="off" name="deletion-username" />
           </div>
-          <button
-            type="button"
-            className={styles.deleteButton}
-            aria-disabled={isDisabled}
-            onClick={confirm}
-          >
+          <button type="button" className={styles.deleteButton} aria-disabled={isDisabled} onClick={confirm}>
             Delete Account
           </button>
         </div>

@@ -87,9 +87,17 @@ function ChangePasswordBody() {
       <main className={styles.body}>
         <CardContainer>
           <div className={styles.fields}>
-            <PasswordWithToggle label="Current Password" controller={current} autoComplete="current-password" />
+            <PasswordWithToggle
+              label="Current Password"
+              controller={current}
+              autoComplete="current-password"
+            />
             <PasswordWithToggle label="New Password" controller={next} autoComplete="new-password" />
-            <PasswordWithToggle label="Confirm New Password" controller={confirmation} autoComplete="new-password" />
+            <PasswordWithToggle
+              label="Confirm New Password"
+              controller={confirmation}
+              autoComplete="new-password"
+            />
           </div>
         </CardContainer>
       </main>

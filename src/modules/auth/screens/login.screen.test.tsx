@@ -206,7 +206,7 @@ describe("the form's own checks", () => {
   it("the links push their routes", async () => {
     await setup();
     fireEvent.click(screen.getByRole("button", { name: "Forgot your password ?" }));
-    await screen.findByText("No route defined for /forgot-password");
+    await screen.findByRole("heading", { name: "Forgot Password" });
     act(() => {
       nav.pop();
     });

@@ -78,7 +78,11 @@ function NewPasswordBody({ username, uuid, isEmail }: NewPasswordScreenProps) {
       <EditAppBar title="New Password" showDone={false} onDone={() => {}} onBack={() => navigator.pop()} />
       <main className={styles.body}>
         <PasswordWithToggle label="New Password" controller={password} autoComplete="new-password" />
-        <PasswordWithToggle label="Confirm New Password" controller={confirmation} autoComplete="new-password" />
+        <PasswordWithToggle
+          label="Confirm New Password"
+          controller={confirmation}
+          autoComplete="new-password"
+        />
         <button type="button" className={`${styles.whiteButton} ${styles.squareButton}`} onClick={submit}>
           Reset Password
         </button>

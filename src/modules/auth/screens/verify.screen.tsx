@@ -47,7 +47,10 @@ function VerifyBody({ isEmail, username }: VerifyScreenProps) {
   const [code, setCode] = useState("");
 
   useBlocListener(bloc, (state) => {
-    if (state instanceof StRequestVerificationCodeInProgress || state instanceof StConfirmVerificationCodeInProgress) {
+    if (
+      state instanceof StRequestVerificationCodeInProgress ||
+      state instanceof StConfirmVerificationCodeInProgress
+    ) {
       void loading.show();
       return;
     }
@@ -93,7 +96,12 @@ function VerifyBody({ isEmail, username }: VerifyScreenProps) {
   return (
     <div className={styles.page} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
       <main className={styles.body}>
-        <button type="button" className={styles.closeButton} aria-label="Close" onClick={() => navigator.pop()}>
+        <button
+          type="button"
+          className={styles.closeButton}
+          aria-label="Close"
+          onClick={() => navigator.pop()}
+        >
           <X aria-hidden="true" />
         </button>
         <h1 className={styles.notice}>
@@ -101,9 +109,7 @@ function VerifyBody({ isEmail, username }: VerifyScreenProps) {
             ? `You will receive an OTP code on your email at ${username}`
             : `You will receive an OTP code on your phone at ${username}`}
         </h1>
-        <p className={styles.prefix} aria-label="Code prefix">
-          {bloc.codePrefix}
-        </p>
+        <p className={styles.prefix}>{bloc.codePrefix}</p>
         <CodeInput label="OTP code" value={code} onChange={setCode} onComplete={confirm} autoFocus />
         <button type="button" className={styles.whiteButton} onClick={() => setCode("")}>
           Clear OTP
