@@ -7,12 +7,12 @@ import { ForgotPassword } from "@/shared/models/auth/forgot-password.model";
 import { ResetPassword } from "@/shared/models/auth/reset-password.model";
 import { backendPerTest, PARENT } from "@/shared/services/domain-services.testing";
 import {
-  ChangePasswordBloc,
-  type ChangePasswordCalls,
-  RequestChangePasswordEvt,
   StChangePasswordFailed as ChangeFailed,
   StChangePasswordInProgress as ChangeInProgress,
+  ChangePasswordBloc,
+  type ChangePasswordCalls,
   StChangePasswordSuccess as ChangeSuccess,
+  RequestChangePasswordEvt,
 } from "./change-password.bloc";
 import {
   ChangePasswordEvt,
@@ -47,7 +47,12 @@ const body = new ForgotPassword({ username: "60123456789", phone: true });
 
 describe("ForgotPasswordBloc", () => {
   it.each([
-    ["a code", ok(new ForgotPassword({ verificationCode: "ABCD" })), "ABCD", StRequestVerificationCodeSuccess],
+    [
+      "a code",
+      ok(new ForgotPassword({ verificationCode: "ABCD" })),
+      "ABCD",
+      StRequestVerificationCodeSuccess,
+    ],
     ["no account (no object)", ok(null), NO_CODE_PREFIX, StRequestVerificationCodeSuccess],
     ["a failure", failure(), NO_CODE_PREFIX, StRequestVerificationCodeFailed],
     ["a thrown error", new Error("down"), NO_CODE_PREFIX, StRequestVerificationCodeFailed],
@@ -117,7 +122,12 @@ describe("ForgotPasswordBloc", () => {
 
       bloc.add(
         new ChangePasswordEvt(
-          new ForgotPassword({ username: PARENT.phone, password: "Fresh@1234", uuid: bloc.uuid, phone: true }),
+          new ForgotPassword({
+            username: PARENT.phone,
+            password: "Fresh@1234",
+            uuid: bloc.uuid,
+            phone: true,
+          }),
         ),
       );
       await bloc.idle();
@@ -140,7 +150,9 @@ describe("ChangePasswordBloc", () => {
     };
     const bloc = new ChangePasswordBloc(service);
     const states = recordStates(bloc);
-    bloc.add(new RequestChangePasswordEvt(new ResetPassword({ userId: 7, newPassword: "a", oldPassword: "b" })));
+    bloc.add(
+      new RequestChangePasswordEvt(new ResetPassword({ userId: 7, newPassword: "a", oldPassword: "b" })),
+    );
     await bloc.idle();
     expect(calls).toEqual(["changePassword 7"]);
     expect(states.states.map((s) => s.constructor)).toEqual([ChangeInProgress, last]);

@@ -1,0 +1,38 @@
+import { expect, test } from "@playwright/test";
+import { SAMPLE_ACCOUNTS } from "../devserver/data/sample-accounts";
+import { control } from "./control";
+import { fillSignIn, mainBar, signInButton } from "./sign-in";
+
+test.beforeEach(async ({ request }) => {
+  await control(request, "reset");
+});
+
+const parent = SAMPLE_ACCOUNTS.find((a) => a.role === "PARENT")!;
+
+test("a full password reset by phone, after which the new password signs in", async ({ page }) => {
+  await page.goto("./");
+  await page.getByRole("button", { name: "Forgot your password ?" }).click();
+  await expect(page.getByRole("heading", { name: "Forgot Password" })).toBeVisible();
+  await page.getByRole("tab", { name: "Phone Number" }).click();
+  await page.getByRole("textbox", { name: "Phone" }).fill(parent.phone.slice(2));
+  await page.getByRole("button", { name: "Reset Password" }).click();
+
+  await expect(
+    page.getByRole("heading", { name: `You will receive an OTP code on your phone at ${parent.phone}` }),
+  ).toBeVisible();
+  await expect(page.getByRole("status").filter({ hasText: "Successful request" })).toBeVisible();
+  await expect(page.getByText(/^[A-Z]{4}$/)).toBeVisible();
+  await page.getByRole("textbox", { name: "OTP code" }).pressSequentially("123456");
+
+  await expect(page.getByRole("heading", { name: "New Password" })).toBeVisible();
+  await page.getByRole("textbox", { name: "New Password", exact: true }).fill("Fresh@1234");
+  await page.getByRole("textbox", { name: "Confirm New Password" }).fill("Fresh@1234");
+  await page.getByRole("button", { name: "Reset Password" }).click();
+  await expect(page.getByRole("status").filter({ hasText: "Successfully change password" })).toBeVisible();
+  await expect(signInButton(page)).toBeVisible();
+  await expect(page.locator("[data-page-id]")).toHaveCount(1);
+
+  const dialog = await fillSignIn(page, "Phone Number", parent.phone.slice(2), "Fresh@1234");
+  await dialog.getByRole("button", { name: "Yes" }).click();
+  await expect(mainBar(page)).toBeVisible();
+});
