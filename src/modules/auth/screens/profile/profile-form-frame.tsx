@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { BlocProvider } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { EditAppBar } from "@/shared/components/app-bar/app-bars";
@@ -8,10 +8,20 @@ import styles from "./profile-form.module.css";
 /**
  * Gives a profile form an identity bloc of its own, made with the form and closed with it; making it
  * loads the signed-in account and profile again, so the form shows the server's current values. The
- * app-wide bloc is left alone.
+ * app-wide bloc is left alone. The bloc starts its load as it is made, so it is made once the form is
+ * on screen: a render that React throws away (a page beside it still loading) must not leave one
+ * behind, loading.
  */
 export function OwnIdentityBloc({ children }: { children: ReactNode }) {
-  return <BlocProvider create={() => new IdentityBloc()}>{children}</BlocProvider>;
+  const [bloc, setBloc] = useState<IdentityBloc | null>(null);
+  useEffect(() => {
+    const own = new IdentityBloc();
+    setBloc(own);
+    return () => {
+      void own.close();
+    };
+  }, []);
+  return bloc ? <BlocProvider bloc={bloc}>{children}</BlocProvider> : null;
 }
 
 export interface ProfileFormFrameProps {
