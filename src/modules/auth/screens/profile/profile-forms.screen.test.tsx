@@ -3,7 +3,7 @@
 import { Blob as NodeBlob, File as NodeFile } from "node:buffer";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { FormData as NodeFormData } from "undici";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { AccountDeletionScreenArguments } from "@/config/routes/route-arguments";
 import { registerRoutes } from "@/config/routes/routes-generator";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
@@ -12,6 +12,7 @@ import { SubscriptionFeatureProvider } from "@/shared/components/subscription-fe
 import { FakeFilePicker, sampleFiles } from "@/shared/platform/file-picker.port";
 import { FakeSecureStore } from "@/shared/platform/secure-store.port";
 import { SecureStorageRepository } from "@/shared/repositories/secure-storage.repository";
+import { AccountService } from "@/shared/services/account.service";
 import { SecureStorageService } from "@/shared/services/secure-storage.service";
 import { screenPerTest } from "@/testing/screen.testing";
 
@@ -46,6 +47,7 @@ const done = () => fireEvent.click(screen.getByRole("button", { name: "Done" }))
 const toast = (text: string) =>
   waitFor(() => expect(screen.getByRole("status")).toHaveTextContent(text), { timeout: 4000 });
 const snackbar = (text: string) => waitFor(() => expect(screen.getByRole("alert")).toHaveTextContent(text));
+const card = (name: string) => screen.getByRole("region", { name });
 const sent = (method: string, path: RegExp) =>
   app.backend.sent().filter((r) => r.method === method && path.test(r.path));
 const bodyOf = (method: string, path: RegExp) => {
@@ -57,7 +59,10 @@ const bodyOf = (method: string, path: RegExp) => {
 /** Shows a form and waits until its bloc has filled `label` with `value`. */
 async function showForm(route: string, as: "parent" | "teacher", label: string, value: string, options = {}) {
   const shown = await app.renderScreen(route, undefined, { as, below: ["/profile"], ...options });
-  await waitFor(() => expect(field(label)).toHaveValue(value), { timeout: 5000 });
+  // The first field of that label (the forms with two cards repeat their labels).
+  await waitFor(() => expect(screen.getAllByLabelText(label, { exact: true })[0]).toHaveValue(value), {
+    timeout: 5000,
+  });
   app.backend.clearRequests();
   return shown;
 }
@@ -257,5 +262,195 @@ describe("the parent profile", () => {
     done();
     await toast("Fail to update");
     expect(app.backend.sent()).toHaveLength(0);
+  });
+});
+
+describe("the teacher profile", () => {
+  it("saves with a phone user name: the name in capitals, numbers as typed, the user name not written", async () => {
+    await showForm("/profile-teacher-screen", "teacher", "Full Name", "NORHAYATI BINTI ISMAIL");
+    expect(field("Username")).toHaveValue("60198765432");
+    type(field("Full Name"), "norhayati ismail");
+    type(field("IC Number"), "850505105051");
+    done();
+    await toast("Successfully updated");
+    const body = bodyOf("PUT", /teacher\/update\/by-accountId\/3$/);
+    expect(body.name).toBe("NORHAYATI ISMAIL");
+    expect(body.account).toMatchObject({ username: "60198765432", idCard: "850505105051" });
+    expect(field("Full Name")).toHaveValue("NORHAYATI ISMAIL");
+  });
+
+  it("a refused save shows Fail to update and keeps the typed name", async () => {
+    await showForm("/profile-teacher-screen", "teacher", "Full Name", "NORHAYATI BINTI ISMAIL");
+    type(field("Full Name"), "someone else");
+    app.backend.answerNext({ message: "refused" }, 500);
+    done();
+    await toast("Fail to update");
+    expect(field("Full Name")).toHaveValue("someone else");
+    expect(app.backend.dev.store.teacherOfAccount(3)?.name).toBe("NORHAYATI BINTI ISMAIL");
+  });
+});
+
+describe("the emergency contacts", () => {
+  it("saves names and relations in capitals, phones as typed; a second Done while saving is dropped", async () => {
+    await showForm("/teacher-emergency-screen", "teacher", "Fullname", "ISMAIL BIN DAUD");
+    const second = card("Emergency Contact 2");
+    type(field("Fullname", second), "aisyah");
+    type(field("Relation", second), "sister");
+    type(field("Phone Number", second), "6014555666677");
+    // Twelve digits at most.
+    expect(field("Phone Number", second)).toHaveValue("601455566667");
+    done();
+    done();
+    await toast("Successfully updated");
+    const body = bodyOf("PUT", /teacher\/update\/by-accountId\/3$/);
+    expect(body.emergencyContact1).toMatchObject({ id: 61, name: "ISMAIL BIN DAUD", relation: "FATHER" });
+    expect(body.emergencyContact2).toMatchObject({
+      id: 62,
+      name: "AISYAH",
+      phone: "601455566667",
+      relation: "SISTER",
+    });
+  });
+
+  it("a refused save shows Fail to update, keeps the typed fields and closes the overlay", async () => {
+    await showForm("/teacher-emergency-screen", "teacher", "Fullname", "ISMAIL BIN DAUD");
+    type(field("Relation", card("Emergency Contact 1")), "uncle");
+    app.backend.answerNext({ message: "refused" }, 500);
+    done();
+    await toast("Fail to update");
+    expect(field("Relation", card("Emergency Contact 1"))).toHaveValue("uncle");
+    expect(isOverlayShowing()).toBe(false);
+  });
+});
+
+describe("the address forms", () => {
+  const lookups = () =>
+    app.backend.dev.control.requests.filter((r) => r.path.endsWith("dataSourceByPostcode"));
+
+  it("the parent's: residential first; a five-character postcode asks with the client credential, no bearer", async () => {
+    await showForm("/pr-address-screen-route", "parent", "Postcode", "47301", {});
+    const headings = screen.getAllByRole("heading", { level: 2 }).map((h) => h.textContent);
+    expect(headings).toEqual(["Residential Address", "Delivery Address"]);
+    const res = card("Residential Address");
+    type(field("State", res), "somewhere");
+    for (const typed of ["4300", "430001"]) type(field("Postcode", res), typed);
+    type(field("Postcode", res), "43000");
+    await waitFor(() => expect(field("State", res)).toHaveValue("SELANGOR"));
+    // Four and six characters asked nothing; deleting the sixth asked for the five left.
+    expect(lookups()).toHaveLength(1);
+    const asked = lookups().at(-1)!;
+    expect(asked.query).toBe("?postcode=43000");
+    expect(String(asked.headers.authorization)).toMatch(/^Basic /);
+    expect(JSON.stringify(asked.headers)).not.toMatch(/Bearer/);
+  });
+
+  it("a late answer for a postcode the card no longer holds is dropped", async () => {
+    const answers: Promise<unknown>[] = [];
+    const original = AccountService.prototype.getDataSourceWithPostcode;
+    const spy = vi.spyOn(AccountService.prototype, "getDataSourceWithPostcode").mockImplementation(function (
+      this: AccountService,
+      postcode: string,
+    ) {
+      const answer = original.call(this, postcode);
+      answers.push(answer);
+      return answer;
+    });
+    try {
+      await showForm("/pr-address-screen-route", "parent", "Postcode", "47301", {});
+      const res = card("Residential Address");
+      type(field("State", res), "typed state");
+      app.backend.dev.control.delayNext(300);
+      type(field("Postcode", res), "43000");
+      type(field("Postcode", res), "4300");
+      expect(answers).toHaveLength(1);
+      // The answer for 43000 arrives after the card changed: the state stays as typed.
+      await act(async () => {
+        await answers[0];
+      });
+      expect(field("State", res)).toHaveValue("typed state");
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it("the parent's save: states and countries in capitals, postcodes as typed, the second line untouched", async () => {
+    await showForm("/pr-address-screen-route", "parent", "Postcode", "47301", {});
+    const res = card("Residential Address");
+    type(field("State", res), "selangor darul ehsan");
+    type(field("Country", card("Delivery Address")), "malaysia");
+    done();
+    await toast("Successfully updated");
+    const account = bodyOf("PUT", /parent\/update\/by-accountId\/2$/).account;
+    expect(account.addressRes).toMatchObject({ postcode: "47301", state: "SELANGOR DARUL EHSAN" });
+    expect(account.addressCor.country).toBe("MALAYSIA");
+    const stored = app.backend.dev.store.account(2)!;
+    expect(account.addressRes.address2).toBe(stored.addressRes?.address2 ?? null);
+  });
+
+  it("the teacher's: correspondence first; an address the account lacks is not made, and shows empty again", async () => {
+    await app.renderScreen("/address-teacher-screen", undefined, { as: "teacher", below: ["/profile"] });
+    const res = await screen.findByRole("region", { name: "Residential Address" }, { timeout: 5000 });
+    await waitFor(() => expect(field("Postcode", res)).toHaveValue("57000"));
+    const headings = screen.getAllByRole("heading", { level: 2 }).map((h) => h.textContent);
+    expect(headings).toEqual(["Correspondence Address", "Residential Address"]);
+    const cor = card("Correspondence Address");
+    expect(field("Postcode", cor)).toHaveValue("");
+    type(field("Postcode", cor), "10200");
+    type(field("State", cor), "pulau pinang");
+    type(field("Country", cor), "malaysia");
+    type(field("Address Line 2", res), "taman maju");
+    app.backend.answerNext({ message: "refused" }, 500);
+    done();
+    await toast("Fail to update");
+    expect(field("Address Line 2", res)).toHaveValue("taman maju");
+    expect(field("Postcode", cor)).toHaveValue("10200");
+    app.backend.clearRequests();
+    done();
+    await toast("Successfully updated");
+    const account = bodyOf("PUT", /teacher\/update\/by-accountId\/3$/).account;
+    expect(account.addressRes.address2).toBe("TAMAN MAJU");
+    expect(account.addressCor).toBeNull();
+    await waitFor(() => expect(field("Postcode", cor)).toHaveValue(""));
+  });
+
+  it("a rule that fails shows its snackbar and sends nothing", async () => {
+    await showForm("/pr-address-screen-route", "parent", "Postcode", "47301", {});
+    type(field("Country", card("Delivery Address")), "");
+    done();
+    await snackbar("Country is required");
+    expect(app.backend.sent()).toHaveLength(0);
+  });
+});
+
+describe("the bank account forms", () => {
+  const bank = () => screen.getByRole("combobox", { name: "Bank Name:" });
+
+  it("fill from the first bank account and send the values as typed to it", async () => {
+    await showForm("/pr-bank-account-route", "parent", "Account Name", "SITI AMINAH BINTI HASSAN");
+    expect(bank()).toHaveTextContent("Maybank / Malayan Banking Berhad");
+    type(field("Account Name"), " Siti  Aminah ");
+    type(field("Account Number"), "0162012345678");
+    done();
+    await toast("Successfully updated");
+    expect(bodyOf("PUT", /bank-account\/update\/801$/)).toMatchObject({
+      id: 801,
+      accountName: " Siti  Aminah ",
+      accountNumber: "0162012345678",
+      bankName: "MBBEMYKL",
+    });
+    expect(field("Account Name")).toHaveValue(" Siti  Aminah ");
+  });
+
+  it.each([
+    ["refused", { message: "refused" }, 500, "Fail to update"],
+    ["accepted without a record", { object: null }, 200, "Successfully updated"],
+  ])("a save %s keeps the typed values", async (_c, answer, status, text) => {
+    await showForm("/teacher-bank-screen", "teacher", "Account Name", "NORHAYATI BINTI ISMAIL");
+    type(field("Account Name"), "Nor Hayati");
+    app.backend.answerNext(answer, status);
+    done();
+    await toast(text);
+    expect(field("Account Name")).toHaveValue("Nor Hayati");
+    expect(isOverlayShowing()).toBe(false);
   });
 });
