@@ -64,9 +64,9 @@ export function ProfileScreen() {
   return (
     <div className={styles.page}>
       <CustomAppBar title="Edit Profile" />
-      <main className={styles.body}>
+      <main className={styles.body} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
         <h2 className={styles.heading}>Profile</h2>
-        <div className={styles.background} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
+        <div className={styles.listArea}>
           <ul className={styles.list} aria-label="Profile">
             {entries.map((entry) => (
               <li key={entry.route} className={styles.card}>
