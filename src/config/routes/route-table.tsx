@@ -81,7 +81,7 @@ export const appRoutes: RouteDefinition[] = [
     name: "/",
     argument: RootContainerArguments,
     optional: true,
-
+    preload: RootContainer.preload,
     build: (a) => (
       <RootContainer
         subscriptionEnabled={a instanceof RootContainerArguments ? a.subscriptionEnabled : null}
