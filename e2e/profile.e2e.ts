@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { control } from "./control";
 import { signInAs } from "./sign-in";
@@ -77,4 +78,30 @@ test("the teacher saves the emergency contacts, and a refused save shows Fail to
   await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
   await expect(name).toHaveValue("farah ismail");
   await expect(relation).toHaveValue("COUSIN");
+});
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  // Colours are judged once fade-ins have ended.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(" ")} ${n.failureSummary ?? ""}`));
+}
+
+test("the hub and the forms have no serious accessibility findings", async ({ page }) => {
+  await signInAs(page, "PARENT");
+  await openProfileEntry(page, "Bank Account Information");
+  await expect(page.getByLabel("Account Name", { exact: true })).toHaveValue("SITI AMINAH BINTI HASSAN");
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(page.getByRole("heading", { name: "Profile", exact: true })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole("button", { name: "Parents/Guardian Information" }).click();
+  await expect(page.getByRole("img", { name: "Current Front IC" })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole("button", { name: "Back" }).click();
+  await page.getByRole("button", { name: "Address Information" }).click();
+  await expect(page.getByRole("heading", { name: "Delivery Address" })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
 });
