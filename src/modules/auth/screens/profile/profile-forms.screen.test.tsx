@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { AccountDeletionScreenArguments } from "@/config/routes/route-arguments";
 import { registerRoutes } from "@/config/routes/routes-generator";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
-import { isOverlayShowing } from "@/shared/components/loading/loading-overlay";
+import { dismissOverlay, isOverlayShowing } from "@/shared/components/loading/loading-overlay";
 import { SubscriptionFeatureProvider } from "@/shared/components/subscription-feature/subscription-feature";
 import { FakeFilePicker, sampleFiles } from "@/shared/platform/file-picker.port";
 import { FakeSecureStore } from "@/shared/platform/secure-store.port";
@@ -320,6 +320,25 @@ describe("the emergency contacts", () => {
     await toast("Fail to update");
     expect(field("Relation", card("Emergency Contact 1"))).toHaveValue("uncle");
     expect(isOverlayShowing()).toBe(false);
+  });
+});
+
+describe("the overlay of a save", () => {
+  it("dismissed by the user, it leaves the form open: the answer still shows its toast, and a second Done is dropped", async () => {
+    const { nav } = await showForm("/teacher-emergency-screen", "teacher", "Fullname", "ISMAIL BIN DAUD", {
+      strict: true,
+    });
+    app.backend.dev.control.delayNext(300);
+    done();
+    await waitFor(() => expect(isOverlayShowing()).toBe(true));
+    act(() => {
+      dismissOverlay();
+    });
+    done();
+    await toast("Successfully updated");
+    expect(nav.pages).toHaveLength(2);
+    expect(screen.getByRole("heading", { name: "Edit Emergency" })).toBeInTheDocument();
+    expect(sent("PUT", /teacher\/update/)).toHaveLength(1);
   });
 });
 
