@@ -44,6 +44,38 @@ const signUpStep = (name: string, build: (body: SignUpBodyArguments["signUpBody"
   argument: SignUpBodyArguments,
   build: (a: unknown) => build((a as SignUpBodyArguments).signUpBody),
 });
+const ProfileScreen = lazyScreen(
+  () => import("@/modules/auth/screens/profile/profile.screen"),
+  "ProfileScreen",
+);
+const PrProfileScreen = lazyScreen(
+  () => import("@/modules/auth/screens/profile/pr-profile.screen"),
+  "PrProfileScreen",
+);
+const PrAddressScreen = lazyScreen(
+  () => import("@/modules/auth/screens/profile/address.screen"),
+  "PrAddressScreen",
+);
+const TcAddressScreen = lazyScreen(
+  () => import("@/modules/auth/screens/profile/address.screen"),
+  "TcAddressScreen",
+);
+const PrBankAccountScreen = lazyScreen(
+  () => import("@/modules/auth/screens/profile/bank-account.screen"),
+  "PrBankAccountScreen",
+);
+const TcBankAccountScreen = lazyScreen(
+  () => import("@/modules/auth/screens/profile/bank-account.screen"),
+  "TcBankAccountScreen",
+);
+const TcProfileScreen = lazyScreen(
+  () => import("@/modules/auth/screens/profile/tc-profile.screen"),
+  "TcProfileScreen",
+);
+const TcEmergencyContactScreen = lazyScreen(
+  () => import("@/modules/auth/screens/profile/tc-emergency-contact.screen"),
+  "TcEmergencyContactScreen",
+);
 
 export const appRoutes: RouteDefinition[] = [
   {
@@ -73,4 +105,21 @@ export const appRoutes: RouteDefinition[] = [
   signUpStep("/children-route", (body) => <ChildrenScreen signUpBody={body} />),
   signUpStep("/success-route", (body) => <SuccessScreen signUpBody={body} />),
   ...accountRoutes,
+  { name: "/profile", build: () => <ProfileScreen /> },
+  { name: "/profile-parent", build: () => <PrProfileScreen /> },
+  { name: "/pr-address-screen-route", build: () => <PrAddressScreen /> },
+  {
+    name: "/pr-bank-account-route",
+    build: () => <PrBankAccountScreen />,
+  },
+  { name: "/profile-teacher-screen", build: () => <TcProfileScreen /> },
+  { name: "/address-teacher-screen", build: () => <TcAddressScreen /> },
+  {
+    name: "/teacher-emergency-screen",
+    build: () => <TcEmergencyContactScreen />,
+  },
+  {
+    name: "/teacher-bank-screen",
+    build: () => <TcBankAccountScreen />,
+  },
 ];

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { registerClientSession } from "@/config/client-session";
 import { ConfigReader } from "@/config/config-reader";
@@ -9,6 +9,10 @@ import { recordStates } from "@/shared/bloc/testing";
 import { AuthBloc, LogoutInProgress, LogoutSuccess } from "@/shared/blocs/auth.bloc";
 import { GlobalMessageBloc } from "@/shared/blocs/global-message.bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
+import {
+  resetSubscriptionFeature,
+  SubscriptionFeatureProvider,
+} from "@/shared/components/subscription-feature/subscription-feature";
 import { Account } from "@/shared/models/identity/account.model";
 import { Role } from "@/shared/models/identity/role.enum";
 import { SessionDashboardObj } from "@/shared/models/learn/session-dashboard-obj.model";
@@ -56,24 +60,39 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // Unmounted first: the flag's reset would draw the menu again.
+  cleanup();
   resetPlatform();
+  resetSubscriptionFeature();
   await locator.reset();
 });
 
 const withStatus = (status: string | null) => new SessionDashboardObj({ subscriptionStatus: status });
 
-/** Draws the menu button, lets its flag reading finish, opens the menu and gives its entries. */
-async function openMenu(imageUrl = "", summaryList: SessionDashboardObj[] = []): Promise<string[]> {
-  render(
-    <NavigatorProvider navigator={nav}>
-      <ProfileSideMenu imageUrl={imageUrl} summaryList={summaryList} />
-    </NavigatorProvider>,
+/** The menu button under the app's subscription flag. */
+function menuUnder(flag: boolean, imageUrl: string, summaryList: SessionDashboardObj[]) {
+  return (
+    <SubscriptionFeatureProvider enabled={flag}>
+      <NavigatorProvider navigator={nav}>
+        <ProfileSideMenu imageUrl={imageUrl} summaryList={summaryList} />
+      </NavigatorProvider>
+    </SubscriptionFeatureProvider>
   );
-  // Store operations finish in the order issued: once this read is answered, the menu's has been too.
-  await act(() => secure.getSecureItem("subscriptionFlag"));
-  fireEvent.keyDown(screen.getByRole("button", { name: "Profile menu" }), { key: "Enter" });
-  await act(() => secure.getSecureItem("subscriptionFlag"));
-  return screen.getAllByRole("menuitem").map((item) => item.textContent ?? "");
+}
+
+const entriesShown = () => screen.getAllByRole("menuitem").map((item) => item.textContent ?? "");
+
+/** Draws the menu button under the app's flag, opens the menu and gives its entries. */
+async function openMenu(
+  imageUrl = "",
+  summaryList: SessionDashboardObj[] = [],
+  flag = true,
+): Promise<string[]> {
+  render(menuUnder(flag, imageUrl, summaryList));
+  await act(async () => {
+    fireEvent.keyDown(screen.getByRole("button", { name: "Profile menu" }), { key: "Enter" });
+  });
+  return entriesShown();
 }
 
 const ALL = ["Profile", "Payment History", "Partner Program", "Leave Application", "Help", "Logout"];
@@ -81,46 +100,43 @@ const TEACHER = ["Profile", "Leave Application", "Help", "Logout"];
 
 describe("the entries", () => {
   it.each([
-    ["parent, flag on, subscribed", Role.PARENT, "true", [withStatus(null), withStatus("ACTIVATED")], ALL],
+    ["parent, flag on, subscribed", Role.PARENT, true, [withStatus(null), withStatus("ACTIVATED")], ALL],
     [
       "parent, flag on, no item with a status",
       Role.PARENT,
-      "true",
+      true,
       [withStatus(null)],
       ["Profile", "Partner Program", "Help", "Logout"],
     ],
     [
       "parent, flag on, empty summary",
       Role.PARENT,
-      "true",
+      true,
       [],
       ["Profile", "Partner Program", "Help", "Logout"],
     ],
-    ["parent, flag off, subscribed", Role.PARENT, "false", [withStatus("PENDING")], TEACHER],
-    ["parent, flag never stored, not subscribed", Role.PARENT, null, [], ["Profile", "Help", "Logout"]],
-    ["parent, flag TRUE counts as off", Role.PARENT, "TRUE", [withStatus("ACTIVATED")], TEACHER],
-    ["parent, flag 1 counts as off", Role.PARENT, "1", [withStatus("ACTIVATED")], TEACHER],
-    ["teacher, whatever the flag", Role.TEACHER, "true", [withStatus("ACTIVATED")], TEACHER],
-    ["another role", Role.MOTHER, "true", [withStatus("ACTIVATED")], TEACHER],
-    ["no account held yet (blank account)", null, "true", [withStatus("ACTIVATED")], TEACHER],
+    ["parent, flag off, subscribed", Role.PARENT, false, [withStatus("PENDING")], TEACHER],
+    ["parent, flag off, not subscribed", Role.PARENT, false, [], ["Profile", "Help", "Logout"]],
+    ["teacher, whatever the flag", Role.TEACHER, true, [withStatus("ACTIVATED")], TEACHER],
+    ["another role", Role.MOTHER, true, [withStatus("ACTIVATED")], TEACHER],
+    ["no account held yet (blank account)", null, true, [withStatus("ACTIVATED")], TEACHER],
   ])("%s", async (_case, role, flag, summary, expected) => {
-    if (flag !== null) store.items.set("subscriptionFlag", flag);
     identity.account = role === null ? null : new Account({ id: 5, role });
-    expect(await openMenu("", summary)).toEqual(expected);
+    expect(await openMenu("", summary, flag)).toEqual(expected);
   });
 
-  it("a flag stored after the button appeared is read again when the menu opens", async () => {
+  it('follows the app\'s flag, not the stored item: a stored "true" under a flag that is off shows no paid entries', async () => {
+    store.items.set("subscriptionFlag", "true");
     identity.account = new Account({ id: 5, role: Role.PARENT });
-    render(
-      <NavigatorProvider navigator={nav}>
-        <ProfileSideMenu imageUrl="" summaryList={[withStatus("ACTIVATED")]} />
-      </NavigatorProvider>,
-    );
+    const summary = [withStatus("ACTIVATED")];
+    const { rerender } = render(menuUnder(false, "", summary));
     await act(() => secure.getSecureItem("subscriptionFlag"));
-    await act(() => secure.setSecureItem("subscriptionFlag", "true"));
-    fireEvent.keyDown(screen.getByRole("button", { name: "Profile menu" }), { key: "Enter" });
-    await act(() => secure.getSecureItem("subscriptionFlag"));
-    expect(screen.getAllByRole("menuitem").map((i) => i.textContent)).toEqual(ALL);
+    await act(async () => {
+      fireEvent.keyDown(screen.getByRole("button", { name: "Profile menu" }), { key: "Enter" });
+    });
+    expect(entriesShown()).toEqual(TEACHER);
+    rerender(menuUnder(true, "", summary));
+    expect(entriesShown()).toEqual(ALL);
   });
 });
 
@@ -132,7 +148,6 @@ describe("choosing an entry", () => {
     ["Leave Application", "/leave"],
     ["Help", "/help"],
   ])("%s opens %s on top of the current page", async (label, route) => {
-    store.items.set("subscriptionFlag", "true");
     identity.account = new Account({ id: 5, role: Role.PARENT });
     await openMenu("", [withStatus("ACTIVATED")]);
     fireEvent.click(screen.getByRole("menuitem", { name: label }));

@@ -1,15 +1,15 @@
 import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { ConfigReader } from "@/config/config-reader";
 import { locator } from "@/config/service-locator";
 import { AuthBloc, LogoutEvent } from "@/shared/blocs/auth.bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
+import { useSubscriptionFeature } from "@/shared/components/subscription-feature/subscription-feature";
 import { Account } from "@/shared/models/identity/account.model";
 import { Role } from "@/shared/models/identity/role.enum";
 import { defineEnum, type EnumOf } from "@/shared/models/json";
 import type { SessionDashboardObj } from "@/shared/models/learn/session-dashboard-obj.model";
 import { useNavigator } from "@/shared/navigation/navigator-host";
-import { readSubscriptionFlag, SecureStorageService } from "@/shared/services/secure-storage.service";
 import styles from "./profile-side-menu.module.css";
 
 export const ParentMenu = defineEnum("ParentMenu", [
@@ -65,7 +65,6 @@ export function profileMenuEntries(
   });
 }
 
-/** Only the exact stored text "true" turns the subscription feature on. */
 function defaultAvatar(): string {
   try {
     return ConfigReader.getDefaultAvatar();
@@ -83,31 +82,16 @@ export interface ProfileSideMenuProps {
 
 /**
  * The avatar button at the end of the root app bar and the menu it opens. The account is read from the
- * identity bloc on every draw (a blank one while none is held: no role, so the teacher menu); the stored
- * subscription flag is read when the button appears and again each time the menu opens.
+ * identity bloc on every draw (a blank one while none is held: no role, so the teacher menu). The
+ * subscription flag is the app's one flag, the one that chose the tab set, so an entry it shows leads
+ * to a feature the rest of the app shows too.
  */
 export function ProfileSideMenu({ imageUrl, summaryList }: ProfileSideMenuProps) {
   const nav = useNavigator();
   const account = locator.get(IdentityBloc).account ?? new Account();
-  const secure = locator.get(SecureStorageService);
-  const [subscriptionFlag, setSubscriptionFlag] = useState(false);
+  const subscriptionFlag = useSubscriptionFeature();
   const [open, setOpen] = useState(false);
   const [pictureFailed, setPictureFailed] = useState<string | null>(null);
-  const mounted = useRef(false);
-
-  const init = useCallback(() => {
-    void readSubscriptionFlag(secure).then((flag) => {
-      if (mounted.current) setSubscriptionFlag(flag);
-    });
-  }, [secure]);
-
-  useEffect(() => {
-    mounted.current = true;
-    init();
-    return () => {
-      mounted.current = false;
-    };
-  }, [init]);
 
   // An open menu sits above the page: the back action closes it before it reaches the page's guard.
   useEffect(() => {
@@ -130,13 +114,7 @@ export function ProfileSideMenu({ imageUrl, summaryList }: ProfileSideMenuProps)
   };
 
   return (
-    <DropdownMenu.Root
-      open={open}
-      onOpenChange={(next) => {
-        setOpen(next);
-        if (next) init();
-      }}
-    >
+    <DropdownMenu.Root open={open} onOpenChange={setOpen}>
       <DropdownMenu.Trigger asChild>
         <button type="button" className={styles.avatar} aria-label="Profile menu">
           {picture !== "" && (

@@ -1,0 +1,121 @@
+import { useState } from "react";
+import { UpdateTeacherIdentity, UpdateTeacherIdentityWithIC } from "@/shared/blocs/identity.bloc";
+import { ImageUploadWidget } from "@/shared/components/image-upload/image-upload-widget";
+import { createUploadBlocUploader } from "@/shared/components/image-upload/upload-bloc-uploader";
+import { SimpleTextField } from "@/shared/components/text-field/simple-text-field";
+import { checkForm, type FormCheck } from "@/shared/helpers/form-checks";
+import { isEmail, isNumeric } from "@/shared/helpers/validation";
+import type { TeacherAccount } from "@/shared/models/identity/teacher-account.model";
+import type { PickedFile } from "@/shared/platform/file-picker.port";
+import { fillFields, isPhoneUsername, textsOf, upper, useControllers } from "./fields";
+import { FrontIcSection } from "./front-ic-section";
+import { NumberField } from "./number-field";
+import { FieldsCard, OwnIdentityBloc, ProfileFormFrame } from "./profile-form-frame";
+import { useProfileForm } from "./use-profile-form";
+
+const FIELDS = ["username", "fullName", "phone", "idCard"] as const;
+export type TeacherProfileValues = Record<(typeof FIELDS)[number], string>;
+
+/** The form's rules, in order. A user name that is a phone number is not held to the e-mail pattern. */
+export function teacherProfileChecks(v: TeacherProfileValues): FormCheck[] {
+  return [
+    [v.username !== "", "Username is required"],
+    [isPhoneUsername(v.username) || isEmail.test(v.username), "Invalid email"],
+    [v.fullName !== "", "Fullname is required"],
+    [v.phone !== "", "Phone Number is required"],
+    [v.idCard !== "", "IC Number is required"],
+    [isNumeric.test(v.phone), "Phone Number invalid. Only numbers are allowed"],
+    [isNumeric.test(v.idCard), "IC Number invalid. Only numbers are allowed"],
+  ];
+}
+
+/** Writes the form into the held record, in place; the user name is never written. */
+export function writeTeacherProfile(
+  record: TeacherAccount,
+  v: TeacherProfileValues,
+  photo: string | null,
+): void {
+  record.name = upper(v.fullName);
+  if (record.account) {
+    record.account.phone = v.phone;
+    record.account.idCard = v.idCard;
+    record.account.imageUrl = photo;
+  }
+}
+
+/** The teacher's own profile: photo, name, phone and identity card. */
+export function TcProfileScreen() {
+  return (
+    <OwnIdentityBloc>
+      <TcProfileBody />
+    </OwnIdentityBloc>
+  );
+}
+
+function TcProfileBody() {
+  const c = useControllers(FIELDS);
+  const [photo, setPhoto] = useState<string | null>(null);
+  const [currentIc, setCurrentIc] = useState<string | null>(null);
+  const [picked, setPicked] = useState<PickedFile | null>(null);
+
+  const form = useProfileForm({
+    fill: (bloc) => {
+      const t = bloc.teacherAccount;
+      // The user name is the signed-in account's, held even when the teacher profile did not load.
+      fillFields(c, {
+        username: bloc.account?.username,
+        fullName: t?.name,
+        phone: t?.account?.phone,
+        idCard: t?.account?.idCard,
+      });
+      setPhoto(t?.account?.imageUrl ?? null);
+      setCurrentIc(t ? (t.icFrontUrl ?? "") : null);
+    },
+    onSaved: () => setPicked(null),
+  });
+
+  const save = () =>
+    form.submit(() => {
+      const values = textsOf(c);
+      if (!checkForm(teacherProfileChecks(values))) return false;
+      const record = form.bloc.teacherAccount;
+      if (!record || !form.bloc.account) {
+        form.refuse();
+        return false;
+      }
+      writeTeacherProfile(record, values, photo);
+      form.bloc.add(
+        picked
+          ? new UpdateTeacherIdentityWithIC(record, {
+              path: picked.path,
+              name: picked.name,
+              file: picked.file,
+            })
+          : new UpdateTeacherIdentity(record),
+      );
+      return true;
+    });
+
+  return (
+    <ProfileFormFrame
+      title="Edit Profile"
+      onDone={save}
+      photo={
+        <ImageUploadWidget imageUrl={photo} onUploaded={setPhoto} createUploader={createUploadBlocUploader} />
+      }
+    >
+      <FieldsCard>
+        <SimpleTextField label="Username" controller={c.username} readOnly />
+        <SimpleTextField label="Full Name" controller={c.fullName} textCapitalization="characters" />
+        <NumberField label="Phone Number" controller={c.phone} />
+        <NumberField label="IC Number" controller={c.idCard} />
+        <FrontIcSection
+          current={currentIc}
+          picked={picked}
+          onPicked={setPicked}
+          onCleared={() => setPicked(null)}
+        />
+      </FieldsCard>
+    </ProfileFormFrame>
+  );
+}
