@@ -58,6 +58,8 @@ test("a maintenance message from the connection check shows as a toast over the 
   request,
 }) => {
   await signInAs(page);
+  // The subscribed tab set comes with the shell's own summary; the server goes down only after it.
+  await expect(mainBar(page).getByRole("button", { name: "Session" })).toBeVisible();
   await control(request, "health", { up: false });
   await control(request, "refuse", { on: true });
   await mainBar(page).getByRole("button", { name: "Session" }).click();
