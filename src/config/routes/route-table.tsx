@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { accountRoutes } from "./account-routes";
 import { lazyScreen } from "./lazy-screen";
+import { reportRoutes } from "./report-routes";
 import { PhotoViewScreenArguments, RootContainerArguments, SignUpBodyArguments } from "./route-arguments";
 import type { RouteDefinition } from "./routes-generator";
 
@@ -122,4 +123,5 @@ export const appRoutes: RouteDefinition[] = [
     name: "/teacher-bank-screen",
     build: () => <TcBankAccountScreen />,
   },
+  ...reportRoutes,
 ];

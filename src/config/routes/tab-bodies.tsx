@@ -7,3 +7,13 @@ export const DashboardAnnouncements = lazyScreen(
   () => import("@/modules/dashboard/components/dashboard-announcements"),
   "DashboardAnnouncements",
 );
+
+/** The report tabs of a subscribed parent and of a teacher. */
+export const ReportTab = lazyScreen(
+  () => import("@/modules/dashboard/screens/report.screen"),
+  "ReportScreen",
+);
+export const TcReportTab = lazyScreen(
+  () => import("@/modules/dashboard/screens/report.screen"),
+  "TcReportScreen",
+);

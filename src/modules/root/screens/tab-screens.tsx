@@ -1,6 +1,6 @@
 import { GraduationCap, Laptop, LayoutDashboard, type LucideIcon, ReceiptText, Star } from "lucide-react";
 import { type ReactNode, Suspense } from "react";
-import { DashboardAnnouncements } from "@/config/routes/tab-bodies";
+import { DashboardAnnouncements, ReportTab, TcReportTab } from "@/config/routes/tab-bodies";
 import styles from "./main-layout.module.css";
 
 /** One tab of the main layout: its bar item and the screen kept alive behind it. */
@@ -40,7 +40,8 @@ const dashboardPlaceholder = () => (
 export const dashboardTab = () => tab("dashboard", "Dashboard", LayoutDashboard, dashboardPlaceholder());
 export const sessionTab = () => tab("session", "Session", Laptop);
 export const subscriptionTab = () => tab("subscription", "Subscription", GraduationCap);
-export const reportTab = () => tab("report", "Report", ReceiptText);
+const lazyTab = (element: ReactNode) => <Suspense fallback={null}>{element}</Suspense>;
+export const reportTab = () => tab("report", "Report", ReceiptText, lazyTab(<ReportTab />));
 export const tcDashboardTab = () => tab("tc-dashboard", "Dashboard", LayoutDashboard, dashboardPlaceholder());
-export const tcReportTab = () => tab("tc-report", "Report", ReceiptText);
+export const tcReportTab = () => tab("tc-report", "Report", ReceiptText, lazyTab(<TcReportTab />));
 export const tcRatingTab = () => tab("tc-rating", "Rating", Star);

@@ -1,0 +1,45 @@
+import { Bloc, Equatable } from "@/shared/bloc";
+import type { ReportLog } from "@/shared/models/learn/report-log.model";
+import { LearnService } from "@/shared/services/learn.service";
+
+export type ReportCardCalls = Pick<LearnService, "getReportLogs">;
+
+export abstract class ReportCardEvent extends Equatable {}
+export class RequestReportCard extends ReportCardEvent {
+  constructor(
+    readonly childId: number,
+    readonly page = 0,
+    readonly pageSize = 10,
+    readonly sort = "createdAt",
+  ) {
+    super();
+  }
+}
+
+export abstract class ReportCardState extends Equatable {}
+export class ReportCardInitial extends ReportCardState {}
+export class ReportCardSuccess extends ReportCardState {}
+export class ReportCardFailed extends ReportCardState {}
+
+/** One child's first page of report cards. */
+export class ReportCardBloc extends Bloc<ReportCardEvent, ReportCardState> {
+  reportLogs: ReportLog[] = [];
+
+  constructor(readonly learnService: ReportCardCalls = new LearnService()) {
+    super(new ReportCardInitial());
+
+    this.on(RequestReportCard, async (event, emit) => {
+      try {
+        const result = await this.learnService.getReportLogs(event.childId);
+        if (!result.isSuccess()) {
+          emit(new ReportCardFailed());
+          return;
+        }
+        this.reportLogs = [...(result.data?.content ?? [])];
+        emit(new ReportCardSuccess());
+      } catch {
+        emit(new ReportCardFailed());
+      }
+    });
+  }
+}

@@ -1,0 +1,106 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { ReportCardScreenArguments } from "@/config/routes/route-arguments";
+import { registerRoutes } from "@/config/routes/routes-generator";
+import { SimpleSnackbar } from "@/shared/components/feedback/snackbar";
+import { ApiResult } from "@/shared/models/api/api-result";
+import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
+import { ok, type Reply, replyQueue } from "@/shared/models/api/reply-queue.testing";
+import { ResponsePaginated } from "@/shared/models/api/response-paginated";
+import { ReportLog } from "@/shared/models/learn/report-log.model";
+import { FakeFileSaver } from "@/shared/platform/file-saver.port";
+import { screenPerTest } from "@/testing/screen.testing";
+import {
+  ReportCardBloc,
+  ReportCardFailed,
+  ReportCardSuccess,
+  RequestReportCard,
+} from "../blocs/report-card.bloc";
+import { ReportCardScreen } from "./report-card.screen";
+
+const app = screenPerTest();
+
+describe("ReportCardBloc", () => {
+  type Page = ResponsePaginated<ReportLog> | null;
+  const logs = [new ReportLog({ id: 1 })];
+  it.each([
+    ["a page", [ok(new ResponsePaginated(logs, 1))], ReportCardSuccess, 1],
+    ["no page", [ok(null)], ReportCardSuccess, 0],
+    ["a failure", [ApiResult.failure(NetworkExceptions.internalServerError())], ReportCardFailed, 0],
+    ["a thrown error", [new Error("down")], ReportCardFailed, 0],
+  ] as const)("a read answered with %s", async (_n, replies, last, count) => {
+    const { calls, answer } = replyQueue();
+    const bloc = new ReportCardBloc({
+      getReportLogs: (id) => answer([...replies] as Reply<Page>[], `reports ${id}`),
+    });
+    bloc.add(new RequestReportCard(101));
+    await bloc.idle();
+    expect(calls).toEqual(["reports 101"]);
+    expect(bloc.state).toBeInstanceOf(last);
+    expect(bloc.reportLogs).toHaveLength(count);
+  });
+});
+
+describe("report card page", () => {
+  it("shows only the child's approved reports and opens one as a PDF, once per tap", async () => {
+    const files = new FakeFileSaver();
+    await app.renderScreen("/report-card", new ReportCardScreenArguments(101), { platform: { files } });
+    expect(await screen.findByText("Successfully fetched report")).toBeVisible();
+    const cards = await screen.findAllByRole("button", { name: "View Report" });
+    expect(cards).toHaveLength(2);
+    expect(screen.getByText("Term 1 Report | Bahasa Melayu Reading")).toBeVisible();
+    expect(screen.queryByText(/Mid-month Check/)).toBeNull();
+    const read = app.backend.sent().find((r) => r.path.endsWith("reporting/by-page"));
+    expect(read?.query).toBe("?childId=101&page=0&pageSize=10&sort=createdAt");
+
+    app.backend.clearRequests();
+    fireEvent.click(cards[0]);
+    await waitFor(() => expect(files.opened).toHaveLength(1));
+    const pdf = JSON.parse(app.backend.sentOne().body);
+    expect(pdf).toMatchObject({ templateName: "progress.html", pdfFileName: "report.pdf" });
+    expect(pdf.data.studentName).toBe("AIMAN HAKIM BIN AHMAD FAIZAL");
+    expect(files.opened[0]).toMatch(/^report-\d+\.pdf$/);
+  });
+
+  it('says when the reports cannot be read and keeps "No report yet"', async () => {
+    await app.renderScreen("/report-card", new ReportCardScreenArguments(101), {
+      before: () =>
+        app.backend.answerNext({ status: 500, messages: [{ message: "down" }], object: null }, 500),
+    });
+    expect(await screen.findByText("Failed to fetch report")).toBeVisible();
+    expect(screen.getByText("No report yet")).toBeVisible();
+  });
+
+  it.each([
+    [
+      "a report without an id",
+      new ReportLog({ status: "APPROVED", title: "T", subject: "S" }),
+      "Report Id is empty",
+    ],
+    [
+      "a PDF that does not come",
+      new ReportLog({ id: 5, status: "APPROVED", title: "T", subject: "S" }),
+      "Failed to view report",
+    ],
+  ])("%s shows its message", async (_n, report, message) => {
+    const page = new ResponsePaginated([report], 1);
+    registerRoutes([
+      {
+        name: "/report-card-fixture",
+        build: () => (
+          <ReportCardScreen
+            childId={1}
+            learnService={{ getReportLogs: async () => ok(page) }}
+            uploadService={{ viewReport: async () => null }}
+          />
+        ),
+      },
+    ]);
+    await app.renderScreen("/report-card-fixture");
+    expect(await screen.findByText("Successfully fetched report")).toBeVisible();
+    act(() => SimpleSnackbar.dismiss());
+    fireEvent.click(screen.getByRole("button", { name: "View Report" }));
+    expect(await screen.findByText(message)).toBeVisible();
+  });
+});
