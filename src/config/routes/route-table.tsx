@@ -77,6 +77,11 @@ const TcEmergencyContactScreen = lazyScreen(
   () => import("@/modules/auth/screens/profile/tc-emergency-contact.screen"),
   "TcEmergencyContactScreen",
 );
+const LeaveScreen = lazyScreen(() => import("@/modules/learn/screens/leave/leave.screen"), "LeaveScreen");
+const LeaveListScreen = lazyScreen(
+  () => import("@/modules/learn/screens/leave-list/leave-list.screen"),
+  "LeaveListScreen",
+);
 
 export const appRoutes: RouteDefinition[] = [
   {
@@ -124,4 +129,6 @@ export const appRoutes: RouteDefinition[] = [
     build: () => <TcBankAccountScreen />,
   },
   ...reportRoutes,
+  { name: "/leave", build: () => <LeaveScreen /> },
+  { name: "/leave-list", build: () => <LeaveListScreen /> },
 ];

@@ -1,0 +1,166 @@
+import { format } from "date-fns";
+import { useEffect, useRef, useState } from "react";
+import { locator } from "@/config/service-locator";
+import {
+  type LeaveBloc,
+  LeaveFailure,
+  LeaveInProgress,
+  LeaveSuccess,
+  PostLeaveApplicationEvent,
+  PostLeaveFailure,
+  PostLeaveInProgress,
+  PostLeaveSuccess,
+} from "@/modules/learn/blocs/leave.bloc";
+import { useBlocListener } from "@/shared/bloc";
+import { IdentityBloc } from "@/shared/blocs/identity.bloc";
+import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
+import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import { showDatePicker } from "@/shared/components/pickers/show-pickers";
+import { TextEditingController } from "@/shared/components/text-field/text-editing-controller";
+import { checkForm } from "@/shared/helpers/form-checks";
+import { Account } from "@/shared/models/identity/account.model";
+import type { ChildAccount } from "@/shared/models/identity/child-account.model";
+import { useStillTop } from "@/shared/navigation/navigator-host";
+import { DOCUMENT_KINDS, FilePickerError, type PickedFile } from "@/shared/platform/file-picker.port";
+import { platform } from "@/shared/platform/platform-services";
+import { parseLocalDate } from "@/shared/utils/date-parse";
+import {
+  buildLeave,
+  LEAVE_MESSAGES,
+  type LeaveFormInput,
+  leaveFormChecks,
+  leaveTypesFor,
+} from "./leave-rules";
+
+const FIRST_DATE = new Date(1990, 0, 1);
+const LAST_DATE = new Date(2300, 0, 1);
+
+export interface LeaveForm {
+  account: Account;
+  children: readonly ChildAccount[];
+  reason: TextEditingController;
+  startDate: TextEditingController;
+  endDate: TextEditingController;
+  pickedFile: PickedFile | null;
+  setSelectedChildId(id: string): void;
+  setSelectedLeaveTypeId(id: string): void;
+  selectDate(field: TextEditingController): Promise<void>;
+  openFileExplorer(): Promise<void>;
+  clearFile(): void;
+  submit(): void;
+}
+
+/** The leave form's state and its reactions to the screen's own leave bloc. */
+export function useLeaveForm(bloc: LeaveBloc): LeaveForm {
+  // Taken once: later changes of the identity do not reach an open form.
+  const [who] = useState(() => {
+    const identity = locator.get(IdentityBloc);
+    return {
+      account: identity.account ?? new Account(),
+      children: identity.parentAccount?.childAccounts ?? [],
+    };
+  });
+  const [reason] = useState(() => new TextEditingController());
+  const [startDate] = useState(() => new TextEditingController());
+  const [endDate] = useState(() => new TextEditingController());
+  const [selectedChildId, setSelectedChildId] = useState<string | null>(null);
+  const [selectedLeaveTypeId, setSelectedLeaveTypeId] = useState<string | null>(null);
+  const [pickedFile, setPickedFile] = useState<PickedFile | null>(null);
+  const loading = useProgressLoading();
+  const stillTop = useStillTop();
+  // A submit while one is under way is dropped.
+  const sending = useRef(false);
+
+  // The picked file's page-local address is released once the form lets go of it.
+  useEffect(() => {
+    if (!pickedFile) return;
+    return () => releasePath(pickedFile.path);
+  }, [pickedFile]);
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof LeaveInProgress || state instanceof PostLeaveInProgress) {
+      void loading.show();
+    } else if (state instanceof LeaveSuccess || state instanceof LeaveFailure) {
+      void loading.hide();
+    } else if (state instanceof PostLeaveSuccess) {
+      sending.current = false;
+      void loading.hide();
+      SimpleSnackbar.show(LEAVE_MESSAGES.submitted, SnackBarType.success);
+      reason.clear();
+      startDate.clear();
+      endDate.clear();
+      setPickedFile(null);
+    } else if (state instanceof PostLeaveFailure) {
+      sending.current = false;
+      void loading.hide();
+      SimpleSnackbar.show(LEAVE_MESSAGES.submitFailed, SnackBarType.error);
+    }
+  });
+
+  const selectDate = async (field: TextEditingController) => {
+    const picked = await showDatePicker({
+      initialDate: parseLocalDate(field.text) ?? new Date(),
+      firstDate: FIRST_DATE,
+      lastDate: LAST_DATE,
+    });
+    if (!picked || !stillTop()) return;
+    field.text = format(picked, "yyyy-MM-dd");
+  };
+
+  const openFileExplorer = async () => {
+    try {
+      const file = await platform().filePicker.pickFile(DOCUMENT_KINDS);
+      if (!stillTop()) {
+        if (file) releasePath(file.path);
+        return;
+      }
+      if (file) setPickedFile(file);
+    } catch (error) {
+      if (!stillTop()) return;
+      const message = error instanceof FilePickerError ? error.message : "The file could not be read";
+      SimpleSnackbar.show(message, SnackBarType.error);
+    }
+  };
+
+  const submit = () => {
+    if (sending.current) return;
+    const input: LeaveFormInput = {
+      account: who.account,
+      selectedChildId,
+      selectedLeaveTypeId,
+      reason: reason.text,
+      startDate: startDate.text,
+      endDate: endDate.text,
+      documentPath: pickedFile?.path ?? null,
+    };
+    if (!checkForm(leaveFormChecks(input)) || !pickedFile) return;
+    sending.current = true;
+    const types = leaveTypesFor(who.account, bloc.leaveTypes);
+    bloc.add(
+      new PostLeaveApplicationEvent(buildLeave(input, who.children, types), {
+        path: pickedFile.path,
+        name: pickedFile.name,
+        file: pickedFile.file,
+      }),
+    );
+  };
+
+  return {
+    account: who.account,
+    children: who.children,
+    reason,
+    startDate,
+    endDate,
+    pickedFile,
+    setSelectedChildId,
+    setSelectedLeaveTypeId,
+    selectDate,
+    openFileExplorer,
+    clearFile: () => setPickedFile(null),
+    submit,
+  };
+}
+
+function releasePath(path: string): void {
+  if (path.startsWith("blob:")) URL.revokeObjectURL(path);
+}
