@@ -31,7 +31,8 @@ afterEach(() => {
   act(() => SimpleSnackbar.dismiss());
 });
 
-const pdf = () => new NodeFile(["%PDF-1.4\n%%EOF"], "letter.pdf", { type: "application/pdf" }) as File;
+const pdf = () =>
+  new NodeFile(["%PDF-1.4\n%%EOF"], "letter.pdf", { type: "application/pdf" }) as unknown as File;
 
 async function open(as: "parent" | "teacher", picker = new FakeFilePicker(pdf())) {
   const shown = await app.renderScreen("/leave", undefined, {
@@ -190,7 +191,9 @@ describe("the leave application form", () => {
   });
 
   it("refuses a file of another kind after the pick", async () => {
-    const picker = new FakeFilePicker(new NodeFile(["hello"], "notes.txt", { type: "text/plain" }) as File);
+    const picker = new FakeFilePicker(
+      new NodeFile(["hello"], "notes.txt", { type: "text/plain" }) as unknown as File,
+    );
     await open("parent", picker);
     fireEvent.click(screen.getByRole("button", { name: "Upload Supporting Document" }));
     expect(await screen.findByRole("alert")).toHaveTextContent(
