@@ -88,6 +88,7 @@ function LeaveFormCard({
         controller={form.startDate}
         label="Start Date:"
         readOnly
+        fillColor="var(--surface-muted)"
         prefixIcon={<CalendarDays size={20} />}
         onTap={() => void form.selectDate(form.startDate)}
         name="startDate"
@@ -96,6 +97,7 @@ function LeaveFormCard({
         controller={form.endDate}
         label="End Date:"
         readOnly
+        fillColor="var(--surface-muted)"
         prefixIcon={<CalendarDays size={20} />}
         onTap={() => void form.selectDate(form.endDate)}
         name="endDate"
