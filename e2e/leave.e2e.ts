@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { control } from "./control";
 import { signInAs } from "./sign-in";
@@ -7,6 +8,15 @@ test.beforeEach(async ({ request }) => {
 });
 
 const PDF = Buffer.from("%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n");
+
+/** Serious and critical findings of axe on what the page shows now, once fade-ins have ended. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(" ")}`));
+}
 
 async function openLeaveForm(page: Page) {
   await page.getByRole("button", { name: "Profile menu" }).click();
@@ -87,6 +97,7 @@ test("a teacher applies for leave and it shows under Sent with no name line", as
   await signInAs(page, "TEACHER");
   await openLeaveForm(page);
   await expect(page.getByRole("combobox", { name: "Child:" })).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
   await choose(page, "Leave Type:", "Medical Leave");
   await page.getByRole("textbox", { name: "Reason :" }).fill("Dental surgery");
   await pickDate(page, "Start Date:", 2030, 1, 14);
@@ -103,4 +114,5 @@ test("a teacher applies for leave and it shows under Sent with no name line", as
     "Duration: 2030-01-14 - 2030-01-14",
     "1 day",
   ]);
+  expect(await seriousViolations(page)).toEqual([]);
 });
