@@ -92,6 +92,8 @@ const applications = () => app.backend.sent().filter((r) => r.path.endsWith("lea
 describe("the leave application form", () => {
   it("shows a parent the children and only the parent's kinds of leave", async () => {
     await open("parent");
+    // The types are asked for once, also under StrictMode.
+    expect(app.backend.sent().filter((r) => r.path.endsWith("leave/types"))).toHaveLength(1);
     expect(optionsOf("Child:")).toEqual(["AIMAN HAKIM BIN AHMAD FAIZAL", "SARA AISYAH BINTI AHMAD FAIZAL"]);
     expect(optionsOf("Leave Type:")).toEqual(["Sick Leave", "Family Matters", "Holiday Trip"]);
   });
@@ -188,6 +190,15 @@ describe("the leave application form", () => {
       expect(screen.getByRole("alert")).toHaveTextContent("Supporting document is required"),
     );
     expect(applications()).toEqual([]);
+  });
+
+  it("shows a parent without children no child menu, and such a parent cannot submit", async () => {
+    const store = app.backend.dev.store;
+    store.children.splice(0, store.children.length, ...store.children.filter((c) => c.parentId !== 11));
+    await open("parent");
+    expect(screen.queryByRole("combobox", { name: "Child:" })).toBeNull();
+    submit();
+    expect(await screen.findByRole("alert")).toHaveTextContent("Select child is required");
   });
 
   it("refuses a file of another kind after the pick", async () => {
