@@ -3,12 +3,17 @@ import { act } from "@testing-library/react";
 import { closeOverlay } from "@/shared/components/loading/loading-overlay";
 import { clearToasts } from "./app-notification";
 import { cancelTopModal } from "./modal-slot";
+import { SimpleSnackbar } from "./snackbar";
 
-/** Cancels every open dialog and picker (each unanswered), closes the loading overlay, drops the toasts. */
+/**
+ * Cancels every open dialog and picker (each unanswered), closes the loading overlay, drops the toasts and
+ * the snackbar.
+ */
 export function clearFeedback(): void {
   act(() => {
     while (cancelTopModal());
     closeOverlay();
     clearToasts();
+    SimpleSnackbar.dismiss();
   });
 }
