@@ -512,6 +512,21 @@ export const learnRoutes: RouteModule = (r, ctx) => {
     return { json: row };
   });
 
+  ctx.controlOp("session-log", (args) => {
+    // Puts a run back to a status (a run not started yet, for tests of the start and the countdown).
+    const log = store.sessionLog(Number(args.id));
+    const status = String(args.status ?? "NOT_YET");
+    if (!log || !["COMPLETED", "IN_PROGRESS", "NOT_YET"].includes(status)) {
+      return { status: 400, json: { message: "Unknown session log or status" } };
+    }
+    log.status = status as SessionLogRow["status"];
+    if (status === "NOT_YET") {
+      log.startByAccountId = null;
+      log.endDate = null;
+    }
+    return { json: { id: log.id, status: log.status } };
+  });
+
   ctx.controlOp("report-status", (args) => {
     // An administrator's review of a report: parents see APPROVED ones on the report card.
     const report = store.reports.find((x) => x.id === Number(args.id));

@@ -48,6 +48,33 @@ export const leaveRoutes: RouteModule = (r, ctx) => {
     }),
   );
 
+  ctx.controlOp("leave", (args) => {
+    // A leave application as an administrator would leave it, for tests: by default an approved leave
+    // of the first teacher covering today. Dates are "yyyy-MM-dd".
+    const today = dayText(store.today());
+    const date = (key: string) => (typeof args[key] === "string" ? args[key] : today);
+    const status = String(args.status ?? "APPROVED");
+    if (!["SENT", "APPROVED", "REJECTED"].includes(status)) {
+      return { status: 400, json: { message: "Unknown status" } };
+    }
+    const requestor = Number(args.requestorId ?? 3);
+    const row = {
+      id: store.next("leave", 1401),
+      requestorAccountId: requestor,
+      childId: typeof args.childId === "number" ? args.childId : null,
+      documentUrl: "",
+      startDate: date("startDate"),
+      endDate: date("endDate"),
+      leaveTypeId: store.leaveTypes.find((t) => t.role === (args.childId ? "PARENT" : "TEACHER"))?.id ?? 0,
+      remark: null,
+      status: status as "SENT" | "APPROVED" | "REJECTED",
+      subject: typeof args.subject === "string" ? args.subject : "Leave",
+      createdAt: store.nowStamp(),
+    };
+    store.leaves.push(row);
+    return { json: { id: row.id } };
+  });
+
   ctx.controlOp("leave-status", (args) => {
     // An administrator's decision on a leave application, for tests.
     const leave = store.leaves.find((l) => l.id === Number(args.id));
