@@ -104,7 +104,8 @@ export const messagingRoutes: RouteModule = (r, ctx) => {
       const category = text(sent.category);
       if (!category || !CATEGORIES.includes(category)) throw HttpError.badRequest("Category is required");
       if (!text(sent.title)) throw HttpError.badRequest("Subject is required");
-      if (!text(sent.content)) throw HttpError.badRequest("Description is required");
+      // The description may be empty: the teacher's problem report leaves it optional.
+      if (typeof sent.content !== "string") throw HttpError.badRequest("Description is required");
       const now = store.nowStamp();
       const issue: IssueRow = {
         id: store.next("issue", 901),
