@@ -1,3 +1,4 @@
+import { type FormCheck, firstFailure } from "@/shared/helpers/form-checks";
 import { isNumeric } from "@/shared/helpers/validation";
 import type { Book } from "@/shared/models/learn/book.model";
 import type { Category } from "@/shared/models/learn/category.model";
@@ -27,20 +28,24 @@ export function progressLimit(book: Book): number {
   return book.percentage === true ? 100 : (book.totalPage ?? 0);
 }
 
-/** The form's checks in order: the first failing one's message, or null when all pass. */
-export function firstProgressError(form: ProgressForm): string | null {
+/** The form's checks in order; a later test runs only once the earlier ones passed. */
+export function progressChecks(form: ProgressForm): FormCheck[] {
   const book = chosenBook(form);
-  const checks: [() => boolean, () => string][] = [
-    [() => book !== null, () => "Book is required"],
-    [() => form.progress !== "", () => "Progress is required"],
-    [() => isNumeric.test(form.progress), () => "Progress invalid. Only digit is allowed"],
+  const limit = () => progressLimit(book!);
+  return [
+    [book !== null, "Book is required"],
+    [form.progress !== "", "Progress is required"],
+    [() => isNumeric.test(form.progress), "Progress invalid. Only digit is allowed"],
     [
-      () => Number.parseInt(form.progress, 10) <= progressLimit(book!),
-      () => `Progress must be lower or equal to ${progressLimit(book!)}`,
+      () => Number.parseInt(form.progress, 10) <= limit(),
+      `Progress must be lower or equal to ${book ? limit() : 0}`,
     ],
   ];
-  for (const [passes, message] of checks) if (!passes()) return message();
-  return null;
+}
+
+/** The first failing check's message, or null when all pass. */
+export function firstProgressError(form: ProgressForm): string | null {
+  return firstFailure(progressChecks(form));
 }
 
 /** The entry to store once the checks pass; the progress goes as a decimal number ("007" as 7.0). */
