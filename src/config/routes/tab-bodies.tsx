@@ -17,3 +17,9 @@ export const TcReportTab = lazyScreen(
   () => import("@/modules/dashboard/screens/report.screen"),
   "TcReportScreen",
 );
+
+/** The teacher's first tab: announcements, then today's holiday or sessions. */
+export const TcDashboardScreen = lazyScreen(
+  () => import("@/modules/dashboard/screens/tc-dashboard/tc-dashboard.screen"),
+  "TcDashboardScreen",
+);

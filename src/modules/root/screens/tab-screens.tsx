@@ -1,6 +1,11 @@
 import { GraduationCap, Laptop, LayoutDashboard, type LucideIcon, ReceiptText, Star } from "lucide-react";
 import { type ReactNode, Suspense } from "react";
-import { DashboardAnnouncements, ReportTab, TcReportTab } from "@/config/routes/tab-bodies";
+import {
+  DashboardAnnouncements,
+  ReportTab,
+  TcDashboardScreen,
+  TcReportTab,
+} from "@/config/routes/tab-bodies";
 import styles from "./main-layout.module.css";
 
 /** One tab of the main layout: its bar item and the screen kept alive behind it. */
@@ -42,6 +47,7 @@ export const sessionTab = () => tab("session", "Session", Laptop);
 export const subscriptionTab = () => tab("subscription", "Subscription", GraduationCap);
 const lazyTab = (element: ReactNode) => <Suspense fallback={null}>{element}</Suspense>;
 export const reportTab = () => tab("report", "Report", ReceiptText, lazyTab(<ReportTab />));
-export const tcDashboardTab = () => tab("tc-dashboard", "Dashboard", LayoutDashboard, dashboardPlaceholder());
+export const tcDashboardTab = () =>
+  tab("tc-dashboard", "Dashboard", LayoutDashboard, lazyTab(<TcDashboardScreen />));
 export const tcReportTab = () => tab("tc-report", "Report", ReceiptText, lazyTab(<TcReportTab />));
 export const tcRatingTab = () => tab("tc-rating", "Rating", Star);

@@ -1,0 +1,131 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { beforeAll, describe, expect, it } from "vitest";
+import { locator } from "@/config/service-locator";
+import {
+  RequestTeacherSummaryEvt,
+  TeacherDashboardBloc,
+} from "@/modules/dashboard/blocs/teacher-dashboard.bloc";
+import { BottomNavigationBloc } from "@/shared/blocs/bottom-navigation.bloc";
+import { stubLayoutObservers } from "@/shared/components/carousel/layout-stubs.testing";
+import { clearToasts } from "@/shared/components/feedback/app-notification";
+import { FakeAppLifecycle } from "@/shared/platform/app-lifecycle.port";
+import { screenPerTest } from "@/testing/screen.testing";
+import { addDays, dayText } from "../../../../../devserver/data/dates";
+import { TcDashboardScreen } from "./tc-dashboard.screen";
+
+beforeAll(stubLayoutObservers);
+const app = screenPerTest();
+const WAIT = { timeout: 5000 };
+const summaries = () => app.backend.sent().filter((r) => r.path === "learn/attendance/my/summary").length;
+
+/** The teacher's dashboard tab on its own, after the first summary that the bottom bar would ask for. */
+async function showDashboard(
+  options: { lifecycle?: FakeAppLifecycle; before?: () => Promise<unknown>; summaryReply?: unknown } = {},
+) {
+  let dashboard!: TeacherDashboardBloc;
+  const shown = await app.renderScreen("/", undefined, {
+    as: "teacher",
+    routes: () => ({ builder: () => <TcDashboardScreen /> }),
+    platform: options.lifecycle ? { lifecycle: options.lifecycle } : {},
+    before: async () => {
+      dashboard = locator.registerSingleton(TeacherDashboardBloc, new TeacherDashboardBloc());
+      locator.registerSingleton(
+        BottomNavigationBloc,
+        new BottomNavigationBloc({ parent: () => {}, teacher: () => {} }),
+      );
+      await options.before?.();
+    },
+  });
+  // The tab's own announcement fetch goes first.
+  await waitFor(
+    () => expect(app.backend.sent().some((r) => r.path.includes("announcement"))).toBe(true),
+    WAIT,
+  );
+  if (options.summaryReply) app.backend.answerNext(options.summaryReply);
+  const now = new Date();
+  act(() => dashboard.add(new RequestTeacherSummaryEvt(now.getMonth() + 1, now.getFullYear())));
+  await act(() => dashboard.idle());
+  return { ...shown, dashboard };
+}
+
+const card = (code: string) => within(screen.getByRole("article", { name: code }));
+
+describe("teacher dashboard", () => {
+  it("stops a session only with a reason, sent as typed, blanks kept", async () => {
+    await showDashboard();
+    await screen.findByRole("article", { name: "BM-BASIC-01" }, WAIT);
+    act(() => clearToasts());
+    fireEvent.click(card("BM-BASIC-01").getByRole("button", { name: "Stop Session" }));
+    const dialog = await screen.findByRole("dialog", { name: "Stop Session" });
+    fireEvent.click(within(dialog).getByRole("button", { name: "OK" }));
+    await screen.findByText("Please fill in reason");
+    expect(screen.getByRole("dialog", { name: "Stop Session" })).toBeInTheDocument();
+
+    const before = summaries();
+    fireEvent.change(within(dialog).getByLabelText("Reason"), { target: { value: "   " } });
+    fireEvent.click(within(dialog).getByRole("button", { name: "OK" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await waitFor(() => expect(app.backend.dev.store.sessionLog(5001)?.status).toBe("COMPLETED"));
+    expect(app.backend.dev.store.sessionLog(5001)?.remark).toBe("   ");
+    await waitFor(() => expect(summaries()).toBe(before + 1));
+
+    // The reason is kept for the next dialog.
+    await screen.findByRole("article", { name: "BI-INTER-02" }, WAIT);
+  });
+
+  it.each([
+    ['{"object":"true"}', { object: "true" }],
+    ['{"object":false}', { object: false }],
+    ["{}", {}],
+  ])("a stop answered %s fails and does not refresh", async (_case, reply) => {
+    await showDashboard();
+    await screen.findByRole("article", { name: "BM-BASIC-01" }, WAIT);
+    act(() => clearToasts());
+    fireEvent.click(card("BM-BASIC-01").getByRole("button", { name: "Stop Session" }));
+    const dialog = await screen.findByRole("dialog", { name: "Stop Session" });
+    fireEvent.change(within(dialog).getByLabelText("Reason"), { target: { value: "Done" } });
+    // Each card's leave check (three reads) has gone out, so the made-up answer goes to the stop.
+    await waitFor(() =>
+      expect(app.backend.sent().filter((r) => r.path === "learn/leave/filter")).toHaveLength(6),
+    );
+    const before = summaries();
+    app.backend.answerNext(reply);
+    act(() => clearToasts());
+    fireEvent.click(within(dialog).getByRole("button", { name: "OK" }));
+    await screen.findByText("Failed to stop session", undefined, WAIT);
+    expect(summaries()).toBe(before);
+  });
+
+  it("a holiday today replaces every session card", async () => {
+    await showDashboard({
+      // Yesterday to tomorrow of the backend's day, which is Kuala Lumpur's: today here whatever the zone.
+      before: () => {
+        const today = app.backend.dev.store.today();
+        return app.backend.session.control("annual-event", {
+          event: "Hari Raya",
+          dateStart: dayText(addDays(today, -1)),
+          dateEnd: dayText(addDays(today, 1)),
+        });
+      },
+    });
+    await screen.findByText("Class won't be held today in conjunction of", undefined, WAIT);
+    expect(screen.getByText("Hari Raya")).toBeInTheDocument();
+    expect(screen.queryAllByRole("article", { name: /BM-BASIC-01|BI-INTER-02/ })).toHaveLength(0);
+  });
+
+  it("a day without sessions says so", async () => {
+    await showDashboard({ summaryReply: { object: [] } });
+    await screen.findByText("You have no session(s) for today", undefined, WAIT);
+  });
+
+  it("coming back to the foreground refreshes at once", async () => {
+    const lifecycle = new FakeAppLifecycle();
+    await showDashboard({ lifecycle });
+    await screen.findByRole("article", { name: "BM-BASIC-01" }, WAIT);
+    const before = summaries();
+    act(() => lifecycle.emit("paused"));
+    act(() => lifecycle.emit("resumed"));
+    await waitFor(() => expect(summaries()).toBe(before + 1));
+  });
+});

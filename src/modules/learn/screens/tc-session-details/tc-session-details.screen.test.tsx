@@ -1,0 +1,198 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { beforeAll, describe, expect, it } from "vitest";
+import { TeacherSessionDetailsScreenArguments } from "@/config/routes/route-arguments";
+import { stubLayoutObservers } from "@/shared/components/carousel/layout-stubs.testing";
+import { clearToasts } from "@/shared/components/feedback/app-notification";
+import { FakeUrlLauncher } from "@/shared/platform/url-launcher.port";
+import { screenPerTest } from "@/testing/screen.testing";
+import { dayText } from "../../../../../devserver/data/dates";
+
+beforeAll(() => {
+  stubLayoutObservers();
+  // Radix's select scrolls its chosen option into view; jsdom has no layout.
+  Element.prototype.scrollIntoView ??= () => {};
+});
+const app = screenPerTest();
+
+function argsFor(autoOpenLink: boolean, sessionId = 201, logId = 5001) {
+  const store = app.backend.dev.store;
+  return new TeacherSessionDetailsScreenArguments(
+    sessionId,
+    logId,
+    dayText(store.today()),
+    store.session(sessionId)?.slotId ?? 0,
+    autoOpenLink,
+  );
+}
+
+const sessionCard = () => screen.getByRole("region", { name: "Session" });
+// The first test also waits for the page's module to load.
+const WAIT = { timeout: 5000 };
+const sessionReads = () => app.backend.sent().filter((r) => r.path === "learn/session/by-id").length;
+/** The session read has gone out and its answer is drawn. */
+const fetched = () =>
+  waitFor(() => {
+    expect(sessionReads()).toBeGreaterThan(0);
+    expect(screen.queryByRole("progressbar", { name: "Loading the session" })).toBeNull();
+    expect(screen.getByRole("region", { name: "Session" })).toBeInTheDocument();
+  }, WAIT);
+
+describe("teacher session page", () => {
+  it("shows the session, its meeting and the attendance of its students", async () => {
+    await app.renderScreen("/teacher-session-details", argsFor(false), { as: "teacher" });
+    await fetched();
+    const card = within(sessionCard());
+    expect(card.getByText("BM-BASIC-01")).toBeInTheDocument();
+    expect(card.getByText("Primary Teacher")).toBeInTheDocument();
+    expect(card.getByText(/^at \d\d:00 - \d\d:00$/)).toBeInTheDocument();
+    expect(card.getByText("tomvale-201")).toBeInTheDocument();
+    expect(card.getByText("201482")).toBeInTheDocument();
+    expect(["1 | Attend", "0 | Absent", "1 | Pending"].map((t) => card.getByText(t))).toHaveLength(3);
+    expect(card.getByRole("progressbar", { name: "Attendance settled" })).toHaveAttribute(
+      "aria-valuetext",
+      "50%",
+    );
+    const aiman = within(screen.getByRole("article", { name: "AIMAN HAKIM BIN AHMAD FAIZAL" }));
+    expect(aiman.getByText("PENDING")).toBeInTheDocument();
+    const haris = within(screen.getByRole("article", { name: "MUHAMMAD HARIS BIN ZAINAL" }));
+    expect(haris.getByText("ATTEND")).toBeInTheDocument();
+    // The password is shown, never printed.
+    expect(app.backend.debugLines.join("\n")).not.toContain("201482");
+  });
+
+  it("a second teacher of a session sees Sub Teacher; a session without students counts 0 and 0%", async () => {
+    const store = app.backend.dev.store;
+    store.sessionLog(5002)!.attendance = [];
+    await app.renderScreen("/teacher-session-details", argsFor(false, 202, 5002), { as: "teacher" });
+    await fetched();
+    const card = within(sessionCard());
+    expect(card.getByText("Sub Teacher")).toBeInTheDocument();
+    expect(["0 | Attend", "0 | Absent", "0 | Pending"].map((t) => card.getByText(t))).toHaveLength(3);
+    expect(card.getByText("0%")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Update Progress" })).toBeNull();
+  });
+
+  it("opens the meeting link once: not again after a stored progress refetches the session", async () => {
+    const urls = new FakeUrlLauncher();
+    const { nav } = await app.renderScreen("/teacher-session-details", argsFor(true), {
+      as: "teacher",
+      platform: { urls },
+    });
+    await fetched();
+    await waitFor(() => expect(urls.launched).toEqual(["https://meet.example.com/j/782010"]));
+    const reads = sessionReads();
+
+    const aiman = () => within(screen.getByRole("article", { name: "AIMAN HAKIM BIN AHMAD FAIZAL" }));
+    fireEvent.click(aiman().getByRole("button", { name: "Update Progress" }));
+    await screen.findByRole("heading", { name: "Update Progress" });
+    act(() => {
+      nav.pop(true);
+    });
+    await waitFor(() => expect(sessionReads()).toBe(reads + 1));
+    await waitFor(() =>
+      expect(screen.queryByRole("progressbar", { name: "Loading the session" })).toBeNull(),
+    );
+    expect(urls.launched).toHaveLength(1);
+
+    // Back from the form without a result changes nothing.
+    fireEvent.click(aiman().getByRole("button", { name: "Update Progress" }));
+    await screen.findByRole("heading", { name: "Update Progress" });
+    act(() => {
+      nav.pop();
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sessionReads()).toBe(reads + 1);
+  });
+
+  it("with an empty meeting link nothing opens and the blocks say what is missing", async () => {
+    const store = app.backend.dev.store;
+    const session = store.session(201)!;
+    session.meetingUrl = "";
+    session.meetingPassword = null as unknown as string;
+    const urls = new FakeUrlLauncher();
+    await app.renderScreen("/teacher-session-details", argsFor(true), { as: "teacher", platform: { urls } });
+    await fetched();
+    expect(within(sessionCard()).getByText("Meeting Link not found")).toBeInTheDocument();
+    expect(within(sessionCard()).getByText("Meeting Password not found")).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(urls.launched).toEqual([]);
+  });
+
+  it("a failed fetch shows the empty session", async () => {
+    await app.renderScreen("/teacher-session-details", argsFor(false), {
+      as: "teacher",
+      before: () => app.backend.answerNext({ message: "down" }, 500),
+    });
+    await fetched();
+    const card = within(sessionCard());
+    expect(card.getByText("Session's name not found")).toBeInTheDocument();
+    expect(card.getByText("Meeting Link not found")).toBeInTheDocument();
+    expect(screen.queryAllByRole("article")).toHaveLength(0);
+  });
+
+  it("the report dialog asks for a subject first, then sends one problem report", async () => {
+    await app.renderScreen("/teacher-session-details", argsFor(false), { as: "teacher" });
+    await fetched();
+    const aiman = within(screen.getByRole("article", { name: "AIMAN HAKIM BIN AHMAD FAIZAL" }));
+    fireEvent.click(aiman.getByRole("button", { name: /Report a problem/ }));
+    const dialog = await screen.findByRole("alertdialog", { name: "Report an Issue" });
+    app.backend.clearRequests();
+    // The fetch's toasts would come first.
+    act(() => clearToasts());
+    fireEvent.click(within(dialog).getByRole("button", { name: "Submit Report" }));
+    await screen.findByText("Subject is required");
+    expect(app.backend.sent()).toEqual([]);
+    act(() => clearToasts());
+
+    const subject = within(dialog).getByRole("combobox", { name: "Subject" });
+    fireEvent.keyDown(subject, { key: "Enter" });
+    fireEvent.keyDown(await screen.findByRole("option", { name: "Student show up late" }), { key: "Enter" });
+    fireEvent.change(within(dialog).getByPlaceholderText("Specify More Details"), {
+      target: { value: "Ten minutes" },
+    });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Submit Report" }));
+    await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
+    const posted = app.backend.sent().filter((r) => r.path === "message/issue/create");
+    expect(posted).toHaveLength(1);
+    expect(JSON.parse(posted[0].body)).toMatchObject({
+      title: "Student show up late",
+      content: "Ten minutes",
+      category: "SESSION",
+      imageUrl: "",
+      priority: "MEDIUM",
+      status: "OPEN",
+      type: "PROBLEM",
+      reporter: { id: 3 },
+    });
+    await screen.findByText("Successfully sent report");
+  });
+
+  it("a refused report keeps its choices for the next try; a sent one clears them", async () => {
+    await app.renderScreen("/teacher-session-details", argsFor(false), { as: "teacher" });
+    await fetched();
+    const openDialog = async () => {
+      const aiman = within(screen.getByRole("article", { name: "AIMAN HAKIM BIN AHMAD FAIZAL" }));
+      fireEvent.click(aiman.getByRole("button", { name: /Report a problem/ }));
+      return within(await screen.findByRole("alertdialog", { name: "Report an Issue" }));
+    };
+    let dialog = await openDialog();
+    fireEvent.keyDown(dialog.getByRole("combobox", { name: "Subject" }), { key: "Enter" });
+    fireEvent.keyDown(await screen.findByRole("option", { name: "Student not attending" }), { key: "Enter" });
+    act(() => clearToasts());
+    app.backend.answerNext({ message: "down" }, 500);
+    fireEvent.click(dialog.getByRole("button", { name: "Submit Report" }));
+    await screen.findByText("Fail to send report");
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+
+    dialog = await openDialog();
+    expect(dialog.getByRole("combobox", { name: "Subject" })).toHaveTextContent("Student not attending");
+    act(() => clearToasts());
+    // Without a description: it is optional.
+    fireEvent.click(dialog.getByRole("button", { name: "Submit Report" }));
+    await screen.findByText("Successfully sent report");
+    dialog = await openDialog();
+    expect(dialog.getByRole("combobox", { name: "Subject" })).toHaveTextContent("Select Subject");
+    expect(dialog.getByRole("combobox", { name: "Category" })).toHaveTextContent("Session");
+  });
+});
