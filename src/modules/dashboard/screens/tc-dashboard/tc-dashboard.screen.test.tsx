@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { TeacherSessionDetailsScreenArguments } from "@/config/routes/route-arguments";
 import { locator } from "@/config/service-locator";
 import {
   RequestTeacherSummaryEvt,
@@ -17,6 +18,10 @@ import { TcDashboardScreen } from "./tc-dashboard.screen";
 beforeAll(stubLayoutObservers);
 const app = screenPerTest();
 const WAIT = { timeout: 5000 };
+let opened: { name: string | null; args: unknown }[] = [];
+beforeEach(() => {
+  opened = [];
+});
 const summaries = () => app.backend.sent().filter((r) => r.path === "learn/attendance/my/summary").length;
 
 /** The teacher's dashboard tab on its own, after the first summary that the bottom bar would ask for. */
@@ -26,7 +31,12 @@ async function showDashboard(
   let dashboard!: TeacherDashboardBloc;
   const shown = await app.renderScreen("/", undefined, {
     as: "teacher",
-    routes: () => ({ builder: () => <TcDashboardScreen /> }),
+    // The dashboard, and any page it opens as its name and arguments.
+    routes: (settings) => {
+      if (settings.name === "/") return { builder: () => <TcDashboardScreen /> };
+      opened.push({ name: settings.name, args: settings.arguments });
+      return { builder: () => <p>Page {settings.name}</p> };
+    },
     platform: options.lifecycle ? { lifecycle: options.lifecycle } : {},
     before: async () => {
       dashboard = locator.registerSingleton(TeacherDashboardBloc, new TeacherDashboardBloc());
@@ -127,5 +137,39 @@ describe("teacher dashboard", () => {
     act(() => lifecycle.emit("paused"));
     act(() => lifecycle.emit("resumed"));
     await waitFor(() => expect(summaries()).toBe(before + 1));
+  });
+
+  it("Please Start Now starts the run and opens its page at once, with the link to open", async () => {
+    const store = app.backend.dev.store;
+    await showDashboard();
+    const second = await screen.findByRole("article", { name: "BI-INTER-02" }, WAIT);
+    fireEvent.click(within(second).getByRole("button", { name: "Please Start Now" }));
+    await waitFor(() => expect(opened).toHaveLength(1));
+    const now = new Date();
+    const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}-${String(now.getDate()).padStart(2, "0")}`;
+    expect(opened[0].name).toBe("/teacher-session-details");
+    expect(opened[0].args).toEqual(
+      new TeacherSessionDetailsScreenArguments(202, 5002, today, store.session(202)!.slotId, true),
+    );
+    await waitFor(() => expect(store.sessionLog(5002)?.status).toBe("IN_PROGRESS"));
+    const start = app.backend.sent().find((r) => r.path === "learn/attendance/start-session");
+    expect(JSON.parse(start!.body)).toEqual({
+      childId: 0,
+      reason: "",
+      sessionId: 202,
+      sessionLogId: 5002,
+      slotId: 0,
+    });
+  });
+
+  it("Go to Session Details opens the page without the link; a card without a session id says so", async () => {
+    await showDashboard({
+      summaryReply: { object: [{ session: { code: "NO-ID", sessionLog: { id: 9, status: "NOT_YET" } } }] },
+    });
+    const card = await screen.findByRole("article", { name: "NO-ID" }, WAIT);
+    act(() => clearToasts());
+    fireEvent.click(within(card).getByRole("button", { name: "Go to Session Details" }));
+    await screen.findByText("Session ID not found");
+    expect(opened).toEqual([]);
   });
 });

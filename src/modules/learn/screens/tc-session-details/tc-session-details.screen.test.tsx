@@ -195,4 +195,22 @@ describe("teacher session page", () => {
     expect(dialog.getByRole("combobox", { name: "Subject" })).toHaveTextContent("Select Subject");
     expect(dialog.getByRole("combobox", { name: "Category" })).toHaveTextContent("Session");
   });
+
+  it("progress details show the administrator's remark only where it is meant to show", async () => {
+    await app.renderScreen("/teacher-session-details", argsFor(false), { as: "teacher" });
+    await fetched();
+    const details = async (name: string) => {
+      const card = within(screen.getByRole("article", { name }));
+      fireEvent.click(card.getByRole("button", { name: "See Progress Details" }));
+      const dialog = await screen.findByRole("alertdialog", { name: "Progress Details" });
+      const text = dialog.textContent ?? "";
+      fireEvent.click(within(dialog).getByRole("button", { name: "Close" }));
+      await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
+      return text;
+    };
+    const haris = await details("MUHAMMAD HARIS BIN ZAINAL");
+    expect(haris).toContain("Admin's Remark:Needs extra phonics practice; please speak slowly.");
+    expect(haris).toContain("Latest Book:Book Buku 3: Membaca Ayat");
+    expect(await details("AIMAN HAKIM BIN AHMAD FAIZAL")).not.toContain("Admin's Remark:");
+  });
 });
