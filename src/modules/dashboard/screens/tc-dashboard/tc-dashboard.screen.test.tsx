@@ -143,7 +143,10 @@ describe("teacher dashboard", () => {
     const store = app.backend.dev.store;
     await showDashboard();
     const second = await screen.findByRole("article", { name: "BI-INTER-02" }, WAIT);
-    fireEvent.click(within(second).getByRole("button", { name: "Please Start Now" }));
+    // A double tap: the second lands once the session page is on top, and does nothing.
+    const startNow = within(second).getByRole("button", { name: "Please Start Now" });
+    fireEvent.click(startNow);
+    fireEvent.click(startNow);
     await waitFor(() => expect(opened).toHaveLength(1));
     const now = new Date();
     const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}-${String(now.getDate()).padStart(2, "0")}`;
@@ -152,8 +155,9 @@ describe("teacher dashboard", () => {
       new TeacherSessionDetailsScreenArguments(202, 5002, today, store.session(202)!.slotId, true),
     );
     await waitFor(() => expect(store.sessionLog(5002)?.status).toBe("IN_PROGRESS"));
-    const start = app.backend.sent().find((r) => r.path === "learn/attendance/start-session");
-    expect(JSON.parse(start!.body)).toEqual({
+    const starts = app.backend.sent().filter((r) => r.path === "learn/attendance/start-session");
+    expect(starts).toHaveLength(1);
+    expect(JSON.parse(starts[0].body)).toEqual({
       childId: 0,
       reason: "",
       sessionId: 202,

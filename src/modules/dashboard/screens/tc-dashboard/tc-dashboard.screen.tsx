@@ -28,7 +28,7 @@ import { AppNotification } from "@/shared/components/feedback/app-notification";
 import { TextEditingController } from "@/shared/components/text-field/text-editing-controller";
 import { AttendanceObj } from "@/shared/models/learn/attendance-obj.model";
 import { StopSessionObj } from "@/shared/models/learn/stop-session-obj.model";
-import { useNavigator } from "@/shared/navigation/navigator-host";
+import { useNavigator, useStillTop } from "@/shared/navigation/navigator-host";
 import { platform } from "@/shared/platform/platform-services";
 import { formatLocalDate } from "@/shared/utils/format-util";
 import { showStopSessionDialog } from "./stop-session-dialog";
@@ -54,6 +54,7 @@ function TcDashboardPage({ createdAt }: { createdAt: Date }) {
   const navigation = locator.get(BottomNavigationBloc);
   const notifications = useBloc(NotificationBloc);
   const nav = useNavigator();
+  const stillTop = useStillTop();
   useBlocState(dashboard);
   useBlocState(notifications);
   const [isLoading, setLoading] = useState(false);
@@ -154,22 +155,29 @@ function TcDashboardPage({ createdAt }: { createdAt: Date }) {
     // The page opens at once; the start's toast and refresh arrive while it is on top.
     openSession(f, true);
   };
+  // A tap counts only while the dashboard is the page on top: a second tap of a double tap lands after
+  // the session page was pushed over it, and must not start or open anything again.
+  const onTop =
+    <A extends unknown[]>(act: (...args: A) => void) =>
+    (...args: A) => {
+      if (stillTop()) act(...args);
+    };
   const actions: CardActions = {
-    join: (f, onLeave) => {
+    join: onTop((f: CardFacts, onLeave: boolean) => {
       if (onLeave) toast.show("Cannot join meeting while on leave");
       else start(f);
-    },
-    startNow: start,
-    stop: (f) => {
+    }),
+    startNow: onTop(start),
+    stop: onTop((f: CardFacts) => {
       void showStopSessionDialog(reason, toast).then((text) => {
         if (text !== null)
           dashboard.add(new RequestStopSession(new StopSessionObj({ remark: text }), f.logId));
       });
-    },
-    details: (f, onLeave) => {
+    }),
+    details: onTop((f: CardFacts, onLeave: boolean) => {
       if (onLeave) toast.show("Session details cannot be view while on leave");
       else openSession(f, false);
-    },
+    }),
     countdownEnded: askSummary,
   };
 

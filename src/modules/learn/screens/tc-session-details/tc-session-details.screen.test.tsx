@@ -84,8 +84,12 @@ describe("teacher session page", () => {
     const reads = sessionReads();
 
     const aiman = () => within(screen.getByRole("article", { name: "AIMAN HAKIM BIN AHMAD FAIZAL" }));
-    fireEvent.click(aiman().getByRole("button", { name: "Update Progress" }));
+    // A double tap pushes one form.
+    const update = aiman().getByRole("button", { name: "Update Progress" });
+    fireEvent.click(update);
+    fireEvent.click(update);
     await screen.findByRole("heading", { name: "Update Progress" });
+    expect(nav.pages).toHaveLength(2);
     act(() => {
       nav.pop(true);
     });

@@ -96,17 +96,21 @@ function SessionDetailsPage({
     notifications.add(new FetchSessionAnnouncementEvt(sessionId));
   }, [bloc, notifications, sessionId, sessionLogId, date, slotId]);
 
+  // Taps count only while this page is on top: the second tap of a double tap opens nothing again.
   const updateProgress = async (log: AttendanceLog) => {
+    if (!stillTop()) return;
     const stored = await nav.push<boolean>(
       tcUpdateProgressRoute({ childId: log.childAccount?.id ?? 0, sessionLogId }),
     );
     if (stored === true && stillTop()) fetchSession();
   };
-  const openHistory = (log: AttendanceLog) =>
+  const openHistory = (log: AttendanceLog) => {
+    if (!stillTop()) return;
     void nav.pushNamed(
       "/progress-history-route",
       new ProgressHistoryScreenArguments(log.childAccount?.id ?? 0),
     );
+  };
 
   const session = bloc.session;
   const logs = session.attendanceLogs ?? [];
