@@ -1,9 +1,13 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { ProgressHistoryScreenArguments } from "@/config/routes/route-arguments";
 import { screenPerTest } from "@/testing/screen.testing";
 
+// The route loads the page on demand; loaded here, the first test does not wait for it.
+beforeAll(async () => {
+  await import("./progress-history.screen");
+});
 const app = screenPerTest();
 const WAIT = { timeout: 5000 };
 const reads = () => app.backend.sent().filter((r) => r.path === "learn/reporting/progress/by-page");

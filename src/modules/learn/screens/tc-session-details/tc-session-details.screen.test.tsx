@@ -8,7 +8,9 @@ import { FakeUrlLauncher } from "@/shared/platform/url-launcher.port";
 import { screenPerTest } from "@/testing/screen.testing";
 import { dayText } from "../../../../../devserver/data/dates";
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The route loads the page on demand; loaded here, the first test does not wait for it.
+  await import("./tc-session-details.screen");
   stubLayoutObservers();
   // Radix's select scrolls its chosen option into view; jsdom has no layout.
   Element.prototype.scrollIntoView ??= () => {};
@@ -27,7 +29,6 @@ function argsFor(autoOpenLink: boolean, sessionId = 201, logId = 5001) {
 }
 
 const sessionCard = () => screen.getByRole("region", { name: "Session" });
-// The first test also waits for the page's module to load.
 const WAIT = { timeout: 5000 };
 const sessionReads = () => app.backend.sent().filter((r) => r.path === "learn/session/by-id").length;
 /** The session read has gone out and its answer is drawn. */
