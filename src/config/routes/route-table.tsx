@@ -4,6 +4,7 @@ import { lazyScreen } from "./lazy-screen";
 import { reportRoutes } from "./report-routes";
 import { PhotoViewScreenArguments, RootContainerArguments, SignUpBodyArguments } from "./route-arguments";
 import type { RouteDefinition } from "./routes-generator";
+import { teacherDayRoutes } from "./teacher-day-routes";
 
 // The app's named routes, in the order they are tested. Screens load on demand.
 const RootContainer = lazyScreen(
@@ -131,4 +132,5 @@ export const appRoutes: RouteDefinition[] = [
   ...reportRoutes,
   { name: "/leave", build: () => <LeaveScreen /> },
   { name: "/leave-list", build: () => <LeaveListScreen /> },
+  ...teacherDayRoutes,
 ];
