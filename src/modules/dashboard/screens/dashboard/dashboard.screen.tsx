@@ -1,7 +1,10 @@
 import { useState } from "react";
 import { ConfigReader } from "@/config/config-reader";
+import { AnnouncementView } from "@/modules/dashboard/components/announcement.view";
+import { sortAnnouncements } from "@/modules/dashboard/components/announcement-order";
 import { BlocProvider } from "@/shared/bloc";
 import { NotificationBloc } from "@/shared/blocs/notification.bloc";
+import { Carousel } from "@/shared/components/carousel/carousel";
 import { PullList } from "@/shared/components/pull-list/pull-list";
 import type { Announcement } from "@/shared/models/messaging/announcement.model";
 import styles from "./dashboard.module.css";
@@ -48,19 +51,22 @@ function DashboardBody({ createdAt }: { createdAt: Date }) {
       ) : (
         <PullList controller={pull} label="Children" onRefresh={refresh} className={styles.pull}>
           {strip}
-          <section className={styles.carousel} aria-label="Children's sessions">
-            {summary.map((item, i) => (
+          <Carousel
+            label="Children's sessions"
+            enlargeCenterPage
+            viewportFraction={0.85}
+            pages={summary.map((item, i) => (
               <ChildCard key={item.child?.id ?? `i${i}`} item={item} flag={flag} actions={actions} />
             ))}
-          </section>
+          />
         </PullList>
       )}
     </section>
   );
 }
 
-/** SLOT: the announcement strip (AnnouncementView, newest first) comes with the kit's HTML view. */
+/** The dashboard announcements, newest first; left out while there are none. */
 function AnnouncementStrip({ announcements }: { announcements: readonly Announcement[] }) {
   if (announcements.length === 0) return null;
-  return null;
+  return <AnnouncementView announcements={sortAnnouncements([...announcements])} />;
 }

@@ -23,6 +23,7 @@ import { openAbsenceDialog, ReasonField } from "@/shared/components/attendance/a
 import { CardContainer } from "@/shared/components/cards/cards";
 import { AppConfirmationDialog } from "@/shared/components/feedback/app-confirmation-dialog";
 import { AppNotification } from "@/shared/components/feedback/app-notification";
+import { HtmlView, launchLink } from "@/shared/components/html/html-view";
 import { Rating } from "@/shared/models/identity/rating.model";
 import { AttendanceObj } from "@/shared/models/learn/attendance-obj.model";
 import type { Announcement } from "@/shared/models/messaging/announcement.model";
@@ -55,13 +56,9 @@ function absolute(url: string): string {
   }
 }
 
-/** Opens a link outside the app; one that cannot be opened is logged. */
+/** Opens a link outside the app through the URL launcher; one that cannot be opened is logged. */
 async function openLink(url: string): Promise<void> {
-  try {
-    if (!(await platform().urls.launch(absolute(url)))) console.warn(`Could not launch ${url}`);
-  } catch (error) {
-    console.warn(`Could not launch ${url}: ${error instanceof Error ? error.message : String(error)}`);
-  }
+  await launchLink(absolute(url), platform().urls);
 }
 
 /** The parent's page of one session of one child ("/session-details"). */
@@ -276,8 +273,7 @@ function SessionAnnouncementStrip({ announcements }: { announcements: readonly A
   );
 }
 
-/** SLOT: the detail's HTML through the kit's sanitised view (two lines), once that view is on main. */
+/** The detail's server HTML through the sanitised view, two lines at most. */
 function DetailText({ detail }: { detail: string }) {
-  void detail;
-  return null;
+  return <HtmlView html={detail} maxLines={2} />;
 }
