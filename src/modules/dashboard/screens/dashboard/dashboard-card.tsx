@@ -11,6 +11,7 @@ import { ImageUploadWidget } from "@/shared/components/image-upload/image-upload
 import { createUploadBlocUploader } from "@/shared/components/image-upload/upload-bloc-uploader";
 import { ChildAccount } from "@/shared/models/identity/child-account.model";
 import type { SessionDashboardObj } from "@/shared/models/learn/session-dashboard-obj.model";
+import { platform } from "@/shared/platform/platform-services";
 import styles from "./dashboard.module.css";
 import {
   bodyPanel,
@@ -139,6 +140,7 @@ function BodyCard({
           imageUrl={serverUrl}
           onUploaded={onUploaded}
           createUploader={createUploadBlocUploader}
+          picker={platform().images}
         />
       </div>
       <p className={styles.name}>{name}</p>
