@@ -123,8 +123,10 @@ describe("the parent's dashboard tab", () => {
       sessionLogId: 5001,
     });
     // The accepted absence brings a new summary, in which the child is marked absent.
-    expect(await within(await card(AIMAN)).findByText("Absent")).toBeVisible();
-    expect(within(await card(AIMAN)).queryByRole("button", { name: "Attend" })).toBeNull();
+    await waitFor(async () =>
+      expect(within(await card(AIMAN)).queryByRole("button", { name: "Attend" })).toBeNull(),
+    );
+    expect(within(await card(AIMAN)).getByText("Absent", { selector: "p" })).toBeVisible();
   });
 
   it("opens the session page with the class link when an attendance is accepted, whoever sent it", async () => {
