@@ -50,15 +50,17 @@ function DashboardBody({ createdAt }: { createdAt: Date }) {
         </div>
       ) : (
         <PullList controller={pull} label="Children" onRefresh={refresh} className={styles.pull}>
-          {strip}
-          <Carousel
-            label="Children's sessions"
-            enlargeCenterPage
-            viewportFraction={0.85}
-            pages={summary.map((item, i) => (
-              <ChildCard key={item.child?.id ?? `i${i}`} item={item} flag={flag} actions={actions} />
-            ))}
-          />
+          <div className={styles.pullContent}>
+            {strip}
+            <Carousel
+              label="Children's sessions"
+              enlargeCenterPage
+              viewportFraction={0.85}
+              pages={summary.map((item, i) => (
+                <ChildCard key={item.child?.id ?? `i${i}`} item={item} flag={flag} actions={actions} />
+              ))}
+            />
+          </div>
         </PullList>
       )}
     </section>

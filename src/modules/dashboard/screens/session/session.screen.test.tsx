@@ -17,7 +17,7 @@ registerRoutes([
 
 let navigation: BottomNavigationBloc;
 
-async function show(lifecycle = new FakeAppLifecycle()) {
+async function show(lifecycle = new FakeAppLifecycle(), chosenBefore = false) {
   const shown = await app.renderScreen("/session-tab", undefined, {
     strict: true,
     below: ["/home"],
@@ -28,6 +28,8 @@ async function show(lifecycle = new FakeAppLifecycle()) {
         BottomNavigationBloc,
         new BottomNavigationBloc({ parent: () => {}, teacher: () => {} }),
       );
+      if (chosenBefore) navigation.add(new ChangeBottomNavigationEvt(1));
+      return navigation.idle();
     },
   });
   await screen.findByRole("heading", { name: "Session List" }, { timeout: 8000 });
@@ -51,6 +53,13 @@ describe("the session calendar tab", () => {
     expect((await screen.findAllByRole("button", { name: /, Session/ })).length).toBeGreaterThan(0);
     expect(screen.getAllByRole("button", { name: /, Holiday$/ }).length).toBeGreaterThan(0);
     await toast("Successfully fetched data");
+  });
+
+  it("answers once a choice of its tab made before its code was in", async () => {
+    await show(new FakeAppLifecycle(), true);
+    await waitFor(() => expect(monthReads()).toHaveLength(1));
+    await toast("Successfully fetched data");
+    expect(monthReads()).toHaveLength(1);
   });
 
   it("asks once per page change, for the month shown", async () => {

@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { ConfigReader } from "@/config/config-reader";
 import { locator } from "@/config/service-locator";
 import {
@@ -59,6 +59,13 @@ export function SessionScreen() {
 
   useBlocListener(navigation, (index) => {
     if (index === 1) refresh();
+  });
+  // The tab's code loads on demand: a choice of this tab made before it was in is answered once here.
+  const caughtUp = useRef(false);
+  useEffect(() => {
+    if (caughtUp.current) return;
+    caughtUp.current = true;
+    if (navigation.state === 1) refresh();
   });
   useBlocListener(bloc, (state, b) => {
     if (state instanceof SessionInProgress) toast("Fetching data");

@@ -14,7 +14,7 @@ registerRoutes([{ name: "/rating", build: () => <TcRatingScreen /> }]);
 let bloc: TcRatingBloc;
 let navigation: BottomNavigationBloc;
 
-async function show() {
+async function show(chosenBefore = false) {
   await app.renderScreen("/rating", undefined, {
     as: "teacher",
     strict: true,
@@ -24,6 +24,8 @@ async function show() {
         BottomNavigationBloc,
         new BottomNavigationBloc({ parent: () => {}, teacher: () => {} }),
       );
+      if (chosenBefore) navigation.add(new ChangeBottomNavigationEvt(3));
+      return navigation.idle();
     },
   });
   return screen.findByRole("region", { name: "Rating" }, { timeout: 8000 });
@@ -73,6 +75,14 @@ describe("the teacher's rating tab", () => {
     act(() => navigation.add(new ChangeBottomNavigationEvt(1)));
     await act(() => navigation.idle());
     expect(ratingReads()).toHaveLength(2);
+  });
+
+  it("answers once a choice of its tab made before its code was in", async () => {
+    await show(true);
+    const month = new Date().getMonth() + 1;
+    await waitFor(() => expect(monthBox(month)).toHaveAttribute("aria-pressed", "true"));
+    await act(() => bloc.idle());
+    expect(ratingReads()).toHaveLength(1);
   });
 
   it("keeps its figures when a read fails", async () => {

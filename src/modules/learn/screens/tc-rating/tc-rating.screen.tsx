@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { ConfigReader } from "@/config/config-reader";
 import { locator } from "@/config/service-locator";
 import {
@@ -44,8 +44,16 @@ export function TcRatingScreen() {
   const toasts = useRef<AppNotification | null>(null);
   const teacherId = account?.id ?? 0;
 
+  const loadThisMonth = () => bloc.add(new GetTeacherRatingEvent(teacherId, new Date().getMonth() + 1));
   useBlocListener(navigation, (index) => {
-    if (index === RATING_TAB_INDEX) bloc.add(new GetTeacherRatingEvent(teacherId, new Date().getMonth() + 1));
+    if (index === RATING_TAB_INDEX) loadThisMonth();
+  });
+  // The tab's code loads on demand: a choice of this tab made before it was in is answered once here.
+  const caughtUp = useRef(false);
+  useEffect(() => {
+    if (caughtUp.current) return;
+    caughtUp.current = true;
+    if (navigation.state === RATING_TAB_INDEX) loadThisMonth();
   });
   useBlocListener(bloc, (state, b) => {
     if (!(state instanceof TeacherRatingSuccess)) return;
