@@ -16,7 +16,6 @@ export const ReportTab = lazyScreen(
 export const TcReportTab = lazyScreen(
   () => import("@/modules/dashboard/screens/report.screen"),
   "TcReportScreen",
-  "TcReportScreen",
 );
 
 /** The parent's Dashboard tab. */
