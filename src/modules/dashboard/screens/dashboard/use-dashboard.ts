@@ -29,6 +29,7 @@ import { AppNotification } from "@/shared/components/feedback/app-notification";
 import { PullController } from "@/shared/components/pull-list/pull-controller";
 import { useSubscriptionFeature } from "@/shared/components/subscription-feature/subscription-feature";
 import { useRefreshTimer } from "@/shared/helpers/use-refresh-timer";
+import { useSingleDialog } from "@/shared/helpers/use-single-dialog";
 import { AttendanceObj } from "@/shared/models/learn/attendance-obj.model";
 import { useNavigator } from "@/shared/navigation/navigator-host";
 import type { CardActions } from "./dashboard-card";
@@ -49,6 +50,7 @@ export function useDashboard(createdAt: Date) {
   const flag = useSubscriptionFeature();
   const [pull] = useState(() => new PullController());
   const [reason] = useState(() => new ReasonField());
+  const single = useSingleDialog();
   const toasts = useRef<AppNotification | null>(null);
   const toast = (text: string) => {
     toasts.current ??= new AppNotification();
@@ -130,14 +132,19 @@ export function useDashboard(createdAt: Date) {
     proceedToPayment: () => navigation.add(new ChangeBottomNavigationEvt(navigation.hasSubscription ? 2 : 1)),
     join: (f) => void nav.pushNamed("/session-details", sessionArgs(f, true)),
     attend: (f) =>
-      void new AppConfirmationDialog(
-        () => dashboard.add(new AttendSessionEvent(null, attendance(f, ""))),
-        "Are you sure to attend this class?",
-        "Attend This Session",
+      single(() =>
+        new AppConfirmationDialog(
+          () => dashboard.add(new AttendSessionEvent(null, attendance(f, ""))),
+          "Are you sure to attend this class?",
+          "Attend This Session",
+          false,
+        ).showPlatformDialog(),
       ),
     absent: (f) =>
-      void openAbsenceDialog(reason, (text) =>
-        dashboard.add(new NotAttendSessionEvent(null, attendance(f, text))),
+      single(() =>
+        openAbsenceDialog(reason, (text) =>
+          dashboard.add(new NotAttendSessionEvent(null, attendance(f, text))),
+        ),
       ),
     openPanel: (f) => {
       const tap = panelTap(f);

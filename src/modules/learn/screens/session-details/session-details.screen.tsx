@@ -24,6 +24,7 @@ import { CardContainer } from "@/shared/components/cards/cards";
 import { AppConfirmationDialog } from "@/shared/components/feedback/app-confirmation-dialog";
 import { AppNotification } from "@/shared/components/feedback/app-notification";
 import { HtmlView, launchLink } from "@/shared/components/html/html-view";
+import { useSingleDialog } from "@/shared/helpers/use-single-dialog";
 import { Rating } from "@/shared/models/identity/rating.model";
 import { AttendanceObj } from "@/shared/models/learn/attendance-obj.model";
 import type { Announcement } from "@/shared/models/messaging/announcement.model";
@@ -91,6 +92,7 @@ function SessionDetailsBody({
   const isFirstLoad = useRef(true);
   const [reason] = useState(() => new ReasonField());
   const [draft] = useState(() => new RatingDraft());
+  const single = useSingleDialog();
   const toasts = useRef<AppNotification | null>(null);
   const toast = (text: string) => {
     toasts.current ??= new AppNotification();
@@ -128,33 +130,40 @@ function SessionDetailsBody({
     new AttendanceObj({ childId, reason: text, sessionId: details.session.id ?? 0, sessionLogId, slotId });
   const actions: CardActions = {
     attend: () =>
-      void new AppConfirmationDialog(
-        () => locator.get(ParentAttendance).attend(attendance("")),
-        "Are you sure to attend this class?",
-        "Attend This Session",
+      single(() =>
+        new AppConfirmationDialog(
+          () => locator.get(ParentAttendance).attend(attendance("")),
+          "Are you sure to attend this class?",
+          "Attend This Session",
+          false,
+        ).showPlatformDialog(),
       ),
     absent: () =>
-      void openAbsenceDialog(reason, (text) => locator.get(ParentAttendance).notAttend(attendance(text))),
+      single(() =>
+        openAbsenceDialog(reason, (text) => locator.get(ParentAttendance).notAttend(attendance(text))),
+      ),
     openLink: (url) => void openLink(url),
     rate: (f) => {
       if (rating.hasRated) {
-        void openThankYouDialog();
+        single(openThankYouDialog);
         return;
       }
-      void openRatingDialog(draft, (d) => {
-        if (f.startingId === 0) return false;
-        rating.add(
-          new PostRatingEvent(
-            new Rating({
-              rating: d.value,
-              candidate: f.startingId,
-              sessionLog: sessionLogId,
-              feedback: d.feedback,
-            }),
-          ),
-        );
-        return true;
-      });
+      single(() =>
+        openRatingDialog(draft, (d) => {
+          if (f.startingId === 0) return false;
+          rating.add(
+            new PostRatingEvent(
+              new Rating({
+                rating: d.value,
+                candidate: f.startingId,
+                sessionLog: sessionLogId,
+                feedback: d.feedback,
+              }),
+            ),
+          );
+          return true;
+        }),
+      );
     },
   };
 
