@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { control } from "./control";
-import { signInAs } from "./sign-in";
+import { mainBar, signInAs } from "./sign-in";
 
 // What lies above the shell's pages (header, menu, loading overlay) and how the keyboard and the back
 // button reach it.
@@ -32,8 +32,10 @@ async function redPixels(page: Page, clip: { x: number; y: number; width: number
 
 test("a long tab scrolled up passes under the header, not through it", async ({ page }) => {
   await signInAs(page);
-  // The tab screens are short for now: give the visible one a long red body.
-  await page.getByRole("region", { name: "Dashboard" }).evaluate((tab) => {
+  // The dashboard scrolls inside its own pull-to-refresh list; the Report tab is still a short page of
+  // its own: give it a long red body.
+  await mainBar(page).getByRole("button", { name: "Report" }).click();
+  await page.getByRole("region", { name: "Report" }).evaluate((tab) => {
     const block = document.createElement("div");
     block.style.cssText = "height: 3000px; background: #f00";
     tab.append(block);

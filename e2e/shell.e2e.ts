@@ -64,5 +64,8 @@ test("a maintenance message from the connection check shows as a toast over the 
   await control(request, "refuse", { on: true });
   await mainBar(page).getByRole("button", { name: "Session" }).click();
   await mainBar(page).getByRole("button", { name: "Dashboard" }).click();
-  await expect(page.getByRole("status")).toHaveText("Sistem sedang diselenggara. Sila cuba sebentar lagi.");
+  // It waits its turn behind the tabs' own toasts (2 s each).
+  await expect(
+    page.getByRole("status").filter({ hasText: "Sistem sedang diselenggara. Sila cuba sebentar lagi." }),
+  ).toBeVisible({ timeout: 20_000 });
 });

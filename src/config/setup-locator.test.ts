@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { DashboardBloc, DashboardInitial, RequestSummaryEvt } from "@/modules/dashboard/blocs/dashboard.bloc";
+import {
+  AttendSessionEvent,
+  DashboardBloc,
+  DashboardInitial,
+  NotAttendSessionEvent,
+  RequestSummaryEvt,
+} from "@/modules/dashboard/blocs/dashboard.bloc";
 import { SessionBloc } from "@/modules/dashboard/blocs/session.bloc";
 import {
   RequestTeacherSummaryEvt,
@@ -19,6 +25,7 @@ import { BottomNavigationBloc, ChangeBottomNavigationEvt } from "@/shared/blocs/
 import { HeaderBloc, NewAnnouncement, NewChat } from "@/shared/blocs/header.bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { Account } from "@/shared/models/identity/account.model";
+import { AttendanceObj } from "@/shared/models/learn/attendance-obj.model";
 import { ChatMessage } from "@/shared/models/messaging/chat-message.model";
 import { ServiceSubscription } from "@/shared/models/subscription/service-subscription.model";
 import { ServiceSubscriptionTotalObject } from "@/shared/models/subscription/service-subscription-total-object.model";
@@ -28,7 +35,7 @@ import { SecureStorageService } from "@/shared/services/secure-storage.service";
 import { appConfigFor } from "../../devserver/server";
 import { ConfigReader } from "./config-reader";
 import { locator } from "./service-locator";
-import { dashboardRefresh, setupLocator } from "./setup-locator";
+import { dashboardRefresh, parentAttendance, setupLocator } from "./setup-locator";
 
 describe("dashboardRefresh", () => {
   it("sends each shell's dashboard its summary request for the month given", () => {
@@ -135,5 +142,19 @@ describe("per-user data at logout", () => {
     expect(locator.get(SubscriptionBloc).state).toEqual(new SubscriptionInitial());
     expect(locator.get(MonthlyPaymentBloc).state).toEqual(new MonthlyPaymentStateInitial());
     expect(locator.get(DashboardBloc).state).toEqual(new DashboardInitial());
+  });
+});
+
+describe("parentAttendance", () => {
+  it("hands attendance and absence to the app-wide dashboard bloc", () => {
+    const sent: unknown[] = [];
+    const port = parentAttendance(() => ({ add: (e: unknown) => sent.push(e) }) as unknown as DashboardBloc);
+    const a = new AttendanceObj({ childId: 101, reason: "", sessionId: 201, sessionLogId: 5001, slotId: 7 });
+    port.attend(a);
+    port.notAttend(new AttendanceObj({ ...a, reason: "Demam" }));
+    expect(sent[0]).toBeInstanceOf(AttendSessionEvent);
+    expect((sent[0] as AttendSessionEvent).attendanceObj).toBe(a);
+    expect(sent[1]).toBeInstanceOf(NotAttendSessionEvent);
+    expect((sent[1] as NotAttendSessionEvent).attendanceObj.reason).toBe("Demam");
   });
 });

@@ -1,4 +1,9 @@
-import { DashboardBloc, RequestSummaryEvt } from "@/modules/dashboard/blocs/dashboard.bloc";
+import {
+  AttendSessionEvent,
+  DashboardBloc,
+  NotAttendSessionEvent,
+  RequestSummaryEvt,
+} from "@/modules/dashboard/blocs/dashboard.bloc";
 import { SessionBloc } from "@/modules/dashboard/blocs/session.bloc";
 import {
   RequestTeacherSummaryEvt,
@@ -17,6 +22,7 @@ import { HeaderBloc } from "@/shared/blocs/header.bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { InternetConnectionBloc } from "@/shared/blocs/internet-connection.bloc";
 import { LanguageBloc } from "@/shared/blocs/language.bloc";
+import { ParentAttendance } from "@/shared/blocs/parent-attendance";
 import { ServerConnectionBloc } from "@/shared/blocs/server-connection.bloc";
 import { UploadBloc } from "@/shared/blocs/upload.bloc";
 import { setUserDataHolders } from "@/shared/blocs/user-data";
@@ -37,6 +43,16 @@ export function dashboardRefresh(
     parent: (month, year, updateIdentity = false) =>
       lookup.dashboard().add(new RequestSummaryEvt(month, year, updateIdentity)),
     teacher: (month, year) => lookup.teacherDashboard().add(new RequestTeacherSummaryEvt(month, year)),
+  };
+}
+
+/** A parent's attendance and absence, sent to the app-wide parent dashboard bloc. */
+export function parentAttendance(
+  dashboard: () => DashboardBloc = () => locator.get(DashboardBloc),
+): ParentAttendance {
+  return {
+    attend: (attendance) => dashboard().add(new AttendSessionEvent(null, attendance)),
+    notAttend: (attendance) => dashboard().add(new NotAttendSessionEvent(null, attendance)),
   };
 }
 
@@ -71,6 +87,7 @@ export async function setupLocator(overrides: LocatorOverrides = {}): Promise<vo
     overrides.socketFactory ? new WebsocketBloc(undefined, overrides.socketFactory) : new WebsocketBloc(),
   );
   locator.registerSingleton(DashboardBloc, new DashboardBloc());
+  locator.registerSingleton(ParentAttendance, parentAttendance());
   locator.registerSingleton(TeacherDashboardBloc, new TeacherDashboardBloc());
   locator.registerSingleton(SessionBloc, new SessionBloc());
   locator.registerSingleton(SubscriptionBloc, new SubscriptionBloc());

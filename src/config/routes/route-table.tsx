@@ -2,7 +2,12 @@ import type { ReactNode } from "react";
 import { accountRoutes } from "./account-routes";
 import { lazyScreen } from "./lazy-screen";
 import { reportRoutes } from "./report-routes";
-import { PhotoViewScreenArguments, RootContainerArguments, SignUpBodyArguments } from "./route-arguments";
+import {
+  PhotoViewScreenArguments,
+  RootContainerArguments,
+  SessionDetailsScreenArguments,
+  SignUpBodyArguments,
+} from "./route-arguments";
 import type { RouteDefinition } from "./routes-generator";
 import { teacherDayRoutes } from "./teacher-day-routes";
 
@@ -83,6 +88,10 @@ const LeaveListScreen = lazyScreen(
   () => import("@/modules/learn/screens/leave-list/leave-list.screen"),
   "LeaveListScreen",
 );
+const SessionDetailsScreen = lazyScreen(
+  () => import("@/modules/learn/screens/session-details/session-details.screen"),
+  "SessionDetailsScreen",
+);
 
 export const appRoutes: RouteDefinition[] = [
   {
@@ -133,4 +142,20 @@ export const appRoutes: RouteDefinition[] = [
   { name: "/leave", build: () => <LeaveScreen /> },
   { name: "/leave-list", build: () => <LeaveListScreen /> },
   ...teacherDayRoutes,
+  {
+    name: "/session-details",
+    argument: SessionDetailsScreenArguments,
+    build: (a) => {
+      const { sessionId, sessionLogId, childId, slotId, autoOpenLink } = a as SessionDetailsScreenArguments;
+      return (
+        <SessionDetailsScreen
+          sessionId={sessionId}
+          sessionLogId={sessionLogId}
+          childId={childId}
+          slotId={slotId}
+          autoOpenLink={autoOpenLink}
+        />
+      );
+    },
+  },
 ];

@@ -23,3 +23,21 @@ export const TcDashboardScreen = lazyScreen(
   () => import("@/modules/dashboard/screens/tc-dashboard/tc-dashboard.screen"),
   "TcDashboardScreen",
 );
+
+/** The parent's Dashboard tab. */
+export const DashboardScreen = lazyScreen(
+  () => import("@/modules/dashboard/screens/dashboard/dashboard.screen"),
+  "DashboardScreen",
+);
+
+/** The Session tab of subscribed parents and of teachers. */
+export const SessionScreen = lazyScreen(
+  () => import("@/modules/dashboard/screens/session/session.screen"),
+  "SessionScreen",
+);
+
+/** The teacher's Rating tab. */
+export const TcRatingScreen = lazyScreen(
+  () => import("@/modules/learn/screens/tc-rating/tc-rating.screen"),
+  "TcRatingScreen",
+);

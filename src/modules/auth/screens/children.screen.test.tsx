@@ -16,6 +16,7 @@ async function openSara(onList?: () => void) {
   fireEvent.click(await screen.findByRole("button", { name: SARA }));
   const name = await screen.findByRole("textbox", { name: "Name" });
   const child = shown.identity.parentAccount!.childAccounts!.find((c) => c.id === 102)!;
+  await waitFor(() => expect(name).toHaveValue(SARA));
   return { ...shown, name, child };
 }
 
@@ -25,7 +26,8 @@ describe("children and child profile", () => {
       const cards = screen.getAllByRole("button", { name: /BIN|BINTI/ });
       expect(cards.map((b) => b.textContent)).toEqual(["AIMAN HAKIM BIN AHMAD FAIZAL", SARA]);
     });
-    expect(name).toHaveValue(SARA);
+    // The form fills from the record in an effect, just after the fields appear.
+    await waitFor(() => expect(name).toHaveValue(SARA));
     expect(screen.getByRole("textbox", { name: "Date of Birth" })).toHaveValue("2019-08-02");
   });
 

@@ -1,9 +1,11 @@
 import { GraduationCap, Laptop, LayoutDashboard, type LucideIcon, ReceiptText, Star } from "lucide-react";
 import { type ReactNode, Suspense } from "react";
 import {
-  DashboardAnnouncements,
+  DashboardScreen,
   ReportTab,
+  SessionScreen,
   TcDashboardScreen,
+  TcRatingScreen,
   TcReportTab,
 } from "@/config/routes/tab-bodies";
 import styles from "./main-layout.module.css";
@@ -33,21 +35,15 @@ const tab = (key: string, label: string, icon: LucideIcon, element?: ReactNode):
   element: element ?? <TabPlaceholder title={label} />,
 });
 
-// Until the dashboards come, their tabs show the announcement strip under the title.
-const dashboardPlaceholder = () => (
-  <TabPlaceholder title="Dashboard">
-    <Suspense fallback={null}>
-      <DashboardAnnouncements />
-    </Suspense>
-  </TabPlaceholder>
-);
-
-export const dashboardTab = () => tab("dashboard", "Dashboard", LayoutDashboard, dashboardPlaceholder());
-export const sessionTab = () => tab("session", "Session", Laptop);
-export const subscriptionTab = () => tab("subscription", "Subscription", GraduationCap);
+// A tab's screen loads on demand; the tab stays empty until its code is in.
 const lazyTab = (element: ReactNode) => <Suspense fallback={null}>{element}</Suspense>;
+
+export const dashboardTab = () =>
+  tab("dashboard", "Dashboard", LayoutDashboard, lazyTab(<DashboardScreen />));
+export const sessionTab = () => tab("session", "Session", Laptop, lazyTab(<SessionScreen />));
+export const subscriptionTab = () => tab("subscription", "Subscription", GraduationCap);
 export const reportTab = () => tab("report", "Report", ReceiptText, lazyTab(<ReportTab />));
 export const tcDashboardTab = () =>
   tab("tc-dashboard", "Dashboard", LayoutDashboard, lazyTab(<TcDashboardScreen />));
 export const tcReportTab = () => tab("tc-report", "Report", ReceiptText, lazyTab(<TcReportTab />));
-export const tcRatingTab = () => tab("tc-rating", "Rating", Star);
+export const tcRatingTab = () => tab("tc-rating", "Rating", Star, lazyTab(<TcRatingScreen />));

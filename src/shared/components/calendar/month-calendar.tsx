@@ -140,7 +140,9 @@ export function MonthCalendar({
         >
           <ChevronLeft size={24} aria-hidden="true" />
         </button>
-        <p id={titleId} className={styles.title} aria-live="polite">
+        {/* No live region: a page's live region keeps the modal layers from hiding that page (the grid
+            is named by this title, so the month is read on reaching it). */}
+        <p id={titleId} className={styles.title}>
           {formatDate(monthOfPage, "MMMM yyyy", { locale: enUS })}
         </p>
         <button

@@ -1,0 +1,146 @@
+import { useEffect, useRef, useState } from "react";
+import { ConfigReader } from "@/config/config-reader";
+import { locator } from "@/config/service-locator";
+import {
+  RequestSessionEvt,
+  SessionBloc,
+  SessionFailed,
+  SessionInProgress,
+  SessionSuccess,
+} from "@/modules/dashboard/blocs/session.bloc";
+import { useBlocListener } from "@/shared/bloc";
+import { BottomNavigationBloc } from "@/shared/blocs/bottom-navigation.bloc";
+import type { CalendarFormat } from "@/shared/components/calendar/calendar-pages";
+import { MonthCalendar } from "@/shared/components/calendar/month-calendar";
+import { AppNotification } from "@/shared/components/feedback/app-notification";
+import { useSubscriptionFeature } from "@/shared/components/subscription-feature/subscription-feature";
+import { useRefreshTimer } from "@/shared/helpers/use-refresh-timer";
+import type { SessionCalendarObj } from "@/shared/models/learn/session-calendar-obj.model";
+import { useNavigator } from "@/shared/navigation/navigator-host";
+import styles from "./session.module.css";
+import { type DayCard, dayCards, markersOf, tapSession } from "./session-calendar-rules";
+
+/** Period of the calendar's own refresh. */
+export const SESSION_REFRESH_MS = 7_200_000;
+
+const FIRST_DAY = new Date(2010, 9, 16);
+const LAST_DAY = new Date(2030, 2, 14);
+
+function defaultAvatar(): string {
+  try {
+    return ConfigReader.getDefaultAvatar();
+  } catch {
+    return "assets/images/default-avatar.png";
+  }
+}
+
+/** The "Session" tab: the month calendar with session and holiday dots, and the chosen day's sessions. */
+export function SessionScreen() {
+  const bloc = locator.get(SessionBloc);
+  const navigation = locator.get(BottomNavigationBloc);
+  const nav = useNavigator();
+  const flag = useSubscriptionFeature();
+  const [format, setFormat] = useState<CalendarFormat>("month");
+  const [focusedDay, setFocusedDay] = useState(() => new Date());
+  const [selectedDay, setSelectedDay] = useState<Date | null>(null);
+  const [daySource, setDaySource] = useState<readonly SessionCalendarObj[]>([]);
+  const toasts = useRef<AppNotification | null>(null);
+  const toast = (text: string) => {
+    toasts.current ??= new AppNotification();
+    toasts.current.show(text);
+  };
+  const focused = useRef(focusedDay);
+  focused.current = focusedDay;
+  const refresh = () => {
+    const day = focused.current;
+    bloc.add(new RequestSessionEvt(null, day.getMonth() + 1, day.getFullYear()));
+  };
+  useRefreshTimer(SESSION_REFRESH_MS, refresh);
+
+  useBlocListener(navigation, (index) => {
+    if (index === 1) refresh();
+  });
+  // The tab's code loads on demand: a choice of this tab made before it was in is answered once here.
+  const caughtUp = useRef(false);
+  useEffect(() => {
+    if (caughtUp.current) return;
+    caughtUp.current = true;
+    if (navigation.state === 1) refresh();
+  });
+  useBlocListener(bloc, (state, b) => {
+    if (state instanceof SessionInProgress) toast("Fetching data");
+    else if (state instanceof SessionSuccess) {
+      toast("Successfully fetched data");
+      setDaySource(b.sessionList);
+    } else if (state instanceof SessionFailed) {
+      toast("Failed to get data");
+      setDaySource([]);
+    }
+  });
+
+  const onTap = (entry: SessionCalendarObj) => {
+    const outcome = tapSession(entry, flag, new Date());
+    if (outcome.kind === "toast") toast(outcome.text);
+    else void nav.pushNamed(outcome.route, outcome.args);
+  };
+
+  const cards = dayCards(focusedDay, daySource, bloc.annualEvents);
+  return (
+    <section className={styles.screen} aria-label="Session">
+      <h1 className={`display-title ${styles.heading}`}>Session List</h1>
+      <div className={styles.calendar}>
+        <MonthCalendar
+          firstDay={FIRST_DAY}
+          lastDay={LAST_DAY}
+          focusedDay={focusedDay}
+          selectedDay={selectedDay}
+          format={format}
+          onFormatChange={setFormat}
+          onDaySelected={(day) => {
+            if (selectedDay && sameDay(selectedDay, day)) return;
+            setSelectedDay(day);
+            setFocusedDay(day);
+          }}
+          onPageChange={(day) => {
+            setFocusedDay(day);
+            focused.current = day;
+            refresh();
+          }}
+          markers={(day) => markersOf(day, daySource, bloc.annualEvents)}
+        />
+      </div>
+      <ul className={styles.cards} aria-label="Sessions of the day">
+        {cards.map((card, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: one entry per session and day, in the server's order
+          <li key={i}>
+            <SessionCard card={card} onTap={onTap} />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+function SessionCard({ card, onTap }: { card: DayCard; onTap: (entry: SessionCalendarObj) => void }) {
+  if (card.kind === "holiday") return <div className={styles.holidayCard}>{card.text}</div>;
+  return (
+    <button type="button" className={styles.card} onClick={() => onTap(card.entry)}>
+      {card.isParent && (
+        <img
+          className={styles.avatar}
+          src={card.entry.child?.imageUrl || defaultAvatar()}
+          alt=""
+          width={48}
+          height={48}
+        />
+      )}
+      <span className={styles.text}>
+        <span className={styles.title}>{card.title}</span>
+        <span className={styles.line}>{card.line}</span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,108 @@
+import { useEffect, useRef, useState } from "react";
+import { ConfigReader } from "@/config/config-reader";
+import { locator } from "@/config/service-locator";
+import {
+  GetTeacherRatingEvent,
+  TcRatingBloc,
+  TeacherRatingSuccess,
+} from "@/modules/learn/blocs/tc-rating.bloc";
+import { useBlocListener } from "@/shared/bloc";
+import { BottomNavigationBloc } from "@/shared/blocs/bottom-navigation.bloc";
+import { IdentityBloc } from "@/shared/blocs/identity.bloc";
+import { CardContainer } from "@/shared/components/cards/cards";
+import { AppNotification } from "@/shared/components/feedback/app-notification";
+import { StarDisplay } from "@/shared/components/rating/star-rating";
+import styles from "./tc-rating.module.css";
+
+/** The index of the Rating tab in the teacher's bar. */
+export const RATING_TAB_INDEX = 3;
+
+const MONTHS = Array.from({ length: 12 }, (_, i) => i + 1);
+
+/** The month boxes in two rows, January to June and July to December. */
+export function getMonths(): number[][] {
+  return [MONTHS.slice(0, 6), MONTHS.slice(6)];
+}
+
+function defaultAvatar(): string {
+  try {
+    return ConfigReader.getDefaultAvatar();
+  } catch {
+    return "assets/images/default-avatar.png";
+  }
+}
+
+/** The teacher's Rating tab: a month's average as stars and the sum of its rating values. */
+export function TcRatingScreen() {
+  const bloc = locator.get(TcRatingBloc);
+  const navigation = locator.get(BottomNavigationBloc);
+  // The signed-in account as it was when the tab was made.
+  const [account] = useState(() => locator.get(IdentityBloc).account);
+  const [selectedMonth, setSelectedMonth] = useState(0);
+  const [average, setAverage] = useState(0);
+  const [sum, setSum] = useState(0);
+  const toasts = useRef<AppNotification | null>(null);
+  const teacherId = account?.id ?? 0;
+
+  const loadThisMonth = () => bloc.add(new GetTeacherRatingEvent(teacherId, new Date().getMonth() + 1));
+  useBlocListener(navigation, (index) => {
+    if (index === RATING_TAB_INDEX) loadThisMonth();
+  });
+  // The tab's code loads on demand: a choice of this tab made before it was in is answered once here.
+  const caughtUp = useRef(false);
+  useEffect(() => {
+    if (caughtUp.current) return;
+    caughtUp.current = true;
+    if (navigation.state === RATING_TAB_INDEX) loadThisMonth();
+  });
+  useBlocListener(bloc, (state, b) => {
+    if (!(state instanceof TeacherRatingSuccess)) return;
+    toasts.current ??= new AppNotification();
+    toasts.current.show("Successfully fetch rating");
+    setSelectedMonth(b.month);
+    setAverage(b.averageRating);
+    setSum(b.ratingSum);
+  });
+  const onSelectMonth = (month: number) => bloc.add(new GetTeacherRatingEvent(teacherId, month));
+
+  return (
+    <section className={styles.screen} aria-label="Rating">
+      <CardContainer>
+        <div className={styles.card}>
+          <img
+            className={styles.avatar}
+            src={account?.imageUrl || defaultAvatar()}
+            alt="Profile"
+            width={96}
+            height={96}
+          />
+          <h2 className={styles.label}>Select Month</h2>
+          <div className={styles.grid}>
+            {getMonths().map((row) => (
+              <div key={row[0]} className={styles.monthRow}>
+                {row.map((m) => (
+                  <button
+                    key={m}
+                    type="button"
+                    className={styles.month}
+                    data-selected={m === selectedMonth || undefined}
+                    aria-pressed={m === selectedMonth}
+                    onClick={() => onSelectMonth(m)}
+                  >
+                    {m}
+                  </button>
+                ))}
+              </div>
+            ))}
+          </div>
+          <h2 className={styles.label}>Average</h2>
+          <StarDisplay value={average} label="Average" />
+          <h2 className={styles.label}>Total Ratings</h2>
+          <p className={styles.total} data-testid="total-ratings">
+            {Math.round(sum)}
+          </p>
+        </div>
+      </CardContainer>
+    </section>
+  );
+}
