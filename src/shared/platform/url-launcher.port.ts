@@ -18,8 +18,12 @@ export interface UrlLauncherPort {
 export class BrowserUrlLauncher implements UrlLauncherPort {
   async launch(url: string): Promise<boolean> {
     if (!isLaunchableUrl(url)) return false;
-    const w = window.open(url, "_blank", "noopener,noreferrer");
-    return w !== null || url.startsWith("mailto:") || url.startsWith("tel:");
+    // Opened without the "noopener" feature, for which the browser always answers null: a blocked window
+    // must be told from an opened one. The new page loses its way back to this one at once instead.
+    const w = window.open(url, "_blank");
+    if (w === null) return url.startsWith("mailto:") || url.startsWith("tel:");
+    w.opener = null;
+    return true;
   }
 }
 
