@@ -10,6 +10,7 @@ import {
 } from "./route-arguments";
 import type { RouteDefinition } from "./routes-generator";
 import { teacherDayRoutes } from "./teacher-day-routes";
+import { teacherReportRoutes } from "./teacher-report-routes";
 
 // The app's named routes, in the order they are tested. Screens load on demand.
 const RootContainer = lazyScreen(
@@ -158,4 +159,5 @@ export const appRoutes: RouteDefinition[] = [
       );
     },
   },
+  ...teacherReportRoutes,
 ];

@@ -1,0 +1,35 @@
+import { Bloc, Equatable } from "@/shared/bloc";
+import type { ReportLog } from "@/shared/models/learn/report-log.model";
+import { LearnService } from "@/shared/services/learn.service";
+
+export type TcAddReportGlobalCalls = Pick<LearnService, "addReport">;
+
+export abstract class TcAddReportGlobalEvent extends Equatable {}
+export class AddReport extends TcAddReportGlobalEvent {
+  constructor(readonly reportLog: ReportLog) {
+    super();
+  }
+}
+
+export abstract class TcAddReportGlobalState extends Equatable {}
+export class TcAddReportInitial extends TcAddReportGlobalState {}
+export class TcAddReportInProgress extends TcAddReportGlobalState {}
+export class TcAddReportSuccess extends TcAddReportGlobalState {}
+export class TcAddReportFailed extends TcAddReportGlobalState {}
+
+/** Sends the teacher's report; a reply without the stored report is a failure, not a success. */
+export class TcAddReportGlobalBloc extends Bloc<TcAddReportGlobalEvent, TcAddReportGlobalState> {
+  constructor(readonly learnService: TcAddReportGlobalCalls = new LearnService()) {
+    super(new TcAddReportInitial());
+
+    this.on(AddReport, async (event, emit) => {
+      emit(new TcAddReportInProgress());
+      try {
+        const result = await this.learnService.addReport(event.reportLog);
+        emit(result.isSuccess() && result.data ? new TcAddReportSuccess() : new TcAddReportFailed());
+      } catch {
+        emit(new TcAddReportFailed());
+      }
+    });
+  }
+}

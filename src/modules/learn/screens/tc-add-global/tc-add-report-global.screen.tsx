@@ -1,0 +1,137 @@
+import { useRef, useState } from "react";
+import {
+  AddReport,
+  TcAddReportFailed,
+  TcAddReportGlobalBloc,
+  type TcAddReportGlobalCalls,
+  TcAddReportInProgress,
+  TcAddReportSuccess,
+} from "@/modules/learn/blocs/tc-add-report-global.bloc";
+import { studentLabelOf } from "@/modules/learn/screens/search-student/pick-student";
+import { useStudentPick } from "@/modules/learn/screens/search-student/use-student-pick";
+import { BlocProvider, useBloc, useBlocListener } from "@/shared/bloc";
+import { EditAppBar } from "@/shared/components/app-bar/app-bars";
+import { PrimaryButton } from "@/shared/components/buttons/buttons";
+import { CardContainer } from "@/shared/components/cards/cards";
+import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
+import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import { MenuItemData } from "@/shared/components/select/menu-item-data";
+import { PlainSelect } from "@/shared/components/select/plain-select";
+import { ContainerSimpleSelectMenu } from "@/shared/components/select/simple-select-menu";
+import { SimpleTextField } from "@/shared/components/text-field/simple-text-field";
+import { TextEditingController } from "@/shared/components/text-field/text-editing-controller";
+import { checkForm } from "@/shared/helpers/form-checks";
+import { useNavigator, useStillTop } from "@/shared/navigation/navigator-host";
+import { getProgramCopyWriting } from "@/shared/utils/format-util";
+import { REPORT_PROGRAMS, type ReportProgram, reportChecks, reportEntry } from "./add-report-checks";
+import styles from "./forms.module.css";
+
+export interface TcUpdateReportGlobalScreenProps {
+  learnService?: TcAddReportGlobalCalls;
+}
+
+/** "/add-report-global-route": the teacher writes a report about any of the teacher's students. */
+export function TcUpdateReportGlobalScreen({ learnService }: TcUpdateReportGlobalScreenProps) {
+  return (
+    <BlocProvider create={() => new TcAddReportGlobalBloc(learnService)}>
+      <AddReportPage />
+    </BlocProvider>
+  );
+}
+
+function useTexts() {
+  const [texts] = useState(() => ({
+    student: new TextEditingController(),
+    title: new TextEditingController(),
+    subject: new TextEditingController(),
+    readingSkills: new TextEditingController(),
+    comments: new TextEditingController(),
+  }));
+  return texts;
+}
+
+function AddReportPage() {
+  const bloc = useBloc(TcAddReportGlobalBloc);
+  const nav = useNavigator();
+  const stillTop = useStillTop();
+  const loading = useProgressLoading();
+  const t = useTexts();
+  const [program, setProgram] = useState<ReportProgram>("BAHASA");
+  const childId = useRef<number | null>(null);
+  // A submit while the report is on its way is dropped.
+  const sending = useRef(false);
+
+  const pickStudent = useStudentPick((student, id) => {
+    childId.current = id;
+    t.student.text = studentLabelOf(student);
+  });
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof TcAddReportInProgress) {
+      void loading.show();
+    } else if (state instanceof TcAddReportSuccess) {
+      sending.current = false;
+      void loading.hide();
+      SimpleSnackbar.show("Successfully added report", SnackBarType.success);
+      if (stillTop()) nav.pop();
+    } else if (state instanceof TcAddReportFailed) {
+      // The form keeps what was typed, so the same report can go again.
+      sending.current = false;
+      void loading.hide();
+    }
+  });
+
+  const submit = () => {
+    if (sending.current) return;
+    const form = {
+      childId: childId.current,
+      program,
+      title: t.title.text,
+      subject: t.subject.text,
+      readingSkills: t.readingSkills.text,
+      comments: t.comments.text,
+    };
+    if (!checkForm(reportChecks(form)) || form.childId === null) return;
+    sending.current = true;
+    bloc.add(new AddReport(reportEntry({ ...form, childId: form.childId })));
+  };
+
+  return (
+    <div className={styles.page} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
+      <EditAppBar title="Add Report" showDone={false} onDone={() => {}} />
+      <div className={styles.body}>
+        <CardContainer>
+          <form
+            className={styles.form}
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              submit();
+            }}
+          >
+            <SimpleTextField
+              controller={t.student}
+              label="Student:"
+              readOnly
+              onTap={() => void pickStudent()}
+              name="student"
+            />
+            <ContainerSimpleSelectMenu label="Program:">
+              <PlainSelect
+                aria-label="Program"
+                items={REPORT_PROGRAMS.map((p) => new MenuItemData(getProgramCopyWriting(p), p))}
+                selectedIndex={REPORT_PROGRAMS.indexOf(program)}
+                onSelect={(i) => setProgram(REPORT_PROGRAMS[i])}
+              />
+            </ContainerSimpleSelectMenu>
+            <SimpleTextField controller={t.title} label="Title:" name="title" />
+            <SimpleTextField controller={t.subject} label="Subject:" name="subject" />
+            <SimpleTextField controller={t.readingSkills} label="Reading Skills:" name="readingSkills" />
+            <SimpleTextField controller={t.comments} label="Overall Comments:" name="comments" />
+            <PrimaryButton label="Add Report" enabled type="submit" />
+          </form>
+        </CardContainer>
+      </div>
+    </div>
+  );
+}
