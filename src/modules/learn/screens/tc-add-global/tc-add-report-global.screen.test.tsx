@@ -60,7 +60,7 @@ describe("add-report checks", () => {
   });
 
   it("writes reading skills as performance and comments as comment, the rest empty", () => {
-    expect(reportEntry({ ...full, program: "BOTH" }).toJson()).toEqual({
+    expect(reportEntry({ ...full, childId: 101, program: "BOTH" }).toJson()).toEqual({
       id: null,
       child: 101,
       childAccount: null,
