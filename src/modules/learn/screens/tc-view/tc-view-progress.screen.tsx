@@ -1,0 +1,109 @@
+import { ChevronRight } from "lucide-react";
+import { useRef, useState } from "react";
+import { TcViewProgressDetailsScreenArguments } from "@/config/routes/route-arguments";
+import {
+  FetchProgressEvent,
+  FetchProgressFailed,
+  FetchProgressInProgress,
+  FetchProgressInSuccess,
+  TcViewProgressBloc,
+  type TcViewProgressCalls,
+} from "@/modules/learn/blocs/tc-view.bloc";
+import { studentLabelOf } from "@/modules/learn/screens/search-student/pick-student";
+import { useStudentPick } from "@/modules/learn/screens/search-student/use-student-pick";
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { GetTag } from "@/shared/components/cards/cards";
+import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import { PullController } from "@/shared/components/pull-list/pull-controller";
+import { VirtualPullList } from "@/shared/components/pull-list/pull-list";
+import { TextEditingController } from "@/shared/components/text-field/text-editing-controller";
+import type { ProgressLog } from "@/shared/models/learn/progress-log.model";
+import { useNavigator } from "@/shared/navigation/navigator-host";
+import styles from "./view.module.css";
+import { DetailsFrame, StudentViewFrame } from "./view-frame";
+import { bookAndProgress, datePart, progressDetailsTexts } from "./view-texts";
+
+export interface TcViewProgressScreenProps {
+  learnService?: TcViewProgressCalls;
+}
+
+/** "/view-progress-global": a picked student's progress entries. */
+export function TcViewProgressScreen({ learnService }: TcViewProgressScreenProps) {
+  return (
+    <BlocProvider create={() => new TcViewProgressBloc(learnService)}>
+      <ViewProgressPage />
+    </BlocProvider>
+  );
+}
+
+function ViewProgressPage() {
+  const bloc = useBloc(TcViewProgressBloc);
+  useBlocState(bloc);
+  const loading = useProgressLoading();
+  const [student] = useState(() => new TextEditingController());
+  const [picked, setPicked] = useState(false);
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof FetchProgressInProgress) void loading.show();
+    else if (state instanceof FetchProgressInSuccess || state instanceof FetchProgressFailed)
+      void loading.hide();
+  });
+
+  const pick = useStudentPick((value, childId) => {
+    student.text = studentLabelOf(value);
+    setPicked(true);
+    bloc.add(new FetchProgressEvent(childId));
+  });
+
+  return (
+    <StudentViewFrame title="View Progress" student={student} picked={picked} onPick={() => void pick()}>
+      <ProgressList logs={bloc.progressLogs} />
+    </StudentViewFrame>
+  );
+}
+
+/** The progress cards, virtualised: a student may have thousands. */
+export function ProgressList({ logs }: { logs: readonly ProgressLog[] }) {
+  const controller = useRef(new PullController()).current;
+  const nav = useNavigator();
+  return (
+    <VirtualPullList
+      controller={controller}
+      label="Progress"
+      className={styles.list}
+      count={logs.length}
+      estimateSize={() => 86}
+      empty={<p className={styles.notFound}>Progress not found</p>}
+      renderRow={(i) => {
+        const log = logs[i];
+        return (
+          <button
+            type="button"
+            className={styles.card}
+            data-progress-card=""
+            onClick={() =>
+              void nav.pushNamed(
+                "/view-report-progress-global",
+                new TcViewProgressDetailsScreenArguments(log),
+              )
+            }
+          >
+            <span className={styles.cardText}>
+              <span className={styles.cardTitle}>{bookAndProgress(log)}</span>
+              <span className={styles.tags}>
+                <GetTag value={log.performance ?? ""} />
+                <span className={styles.small}>{datePart(log.sessionLogDate)}</span>
+              </span>
+            </span>
+            <ChevronRight aria-hidden="true" />
+          </button>
+        );
+      }}
+    />
+  );
+}
+
+/** "/view-report-progress-global": one progress entry with its student. */
+export function TeacherViewProgressDetails({ progressLog }: { progressLog: ProgressLog }) {
+  return <DetailsFrame title="Progress Details" lines={progressDetailsTexts(progressLog)} />;
+}

@@ -1,0 +1,124 @@
+import { ChevronRight } from "lucide-react";
+import { useRef, useState } from "react";
+import { TcViewReportDetailsScreenArguments } from "@/config/routes/route-arguments";
+import { locator } from "@/config/service-locator";
+import {
+  FetchReportEvent,
+  FetchReportFailed,
+  FetchReportInProgress,
+  FetchReportInSuccess,
+  TcViewReportBloc,
+  type TcViewReportCalls,
+} from "@/modules/learn/blocs/tc-view.bloc";
+import { studentLabelOf } from "@/modules/learn/screens/search-student/pick-student";
+import { useStudentPick } from "@/modules/learn/screens/search-student/use-student-pick";
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { IdentityBloc } from "@/shared/blocs/identity.bloc";
+import { HtmlView } from "@/shared/components/html/html-view";
+import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import { PullController } from "@/shared/components/pull-list/pull-controller";
+import { VirtualPullList } from "@/shared/components/pull-list/pull-list";
+import { TextEditingController } from "@/shared/components/text-field/text-editing-controller";
+import type { ReportLog } from "@/shared/models/learn/report-log.model";
+import { useNavigator } from "@/shared/navigation/navigator-host";
+import styles from "./view.module.css";
+import { DetailsFrame, StudentViewFrame } from "./view-frame";
+import { datePart, reportDetailsTexts } from "./view-texts";
+
+export interface TcViewReportScreenProps {
+  learnService?: TcViewReportCalls;
+}
+
+/** "/view-report-global": the reports the signed-in teacher wrote about a picked student. */
+export function TcViewReportScreen({ learnService }: TcViewReportScreenProps) {
+  return (
+    <BlocProvider create={() => new TcViewReportBloc(learnService)}>
+      <ViewReportPage />
+    </BlocProvider>
+  );
+}
+
+function ViewReportPage() {
+  const bloc = useBloc(TcViewReportBloc);
+  useBlocState(bloc);
+  const loading = useProgressLoading();
+  // The author is the account signed in when the page was made.
+  const [authorId] = useState(() => locator.get(IdentityBloc).account?.id ?? 0);
+  const [student] = useState(() => new TextEditingController());
+  const [picked, setPicked] = useState(false);
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof FetchReportInProgress) void loading.show();
+    else if (state instanceof FetchReportInSuccess || state instanceof FetchReportFailed) void loading.hide();
+  });
+
+  const pick = useStudentPick((value, childId) => {
+    student.text = studentLabelOf(value);
+    setPicked(true);
+    bloc.add(new FetchReportEvent(childId, authorId));
+  });
+
+  return (
+    <StudentViewFrame title="View Report" student={student} picked={picked} onPick={() => void pick()}>
+      <ReportList reports={bloc.reportLogs} />
+    </StudentViewFrame>
+  );
+}
+
+/** The report cards, virtualised. */
+export function ReportList({ reports }: { reports: readonly ReportLog[] }) {
+  const controller = useRef(new PullController()).current;
+  const nav = useNavigator();
+  return (
+    <VirtualPullList
+      controller={controller}
+      label="Reports"
+      className={styles.list}
+      count={reports.length}
+      estimateSize={() => 64}
+      empty={<p className={styles.notFound}>Report not found</p>}
+      renderRow={(i) => {
+        const report = reports[i];
+        return (
+          <button
+            type="button"
+            className={styles.card}
+            data-report-card=""
+            onClick={() =>
+              void nav.pushNamed(
+                "/view-report-details-global",
+                new TcViewReportDetailsScreenArguments(report),
+              )
+            }
+          >
+            <span className={styles.cardTitle}>{`${report.title ?? ""} | ${report.subject ?? ""}`}</span>
+            <span className={styles.small}>{report.status ?? ""}</span>
+            <span className={styles.small}>{datePart(report.createdAt)}</span>
+            <ChevronRight aria-hidden="true" />
+          </button>
+        );
+      }}
+    />
+  );
+}
+
+/** "/view-report-details-global": one report with its student; its two texts are server HTML. */
+export function TeacherViewReportDetails({ reportLog }: { reportLog: ReportLog }) {
+  return (
+    <DetailsFrame title="Report Details" lines={reportDetailsTexts(reportLog)}>
+      <HtmlBox title="Reading Skills" html={reportLog.performance ?? ""} />
+      <HtmlBox title="Overall Comments:" html={reportLog.comment ?? ""} />
+    </DetailsFrame>
+  );
+}
+
+function HtmlBox({ title, html }: { title: string; html: string }) {
+  return (
+    <section aria-label={title}>
+      <h2 className={styles.htmlTitle}>{title}</h2>
+      <div className={styles.htmlBox}>
+        <HtmlView html={html} />
+      </div>
+    </section>
+  );
+}
