@@ -17,7 +17,7 @@ registerRoutes([
 
 let chat: ChatBloc;
 let header: HeaderBloc;
-const before = (setup?: () => Promise<unknown>) => async () => {
+const withBlocs = (setup?: () => Promise<unknown>) => async () => {
   chat = locator.registerSingleton(ChatBloc, new ChatBloc());
   header = locator.registerSingleton(HeaderBloc, new HeaderBloc());
   header.add(new NewChat());
@@ -47,7 +47,7 @@ const adminFrame = (text: string, time: string) => ({
 
 describe("chat", () => {
   it("opens on the newest page with the admin connected; own messages right, the admin's captioned", async () => {
-    await app.renderScreen("/chat", undefined, { below: ["/shell"], strict: true, before: before() });
+    await app.renderScreen("/chat", undefined, { below: ["/shell"], strict: true, before: withBlocs() });
     expect(await screen.findByText(/^Connected to /)).toBeInTheDocument();
     await waitFor(() => expect(bubbles()).toHaveLength(10));
     expect(header.chatCount).toBe(0);
@@ -66,7 +66,7 @@ describe("chat", () => {
   });
 
   it("sends three spaces; an empty box is refused; a refused send gives the text back", async () => {
-    await app.renderScreen("/chat", undefined, { below: ["/shell"], before: before() });
+    await app.renderScreen("/chat", undefined, { below: ["/shell"], before: withBlocs() });
     await waitFor(() => expect(bubbles()).toHaveLength(10));
     app.backend.clearRequests();
     fireEvent.click(sendButton());
@@ -91,7 +91,7 @@ describe("chat", () => {
   it("without a free admin: the apology, both links, a read-only box; Search Again connects", async () => {
     await app.renderScreen("/chat", undefined, {
       below: ["/shell"],
-      before: before(() => app.backend.session.control("chat-admin", { available: false })),
+      before: withBlocs(() => app.backend.session.control("chat-admin", { available: false })),
     });
     expect(await screen.findByText(NO_ADMIN)).toBeInTheDocument();
     await waitFor(() => expect(bubbles()).toHaveLength(10));
@@ -111,7 +111,7 @@ describe("chat", () => {
   });
 
   it("live frames: a repeat is skipped, the same second with another text shows, announcements and junk make no bubble", async () => {
-    await app.renderScreen("/chat", undefined, { below: ["/shell"], before: before() });
+    await app.renderScreen("/chat", undefined, { below: ["/shell"], before: withBlocs() });
     await waitFor(() => expect(bubbles()).toHaveLength(10));
     await pushToParent(adminFrame("First", "2026-01-05 10:00:00"));
     await waitFor(() => expect(bubbles()).toHaveLength(11));
@@ -141,7 +141,7 @@ describe("chat", () => {
       realClear(id);
     });
     try {
-      const { nav } = await app.renderScreen("/chat", undefined, { below: ["/shell"], before: before() });
+      const { nav } = await app.renderScreen("/chat", undefined, { below: ["/shell"], before: withBlocs() });
       await waitFor(() => expect(bubbles()).toHaveLength(10));
       expect(live.size).toBe(1);
       for (const text of ["a", "b"]) {
@@ -176,7 +176,7 @@ describe("chat", () => {
   it("Go To Help Page ends the visit and puts the help form in the chat's place", async () => {
     const { nav } = await app.renderScreen("/chat", undefined, {
       below: ["/shell"],
-      before: before(() => app.backend.session.control("chat-admin", { available: false })),
+      before: withBlocs(() => app.backend.session.control("chat-admin", { available: false })),
     });
     await waitFor(() => expect(bubbles()).toHaveLength(10));
     fireEvent.click(screen.getByRole("button", { name: "Go To Help Page" }));

@@ -8,7 +8,7 @@ import { screenPerTest } from "@/testing/screen.testing";
 const app = screenPerTest();
 
 let header: HeaderBloc;
-const before = (setup?: () => Promise<unknown>) => async () => {
+const withBlocs = (setup?: () => Promise<unknown>) => async () => {
   header = locator.registerSingleton(HeaderBloc, new HeaderBloc());
   header.add(new NewAnnouncement());
   await header.idle();
@@ -21,7 +21,7 @@ const page = (content: unknown[], totalPages: number) => ({ object: { content, t
 
 describe("notification list", () => {
   it("clears the bell, reads one page, and the next only on a pull", async () => {
-    await app.renderScreen("/notification", undefined, { strict: true, before: before() });
+    await app.renderScreen("/notification", undefined, { strict: true, before: withBlocs() });
     await waitFor(() => expect(cards()).toHaveLength(10));
     expect(header.announcementCount).toBe(0);
     expect(pageReads()).toHaveLength(1);
@@ -44,7 +44,7 @@ describe("notification list", () => {
     });
     const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => item(from + i));
     await app.renderScreen("/notification", undefined, {
-      before: before(async () => app.backend.answerNext(page(range(0, 10), 3))),
+      before: withBlocs(async () => app.backend.answerNext(page(range(0, 10), 3))),
     });
     await waitFor(() => expect(cards()).toHaveLength(10));
     app.backend.answerNext(page(range(10, 20), 3));
@@ -64,7 +64,7 @@ describe("notification list", () => {
 
   it("a failed page keeps the list and offers the same page again", async () => {
     await app.renderScreen("/notification", undefined, {
-      before: before(async () =>
+      before: withBlocs(async () =>
         app.backend.answerNext(
           page([{ number: 1, detail: "<p>one</p>", createdAt: "2024-01-05 09:30:00" }], 2),
         ),
@@ -84,7 +84,7 @@ describe("notification list", () => {
 
   it("no announcements: the empty text", async () => {
     await app.renderScreen("/notification", undefined, {
-      before: before(async () => app.backend.answerNext(page([], 0))),
+      before: withBlocs(async () => app.backend.answerNext(page([], 0))),
     });
     expect(await screen.findByText("No announcement")).toBeInTheDocument();
   });
@@ -104,7 +104,7 @@ describe("notification list", () => {
     ["neither: an empty block and the date", { detail: "", imageUrl: "" }, { img: false, text: "" }],
   ])("card: %s", async (_name, fields, expected) => {
     await app.renderScreen("/notification", undefined, {
-      before: before(async () =>
+      before: withBlocs(async () =>
         app.backend.answerNext(page([{ number: 1, createdAt: "2024-01-05 21:30:00", ...fields }], 1)),
       ),
     });
@@ -117,7 +117,7 @@ describe("notification list", () => {
 
   it("an unreadable date is shown as stored", async () => {
     await app.renderScreen("/notification", undefined, {
-      before: before(async () =>
+      before: withBlocs(async () =>
         app.backend.answerNext(page([{ number: 1, detail: "<p>x</p>", createdAt: "sometime" }], 1)),
       ),
     });
