@@ -51,6 +51,7 @@ describe("issue history", () => {
       before: () => app.backend.answerNext({ object: { content: [], totalPages: 0 } }),
     });
     expect(await screen.findByText("You have not submitted any issue(s) yet")).toBeInTheDocument();
+    await waitFor(() => expect(reads()).toHaveLength(1));
     app.backend.clearRequests();
     fireEvent.click(screen.getByRole("button", { name: "Load more" }));
     await waitFor(() => expect(reads()).toHaveLength(1));

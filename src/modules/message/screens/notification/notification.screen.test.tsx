@@ -86,7 +86,13 @@ describe("notification list", () => {
     await app.renderScreen("/notification", undefined, {
       before: withBlocs(async () => app.backend.answerNext(page([], 0))),
     });
+    await waitFor(() => expect(pageReads()).toHaveLength(1));
     expect(await screen.findByText("No announcement")).toBeInTheDocument();
+    // A first page without a page count: the next pull asks for the next index.
+    app.backend.clearRequests();
+    loadMore();
+    await waitFor(() => expect(pageReads()).toHaveLength(1));
+    expect(pageReads()[0].query).toContain("page=1");
   });
 
   it.each([
