@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { accountRoutes } from "./account-routes";
 import { lazyScreen } from "./lazy-screen";
+import { messageRoutes } from "./message-routes";
 import { reportRoutes } from "./report-routes";
 import {
   PhotoViewScreenArguments,
@@ -160,4 +161,5 @@ export const appRoutes: RouteDefinition[] = [
     },
   },
   ...teacherReportRoutes,
+  ...messageRoutes,
 ];

@@ -1,0 +1,166 @@
+import { useEffect, useRef, useState } from "react";
+import { locator } from "@/config/service-locator";
+import {
+  DeleteCommentError,
+  DeleteCommentEvent,
+  DeleteCommentSuccess,
+  GetIssueCommentEvent,
+  GetIssueLogsEvent,
+  IssueBloc,
+  IssueError,
+  IssueInProgress,
+  IssueSuccess,
+  PostCommentError,
+  PostCommentEvent,
+  PostCommentSuccess,
+  PostIssueError,
+  PostIssueSuccess,
+  PutIssueEvent,
+} from "@/modules/message/blocs/issue.bloc";
+import { useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { IdentityBloc } from "@/shared/blocs/identity.bloc";
+import { AppConfirmationDialog } from "@/shared/components/feedback/app-confirmation-dialog";
+import { AppNotification } from "@/shared/components/feedback/app-notification";
+import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
+import type { Issue } from "@/shared/models/messaging/issue.model";
+import { IssueComment } from "@/shared/models/messaging/issue-comment.model";
+import { FilePickerError, type PickableFileKind, type PickedFile } from "@/shared/platform/file-picker.port";
+import { platform } from "@/shared/platform/platform-services";
+
+export const ATTACHMENT_KINDS: readonly PickableFileKind[] = ["jpg", "pdf", "png"];
+export const COMMENT_BLANK = "Comment cannot be blank";
+
+/** Only the author deletes a comment: its sender's username is the signed-in user's. */
+export function canDeleteComment(comment: IssueComment, username: string | null | undefined): boolean {
+  const sender = comment.sender?.username;
+  return sender !== null && sender !== undefined && sender === username;
+}
+
+/**
+ * The ticket detail's flow. The attachment changes only on screen (a picked file, or the removal of the
+ * stored one) until "Update" saves them; the ticket object, shared with the history, changes with the save.
+ */
+export function useIssueDetail(issue: Issue) {
+  const bloc = useBloc(IssueBloc);
+  useBlocState(bloc);
+  const [account] = useState(() => locator.get(IdentityBloc).account ?? null);
+  const [toasts] = useState(() => new AppNotification());
+  const issueId = issue.id ?? 0;
+  const [picked, setPicked] = useState<PickedFile | null>(null);
+  const [removed, setRemoved] = useState(false);
+  const [comment, setComment] = useState("");
+  const [commentError, setCommentError] = useState<string | null>(null);
+  const commentRef = useRef(comment);
+  commentRef.current = comment;
+  const saving = useRef<{ before: string | null } | null>(null);
+  const posting = useRef<string | null>(null);
+
+  const reload = () => {
+    bloc.add(new GetIssueCommentEvent(issueId));
+    bloc.add(new GetIssueLogsEvent(issueId));
+  };
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof IssueInProgress) toasts.show("In Progress");
+    else if (state instanceof IssueSuccess) toasts.show("Success");
+    else if (state instanceof IssueError) toasts.show("Failed");
+    else if (state instanceof PostCommentSuccess) {
+      // Emptied once stored, unless the user has written something else meanwhile.
+      if (commentRef.current === posting.current) setComment("");
+      posting.current = null;
+      reload();
+    } else if (state instanceof PostCommentError) {
+      // The text stays for another try.
+      posting.current = null;
+    } else if (state instanceof DeleteCommentSuccess) reload();
+    else if (state instanceof DeleteCommentError) toasts.show("Failed to delete comment");
+    else if (state instanceof PostIssueSuccess) {
+      saving.current = null;
+      setRemoved(false);
+      setPicked(null);
+    } else if (state instanceof PostIssueError) {
+      // The ticket keeps what the server still holds; the change stays on screen for another try.
+      if (saving.current) issue.imageUrl = saving.current.before;
+      saving.current = null;
+      toasts.show("Fail to update");
+    }
+  });
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    bloc.add(new GetIssueCommentEvent(issueId));
+    bloc.add(new GetIssueLogsEvent(issueId));
+  }, [bloc, issueId]);
+
+  const storedUrl = removed ? "" : (issue.imageUrl ?? "");
+  const pendingChange = (picked !== null && picked.path !== "") || removed;
+
+  const pick = async () => {
+    try {
+      const file = await platform().filePicker.pickFile(ATTACHMENT_KINDS);
+      if (file) setPicked(file);
+    } catch (error) {
+      const message = error instanceof FilePickerError ? error.message : "The file could not be read";
+      SimpleSnackbar.show(message, SnackBarType.error);
+    }
+  };
+
+  const removeAttachment = () => {
+    setPicked(null);
+    setRemoved(true);
+  };
+
+  const update = () => {
+    if (!pendingChange || saving.current) return;
+    saving.current = { before: issue.imageUrl };
+    if (removed) issue.imageUrl = "";
+    const file = picked ? { path: picked.path, name: picked.name, file: picked.file } : "";
+    bloc.add(new PutIssueEvent(issue, issueId, file));
+  };
+
+  const sendComment = () => {
+    if (posting.current !== null) return;
+    if (comment === "") {
+      setCommentError(COMMENT_BLANK);
+      return;
+    }
+    setCommentError(null);
+    posting.current = comment;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    bloc.add(
+      new PostCommentEvent(
+        new IssueComment({ comment, issue: issueId, senderName: account?.username ?? null, deletable: true }),
+      ),
+    );
+  };
+
+  const askDelete = (c: IssueComment) => {
+    new AppConfirmationDialog(
+      () => bloc.add(new DeleteCommentEvent(c.id ?? 0)),
+      "Are you sure want to delete this comment?",
+      "Delete Comment",
+    );
+  };
+
+  return {
+    bloc,
+    account,
+    picked,
+    storedUrl,
+    pendingChange,
+    pick,
+    removeAttachment,
+    update,
+    comment,
+    setComment: (t: string) => {
+      setComment(t);
+      if (commentError && t !== "") setCommentError(null);
+    },
+    commentError,
+    sendComment,
+    askDelete,
+    canDelete: (c: IssueComment) => canDeleteComment(c, account?.username),
+  };
+}

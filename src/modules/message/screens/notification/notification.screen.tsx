@@ -1,0 +1,101 @@
+import { useEffect, useRef, useState } from "react";
+import { locator } from "@/config/service-locator";
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { ClearAnnouncement, HeaderBloc } from "@/shared/blocs/header.bloc";
+import {
+  FetchNotificationEvt,
+  NotificationBloc,
+  NotificationEndOfList,
+  NotificationFailed,
+  NotificationSuccess,
+} from "@/shared/blocs/notification.bloc";
+import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
+import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
+import { HtmlView } from "@/shared/components/html/html-view";
+import { LoadFooterTexts, PullController } from "@/shared/components/pull-list/pull-controller";
+import { PullList } from "@/shared/components/pull-list/pull-list";
+import type { Announcement } from "@/shared/models/messaging/announcement.model";
+import { FormatUtil } from "@/shared/utils/format-util";
+import styles from "./notification.screen.module.css";
+
+/** "Created at " and the date in "dd/MM/yyyy hh:mm aa"; a text the parser cannot read is shown as stored. */
+export function createdAtLine(createdAt: string | null): string | null {
+  if (createdAt === null) return null;
+  try {
+    return `Created at ${FormatUtil.formatDateWithCustom(createdAt, "dd/MM/yyyy hh:mm aa")}`;
+  } catch {
+    return `Created at ${createdAt}`;
+  }
+}
+
+/** "/notification": the user's own announcements, newest first, a page more on each pull up. */
+export function NotificationScreen() {
+  return (
+    <BlocProvider create={() => new NotificationBloc()}>
+      <NotificationBody />
+    </BlocProvider>
+  );
+}
+
+function NotificationBody() {
+  const bloc = useBloc(NotificationBloc);
+  useBlocState(bloc);
+  const [controller] = useState(() => new PullController());
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof NotificationSuccess) controller.loadCompleted();
+    else if (state instanceof NotificationFailed) controller.loadFailed();
+    else if (state instanceof NotificationEndOfList) {
+      // Every page is read: pulls stop asking.
+      controller.loadNoMore();
+      SimpleSnackbar.show("End of list", SnackBarType.info);
+    }
+  });
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    locator.get(HeaderBloc).add(new ClearAnnouncement());
+    bloc.add(new FetchNotificationEvt());
+  }, [bloc]);
+
+  const list = bloc.announcements;
+  return (
+    <div className={styles.screen}>
+      <CustomAppBar title="Notifications" />
+      <main className={styles.body} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
+        <PullList
+          controller={controller}
+          label="Notifications"
+          onLoadMore={() => bloc.add(new FetchNotificationEvt())}
+          footerTexts={LoadFooterTexts.notification}
+          className={styles.pull}
+        >
+          {list.length === 0 ? (
+            <p className={styles.empty}>No announcement</p>
+          ) : (
+            <ul className={styles.list} aria-label="Announcements">
+              {list.map((a, i) => (
+                // Announcements are numbered by the server; the index separates any without one.
+                <NotificationCard key={a.number ?? `i${i}`} announcement={a} />
+              ))}
+            </ul>
+          )}
+        </PullList>
+      </main>
+    </div>
+  );
+}
+
+function NotificationCard({ announcement: a }: { announcement: Announcement }) {
+  const created = createdAtLine(a.createdAt);
+  const picture = a.imageUrl ? a.imageUrl : null;
+  return (
+    <li className={styles.card}>
+      {picture !== null && <img className={styles.picture} src={picture} alt="Announcement" loading="lazy" />}
+      {(picture === null || a.detail !== "") && <HtmlView html={a.detail} justified />}
+      {created !== null && <p className={styles.created}>{created}</p>}
+    </li>
+  );
+}
