@@ -3,6 +3,7 @@ import type { ChildAccount } from "@/shared/models/identity/child-account.model"
 import type { ProgressLog } from "@/shared/models/learn/progress-log.model";
 import type { ReportLog } from "@/shared/models/learn/report-log.model";
 import type { Issue } from "@/shared/models/messaging/issue.model";
+import type { UpdateRequestSlotPayloadExtended } from "@/shared/models/registration/registration-selection.model";
 
 // One small class per route that carries data; the route table hands its fields to the screen.
 
@@ -91,4 +92,9 @@ export class WebViewArguments {
     readonly url: string,
     readonly onBack: () => void,
   ) {}
+}
+
+/** The slot requests of the children chosen on a registration list, for the payment summary. */
+export class UpdateRequestSlotScreenArguments {
+  constructor(readonly requests: readonly UpdateRequestSlotPayloadExtended[]) {}
 }

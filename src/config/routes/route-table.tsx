@@ -1,4 +1,5 @@
-import type { ReactNode } from "react";
+import { type ReactNode, Suspense } from "react";
+import type { PageRoute } from "@/shared/navigation/navigator";
 import { accountRoutes } from "./account-routes";
 import { lazyScreen } from "./lazy-screen";
 import { messageRoutes } from "./message-routes";
@@ -8,6 +9,7 @@ import {
   RootContainerArguments,
   SessionDetailsScreenArguments,
   SignUpBodyArguments,
+  UpdateRequestSlotScreenArguments,
 } from "./route-arguments";
 import type { RouteDefinition } from "./routes-generator";
 import { teacherDayRoutes } from "./teacher-day-routes";
@@ -94,6 +96,30 @@ const SessionDetailsScreen = lazyScreen(
   () => import("@/modules/learn/screens/session-details/session-details.screen"),
   "SessionDetailsScreen",
 );
+const StudentsScreen = lazyScreen(
+  () => import("@/modules/registration/screens/students.screen"),
+  "StudentsScreen",
+);
+const AddStudentsScreen = lazyScreen(
+  () => import("@/modules/registration/screens/add-students.screen"),
+  "AddStudentsScreen",
+);
+// Until the payment summary exists, the registration road ends on a page that shows its requests.
+const SlotRequestSummary = lazyScreen(
+  () => import("@/modules/registration/screens/slot-request-summary.screen"),
+  "SlotRequestSummaryStandIn",
+);
+
+/** "Add Children", pushed as a page object (no route name) by the profile's "+ Add Child". */
+export function addStudentsPage(): PageRoute {
+  return {
+    builder: () => (
+      <Suspense fallback={null}>
+        <AddStudentsScreen />
+      </Suspense>
+    ),
+  };
+}
 
 export const appRoutes: RouteDefinition[] = [
   {
@@ -159,6 +185,11 @@ export const appRoutes: RouteDefinition[] = [
         />
       );
     },
+  { name: "/students-route", build: () => <StudentsScreen /> },
+  {
+    name: "/update-request-slot",
+    argument: UpdateRequestSlotScreenArguments,
+    build: (a) => <SlotRequestSummary requests={(a as UpdateRequestSlotScreenArguments).requests} />,
   },
   ...teacherReportRoutes,
   ...messageRoutes,

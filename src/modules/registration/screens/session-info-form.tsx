@@ -12,14 +12,14 @@ import { TextEditingController } from "@/shared/components/text-field/text-editi
 import { ChildAccount } from "@/shared/models/identity/child-account.model";
 import { ChildAccountExtended } from "@/shared/models/registration/registration-selection.model";
 import type { IndividualPackage } from "@/shared/models/subscription/individual-package.model";
-import { useNavigator } from "@/shared/navigation/navigator-host";
+import { useNavigator, useStillTop } from "@/shared/navigation/navigator-host";
 import { parseLocalDate } from "@/shared/utils/date-parse";
 import { formatLocalDate, getProgramCopyWriting } from "@/shared/utils/format-util";
 import registration from "./registration.module.css";
 import { RegistrationPage } from "./registration-page";
 import styles from "./session-info.module.css";
 import { SlotScreen } from "./slot.screen";
-import { useRegistrationStillTop } from "./still-top";
+
 import { useLimitedPackage } from "./use-limited-package";
 
 export const PROGRAMS = ["BAHASA", "ENGLISH", "BOTH"] as const;
@@ -81,7 +81,7 @@ export interface SessionInfoFormProps {
 export function SessionInfoForm({ child }: SessionInfoFormProps) {
   const isNew = child === null;
   const nav = useNavigator();
-  const stillTop = useRegistrationStillTop();
+  const stillTop = useStillTop();
   const [name] = useState(() => new TextEditingController());
   const [birthday] = useState(() => new TextEditingController(formatLocalDate(today(), DAY)));
   const [enrollment] = useState(() => new TextEditingController(formatLocalDate(today(), DAY)));

@@ -11,7 +11,7 @@ import {
   type ChildAccountExtended,
   PopWithResults,
 } from "@/shared/models/registration/registration-selection.model";
-import { useNavigator } from "@/shared/navigation/navigator-host";
+import { useNavigator, useStillTop } from "@/shared/navigation/navigator-host";
 import { getDayShortForm, getTimeRange } from "@/shared/utils/format-util";
 import {
   FetchSlotEvent,
@@ -35,7 +35,7 @@ import { SlotScreenRouterImpl } from "../components/slot-popups";
 import registration from "./registration.module.css";
 import { CentredProgress, RegistrationPage } from "./registration-page";
 import styles from "./slot.module.css";
-import { useRegistrationStillTop } from "./still-top";
+
 import { useLimitedPackage } from "./use-limited-package";
 
 export interface SlotScreenProps {
@@ -126,7 +126,7 @@ interface SlotPageProps {
 
 function SlotPage({ argument, maxSlots, limitedSlots }: SlotPageProps) {
   const nav = useNavigator();
-  const stillTop = useRegistrationStillTop();
+  const stillTop = useStillTop();
   const bloc = useBloc(SlotBloc);
   useBlocState(bloc);
   const pr = useProgressLoading();

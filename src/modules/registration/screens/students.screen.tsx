@@ -1,0 +1,115 @@
+import { useEffect, useRef, useState } from "react";
+import { UpdateRequestSlotScreenArguments } from "@/config/routes/route-arguments";
+import { locator } from "@/config/service-locator";
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { IdentityBloc } from "@/shared/blocs/identity.bloc";
+import { EditAppBar } from "@/shared/components/app-bar/app-bars";
+import { PrimaryButton } from "@/shared/components/buttons/buttons";
+import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
+import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import type { ChildAccount } from "@/shared/models/identity/child-account.model";
+import type { ParentAccount } from "@/shared/models/identity/parent-account.model";
+import {
+  type ChildAccountExtended,
+  ChildAccountExtended as Selection,
+  selectionOf,
+} from "@/shared/models/registration/registration-selection.model";
+import { useBackGuard, useNavigator, useStillTop } from "@/shared/navigation/navigator-host";
+import { putSelectionById, studentsSlotRequests } from "../blocs/registration-lists";
+import {
+  childrenWithoutProgramme,
+  FetchStudentsEvent,
+  StudentsBloc,
+  StudentsFailed,
+  StudentsInProgress,
+  StudentsSuccess,
+} from "../blocs/students.bloc";
+import { ChildCard } from "../components/child-card";
+import { confirmQuitSelection } from "../components/quit-selection";
+import styles from "./registration.module.css";
+import { RegistrationPage } from "./registration-page";
+import { StudentInfoScreen } from "./student-info.screen";
+
+export const UPDATE_REQUEST_SLOT_ROUTE = "/update-request-slot";
+
+/** "List of child": the signed-in parent's children without a programme, each with its choice. */
+export function StudentsScreen() {
+  const [parentAccount] = useState(() => locator.get(IdentityBloc).parentAccount);
+  return (
+    <BlocProvider create={() => new StudentsBloc()}>
+      <StudentsPage parentAccount={parentAccount} />
+    </BlocProvider>
+  );
+}
+
+function StudentsPage({ parentAccount }: { parentAccount: ParentAccount | null }) {
+  const nav = useNavigator();
+  const stillTop = useStillTop();
+  const bloc = useBloc(StudentsBloc);
+  useBlocState(bloc);
+  const pr = useProgressLoading();
+  const [selections, setSelections] = useState<ChildAccountExtended[]>([]);
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof StudentsInProgress) void pr.show();
+    else if (state instanceof StudentsSuccess || state instanceof StudentsFailed) void pr.hide();
+  });
+
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    bloc.add(new FetchStudentsEvent(parentAccount?.account?.id ?? 0));
+  }, [bloc, parentAccount]);
+
+  // The app bar's back arrow and the browser's back button ask the same question.
+  useBackGuard(confirmQuitSelection);
+
+  const selectSession = async (child: ChildAccount) => {
+    if (!stillTop()) return;
+    const result = await nav.push({
+      builder: () => <StudentInfoScreen childAccountExtended={Selection.blank(child)} />,
+    });
+    if (!stillTop()) return;
+    const chosen = selectionOf(result);
+    if (!chosen) return;
+    setSelections((list) => putSelectionById(list, chosen));
+    SimpleSnackbar.show("Successfully updated student slots", SnackBarType.info);
+  };
+
+  const proceed = () => {
+    if (selections.length === 0) {
+      SimpleSnackbar.show("Please select at least 1 slot", SnackBarType.error);
+      return;
+    }
+    // Once: the summary covers this page at once, and a second tap finds it covered.
+    if (!stillTop()) return;
+    void nav.pushNamed(
+      UPDATE_REQUEST_SLOT_ROUTE,
+      new UpdateRequestSlotScreenArguments(studentsSlotRequests(selections)),
+    );
+  };
+
+  const shown = childrenWithoutProgramme(bloc.children);
+  return (
+    <RegistrationPage
+      bar={
+        <EditAppBar title="List of child" showDone={false} onDone={proceed} onBack={confirmQuitSelection} />
+      }
+    >
+      {bloc.children.length === 0 ? (
+        <p className={styles.empty}>No children</p>
+      ) : (
+        shown.map((child, i) => (
+          <ChildCard
+            key={child.id ?? `i${i}`}
+            selection={selections.find((s) => s.child.id === child.id) ?? Selection.blank(child)}
+            showDob
+            onSelectSession={() => void selectSession(child)}
+          />
+        ))
+      )}
+      <PrimaryButton label="Proceed to Payment Summary" enabled={selections.length > 0} onClick={proceed} />
+    </RegistrationPage>
+  );
+}
