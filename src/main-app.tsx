@@ -18,6 +18,7 @@ export function MainApp({ initialRoute, subscriptionEnabled }: MainAppProps) {
       initialRoute,
       initialRoute === "/" ? new RootContainerArguments(subscriptionEnabled) : undefined,
     );
+    exposeForBrowserTests(nav);
     return nav;
   });
   useEffect(() => attachBrowserBack(navigator), [navigator]);
@@ -27,4 +28,13 @@ export function MainApp({ initialRoute, subscriptionEnabled }: MainAppProps) {
       <FeedbackHost navigator={navigator} />
     </div>
   );
+}
+
+/**
+ * Browser tests that must open a page no screen links to yet set `__exposeAppNavigator` before the app
+ * starts; the navigator is then reachable as `__appNavigator`. Nothing is exposed otherwise.
+ */
+function exposeForBrowserTests(nav: AppNavigator): void {
+  const w = window as { __exposeAppNavigator?: boolean; __appNavigator?: AppNavigator };
+  if (w.__exposeAppNavigator === true) w.__appNavigator = nav;
 }

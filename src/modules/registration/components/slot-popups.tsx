@@ -60,10 +60,10 @@ export function SlotSelectionPopup({ model, onPicked, onClose }: SlotSelectionPo
                     className={styles.pill}
                     data-look={look}
                     aria-pressed={picked}
-                    aria-disabled={look === "unavailable" || undefined}
                     onClick={() => tap(item)}
                   >
                     {getTimeRange(item.timeFrom ?? [], item.timeEnd ?? [])}
+                    {look === "unavailable" && <span className="visually-hidden"> (not available)</span>}
                   </button>
                 );
               })}

@@ -1,0 +1,103 @@
+import { expect, type Page, test } from "@playwright/test";
+import { control } from "./control";
+import { signInAs } from "./sign-in";
+
+// No screen links to the students list yet (the dashboard's and the subscription tab's "Register" come
+// later), so the tests open its route through the navigator the app exposes to browser tests.
+
+test.beforeEach(async ({ request, page }) => {
+  await control(request, "reset");
+  await page.addInitScript(() => {
+    (window as { __exposeAppNavigator?: boolean }).__exposeAppNavigator = true;
+  });
+});
+
+async function openStudents(page: Page) {
+  await signInAs(page, "PARENT");
+  await page.evaluate(() => {
+    const w = window as unknown as { __appNavigator: { pushNamed(name: string): Promise<unknown> } };
+    void w.__appNavigator.pushNamed("/students-route");
+  });
+  await expect(page.getByRole("heading", { name: "List of child" })).toBeVisible();
+  await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+}
+
+test("a parent picks a package and a slot for a child and reaches the payment summary", async ({ page }) => {
+  await openStudents(page);
+  const sara = page.getByRole("article", { name: "SARA AISYAH BINTI AHMAD FAIZAL" });
+  await expect(sara).toContainText("02-08-2019");
+  // The subscribed child already has a programme and is not listed.
+  await expect(page.getByRole("article")).toHaveCount(1);
+
+  await sara.getByRole("button", { name: "Select Session" }).click();
+  await expect(page.getByRole("heading", { name: "Session Info" })).toBeVisible();
+  const next = page.getByRole("button", { name: "Next" });
+  await expect(next).toHaveAttribute("aria-disabled", "true");
+  await page.getByRole("button", { name: "BASIC" }).click();
+  await expect(page.getByRole("button", { name: "BASIC" })).toHaveAttribute("aria-pressed", "true");
+  await page.getByRole("combobox", { name: "Select Program:" }).click();
+  await page.getByRole("option", { name: "BM & BI" }).click();
+  await next.click();
+
+  // The slot page: the hint once, the grid fetched.
+  const hint = page.getByRole("dialog", { name: "Choose 1 pairs of session" });
+  await expect(hint).toContainText("E.g. Mon & Wed");
+  await hint.getByRole("button", { name: "OK" }).click();
+  await expect(hint).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "BASIC" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Next" })).toHaveAttribute("aria-disabled", "true");
+
+  // The combined programme has no weekend class: that row is closed.
+  const weekend = page.getByRole("group", { name: "Sat & Sun" });
+  await expect(weekend.getByRole("button")).toHaveAttribute("aria-disabled", "true");
+
+  const monWed = page.getByRole("group", { name: "Mon & Wed" });
+  await monWed.getByRole("button", { name: "Select Time" }).click();
+  const popup = page.getByRole("dialog", { name: "Select Time" });
+  await expect(popup.getByRole("heading", { name: "Morning Session" })).toBeVisible();
+  // Lunch hour is full: its toast shows above the pop-up, which stays open.
+  await popup.getByRole("button", { name: "13:00 - 14:00 (not available)" }).click();
+  await expect(
+    page.getByText("Selected session is not available at the moment. Please choose another session."),
+  ).toBeVisible();
+  await expect(popup).toBeVisible();
+  await popup.getByRole("button", { name: "09:00 - 10:00" }).click();
+  await expect(popup).toHaveCount(0);
+  await expect(monWed.getByRole("button", { name: "09:00 - 10:00" })).toBeVisible();
+
+  // A second row is refused at the package's limit.
+  await page.getByRole("group", { name: "Tue & Thurs" }).getByRole("button").click();
+  await expect(popup).toHaveCount(0);
+  await expect(page.getByText("Only 1 slots are allowed. Please deselect previous slot.")).toBeVisible();
+
+  await page.getByRole("button", { name: "Next" }).click();
+  await expect(page.getByRole("heading", { name: "List of child" })).toBeVisible();
+  await expect(page.getByText("Successfully updated student slots")).toBeVisible();
+  await expect(sara).toContainText("BASIC (BM & BI)");
+  await expect(sara).toContainText("Mon & Wed (09:00 - 10:00)");
+
+  await page.getByRole("button", { name: "Proceed to Payment Summary" }).click();
+  const request = page.getByRole("region", { name: "Request 1" });
+  await expect(request).toContainText("BASIC");
+  await expect(request).toContainText('"id": 102');
+  await expect(request).toContainText('"expectedEnrollment"');
+  await expect(request).toContainText('"preferredProgram": "BOTH"');
+  await expect(request).toContainText('"removeExisting": false');
+});
+
+test("the students list asks before it is left, also on the browser's back button", async ({ page }) => {
+  await openStudents(page);
+  // The button only looks disabled while nothing is chosen: a tap says why.
+  await page.getByRole("button", { name: "Proceed to Payment Summary" }).click({ force: true });
+  await expect(page.getByText("Please select at least 1 slot")).toBeVisible();
+
+  await page.goBack();
+  const quit = page.getByRole("alertdialog", { name: "Quit Session Selection" });
+  await expect(quit).toContainText("Are you sure to discard the changes?");
+  await quit.getByRole("button", { name: "Cancel" }).click();
+  await expect(page.getByRole("heading", { name: "List of child" })).toBeVisible();
+
+  await page.getByRole("button", { name: "Back" }).click();
+  await quit.getByRole("button", { name: "Ok" }).click();
+  await expect(page.getByRole("heading", { name: "List of child" })).toHaveCount(0);
+});
