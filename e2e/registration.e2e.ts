@@ -101,3 +101,81 @@ test("the students list asks before it is left, also on the browser's back butto
   await quit.getByRole("button", { name: "Ok" }).click();
   await expect(page.getByRole("heading", { name: "List of child" })).toHaveCount(0);
 });
+
+test("the LIMITED slot page that cannot load its offer offers back and retry", async ({ page }) => {
+  await openStudents(page);
+  // The form's own fetch of the offer passes; the slot page's first one fails.
+  let offerReads = 0;
+  await page.route("**/subscription/service-fee/by-servicePackage/LIMITED", (route) => {
+    offerReads++;
+    return offerReads === 2 ? route.fulfill({ status: 500, json: { message: "down" } }) : route.fallback();
+  });
+  await page.getByRole("button", { name: "Select Session" }).click();
+  await page.getByRole("button", { name: "LIMITED" }).click();
+  await page.getByRole("button", { name: "Next" }).click();
+
+  await expect(page.getByText("The package could not be loaded.")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Back" })).toBeVisible();
+  await page.getByRole("button", { name: "Retry" }).click();
+  const hint = page.getByRole("dialog", { name: "Choose 2 pairs of session" });
+  await expect(hint).toContainText("E.g. Mon & Wed");
+  expect(offerReads).toBe(3);
+});
+
+test("new children are registered once, however often the parent proceeds", async ({ page }) => {
+  await signInAs(page, "PARENT");
+  const signups: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("children/signup")) signups.push(r.postData() ?? "");
+  });
+  // The profile's "+ Add Child" is not built yet: the page is pushed as it will push it.
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      __appNavigator: { push(route: unknown): Promise<unknown> };
+      __appPages: { addStudents(): unknown };
+    };
+    void w.__appNavigator.push(w.__appPages.addStudents());
+  });
+  await expect(page.getByRole("heading", { name: "Add Children" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Proceed to Payment Summary" })).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Add Child" }).click();
+  await page.getByRole("button", { name: "FAST" }).click();
+  await page.getByRole("button", { name: "Next" }).click();
+  await expect(page.getByText("Please fill in child name")).toBeVisible();
+  await page.getByRole("textbox", { name: "Name" }).fill("nur iman");
+  await page.getByRole("button", { name: "Next" }).click();
+  await page
+    .getByRole("dialog", { name: "Choose 3 pairs of session" })
+    .getByRole("button", { name: "OK" })
+    .click();
+  for (const [row, time] of [
+    ["Mon & Wed", "08:00 - 09:00"],
+    ["Tue & Thurs", "10:00 - 11:00"],
+    ["Fri & Sun", "19:00 - 20:00"],
+  ]) {
+    await page.getByRole("group", { name: row }).getByRole("button").click();
+    await page.getByRole("dialog", { name: "Select Time" }).getByRole("button", { name: time }).click();
+    await expect(page.getByRole("group", { name: row }).getByRole("button", { name: time })).toBeVisible();
+  }
+  await page.getByRole("button", { name: "Next" }).click();
+
+  const card = page.getByRole("article", { name: "NUR IMAN" });
+  await expect(card).toContainText("FAST (BM)");
+  await expect(card).toContainText("Fri & Sun (19:00 - 20:00)");
+  await page.getByRole("button", { name: "Proceed to Payment Summary" }).click();
+  await expect(page.getByRole("region", { name: "Request 1" })).toContainText('"preferredProgram": "BAHASA"');
+  await page.getByRole("button", { name: "Back" }).click();
+
+  await page.getByRole("button", { name: "Proceed to Payment Summary" }).click();
+  await expect(page.getByRole("region", { name: "Request 1" })).toBeVisible();
+  expect(signups).toHaveLength(1);
+  const sent = JSON.parse(signups[0]);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toMatchObject({
+    fullName: "NUR IMAN",
+    removeExisting: false,
+    serviceFee: { program: "BAHASA", serviceMode: "INDIVIDUAL", servicePackage: "FAST" },
+  });
+  expect(sent[0].requestSlot).toHaveLength(3);
+});
