@@ -125,11 +125,26 @@ describe("AddStudentsBloc", () => {
     expect(bloc.registered.map((c) => c.id)).toEqual([1, 2, 3]);
     expect(bloc.registeredChild(newChild(" SITI"))?.id).toBe(2);
     expect(bloc.registeredChild(newChild("SITI AMINAH"))).toBeNull();
+    expect(bloc.wasRegistered(newChild("SITI AMINAH"))).toBe(false);
     expect(states.states).toEqual([
       new AddStudentsInProgress(),
       new AddStudentsSuccess(),
       new AddStudentsInProgress(),
       new AddStudentsSuccess(),
+    ]);
+  });
+
+  it("counts a child of an accepted request as registered, even when the reply does not name it", async () => {
+    const { bloc } = fakes([ok([new ChildAccount({ id: 1, fullName: "ALI" })])]);
+    const payloads = [
+      registerPayloadOf(choice(newChild("ALI")), 1),
+      registerPayloadOf(choice(newChild("ABU")), 1),
+    ];
+    bloc.add(new RegisterStudentsEvent(payloads));
+    await bloc.idle();
+    expect([bloc.wasRegistered(newChild("ABU ")), bloc.registeredChild(newChild("ABU"))]).toEqual([
+      true,
+      null,
     ]);
   });
 
@@ -148,6 +163,7 @@ describe("AddStudentsBloc", () => {
     await bloc.idle();
     expect(states.states).toEqual([new AddStudentsInProgress(), new AddStudentsFailed()]);
     expect(bloc.registered.map((c) => c.id)).toEqual([1]);
+    expect([...bloc.sentNames]).toEqual([]);
   });
 });
 

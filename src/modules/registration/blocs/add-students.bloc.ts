@@ -26,11 +26,13 @@ export function nameKey(child: ChildAccount): string {
 
 /**
  * Registers new children in one request. `children` is the last reply; `registered` keeps every child
- * registered through this bloc, so a second proceed does not register them again.
+ * registered through this bloc, and `sentNames` the names of every child of an accepted request, so a
+ * second proceed does not register them again (also one the reply failed to name).
  */
 export class AddStudentsBloc extends Bloc<AddStudentsEvent, AddStudentsState> {
   children: ChildAccount[] = [];
   registered: ChildAccount[] = [];
+  readonly sentNames = new Set<string>();
 
   constructor(readonly accountService: AddStudentsAccountCalls = new AccountService()) {
     super(new AddStudentsInitial());
@@ -40,6 +42,7 @@ export class AddStudentsBloc extends Bloc<AddStudentsEvent, AddStudentsState> {
       const ok = await keepCallData(
         () => this.accountService.addChildren(event.payloads),
         (list) => {
+          for (const p of event.payloads) this.sentNames.add((p.fullName ?? "").trim());
           this.children = [...list];
           const names = new Set(list.map(nameKey));
           this.registered = [...this.registered.filter((c) => !names.has(nameKey(c))), ...list];
@@ -47,6 +50,11 @@ export class AddStudentsBloc extends Bloc<AddStudentsEvent, AddStudentsState> {
       );
       emit(ok ? new AddStudentsSuccess() : new AddStudentsFailed());
     });
+  }
+
+  /** Whether a new child (by trimmed name) was in a registration the backend accepted. */
+  wasRegistered(child: ChildAccount): boolean {
+    return this.sentNames.has(nameKey(child)) || this.registeredChild(child) !== null;
   }
 
   /** The registered record of a new child (by trimmed name), or null when it is not registered yet. */

@@ -86,7 +86,7 @@ function AddStudentsPage({ parentAccount }: { parentAccount: ParentAccount | nul
   const register = () => {
     // One registration at a time; a child registered once is not registered again.
     if (bloc.state instanceof AddStudentsInProgress) return;
-    const pending = newChildren.filter((e) => bloc.registeredChild(e.child) === null);
+    const pending = newChildren.filter((e) => !bloc.wasRegistered(e.child));
     if (newChildren.length > 0 && pending.length === 0) {
       toSummary(newChildren);
       return;
@@ -97,6 +97,7 @@ function AddStudentsPage({ parentAccount }: { parentAccount: ParentAccount | nul
 
   return (
     <RegistrationPage
+      card="plain"
       bar={
         <EditAppBar title="Add Children" showDone={false} onDone={register} onBack={confirmQuitSelection} />
       }

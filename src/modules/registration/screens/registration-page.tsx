@@ -1,18 +1,26 @@
 import type { ReactNode } from "react";
-import { CardContainerV2 } from "@/shared/components/cards/cards";
+import { CardContainer, CardContainerV2 } from "@/shared/components/cards/cards";
 import styles from "./registration.module.css";
 
 const BACKGROUND = { backgroundImage: "url(assets/images/background_1.png)" };
 
+export interface RegistrationPageProps {
+  bar: ReactNode;
+  /** The registration card by default; "plain" is the translucent card of the add-children page. */
+  card?: "registration" | "plain";
+  children: ReactNode;
+}
+
 /** A registration page: its bar, then one card over the background picture. */
-export function RegistrationPage({ bar, children }: { bar: ReactNode; children: ReactNode }) {
+export function RegistrationPage({ bar, card = "registration", children }: RegistrationPageProps) {
+  const Card = card === "plain" ? CardContainer : CardContainerV2;
   return (
     <div className={styles.page}>
       {bar}
       <main className={styles.body} style={BACKGROUND}>
-        <CardContainerV2>
+        <Card>
           <div className={styles.cardBody}>{children}</div>
-        </CardContainerV2>
+        </Card>
       </main>
     </div>
   );
