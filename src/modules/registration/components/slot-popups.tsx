@@ -120,12 +120,18 @@ function showPleaseChooseDialog(servicePackage: string, maxSlots: number): Promi
   );
 }
 
-/** The slot page's dialogs and snackbars, as its bloc asks for them. */
+/**
+ * The slot page's dialogs and snackbars, as its bloc asks for them. The bloc asks after its awaits, so
+ * nothing opens once the page is covered or gone.
+ */
 export class SlotScreenRouterImpl implements SlotScreenRouter {
   /** The last item a pop-up answered; the same item again answers none. */
   private result: TimeTableSlotItemObj | null = null;
 
+  constructor(private readonly pageOnTop: () => boolean = () => true) {}
+
   async showSlotSelectPopUp(model: FormattedSlotModel): Promise<TimeTableSlotItemObj | null> {
+    if (!this.pageOnTop()) return null;
     let answer: TimeTableSlotItemObj | null = null;
     await showSlotSelectPopUp(model, (item) => {
       this.result = item === this.result ? null : item;
@@ -135,10 +141,12 @@ export class SlotScreenRouterImpl implements SlotScreenRouter {
   }
 
   showErrorSnackBar(message: string): void {
+    if (!this.pageOnTop()) return;
     SimpleSnackbar.show(message, SnackBarType.error);
   }
 
   showPleaseChooseDialog(servicePackage: string, maxSlots: number): void {
+    if (!this.pageOnTop()) return;
     void showPleaseChooseDialog(servicePackage, maxSlots);
   }
 }

@@ -49,6 +49,7 @@ export interface SlotScreenProps {
 export function SlotScreen({ childAccountExtended }: SlotScreenProps) {
   const limited = childAccountExtended.servicePackage === "LIMITED";
   const offer = useLimitedPackage(limited);
+  const stillTop = useStillTop();
   if (limited && offer.status === "loading") return <CentredProgress label="Loading the package" />;
   if (limited && !offer.offer) {
     return (
@@ -63,7 +64,7 @@ export function SlotScreen({ childAccountExtended }: SlotScreenProps) {
   }
   const maxSlots = maxSlotsFor(childAccountExtended.servicePackage, offer.offer);
   return (
-    <BlocProvider create={() => new SlotBloc(new SlotScreenRouterImpl())}>
+    <BlocProvider create={() => new SlotBloc(new SlotScreenRouterImpl(stillTop))}>
       <SlotPage argument={childAccountExtended} maxSlots={maxSlots} limitedSlots={offer.offer?.slots ?? 0} />
     </BlocProvider>
   );
