@@ -57,9 +57,25 @@ test("a parent picks a package and a slot for a child and reaches the payment su
   await expect(popup.getByRole("heading", { name: "Morning Session" })).toBeVisible();
   // Lunch hour is full: its toast shows above the pop-up, which stays open.
   await popup.getByRole("button", { name: "13:00 - 14:00 (not available)" }).click();
-  await expect(
-    page.getByText("Selected session is not available at the moment. Please choose another session."),
-  ).toBeVisible();
+  const unavailable = page
+    .getByRole("status")
+    .filter({ hasText: "Selected session is not available at the moment. Please choose another session." });
+  await expect(unavailable).toBeVisible();
+  // Drawn above the pop-up: the toast's layer stacks over the dialog's.
+  const layers = await page.evaluate(() => {
+    const layer = (el: Element | null) => {
+      for (let e = el; e; e = e.parentElement) {
+        const z = getComputedStyle(e).zIndex;
+        if (z !== "auto") return Number(z);
+      }
+      return 0;
+    };
+    return {
+      toast: layer(document.querySelector("[role=status]")),
+      dialog: layer(document.querySelector("[role=dialog]")),
+    };
+  });
+  expect(layers.toast).toBeGreaterThan(layers.dialog);
   await expect(popup).toBeVisible();
   await popup.getByRole("button", { name: "09:00 - 10:00" }).click();
   await expect(popup).toHaveCount(0);

@@ -2,13 +2,13 @@ import { CalendarDays } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { EditAppBar } from "@/shared/components/app-bar/app-bars";
 import { PrimaryButton } from "@/shared/components/buttons/buttons";
-import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
 import { showDatePicker } from "@/shared/components/pickers/show-pickers";
 import { MenuItemData } from "@/shared/components/select/menu-item-data";
 import { PlainSelect } from "@/shared/components/select/plain-select";
 import { ContainerSimpleSelectMenu } from "@/shared/components/select/simple-select-menu";
 import { SimpleTextField } from "@/shared/components/text-field/simple-text-field";
 import { TextEditingController } from "@/shared/components/text-field/text-editing-controller";
+import { checkForm } from "@/shared/helpers/form-checks";
 import { ChildAccount } from "@/shared/models/identity/child-account.model";
 import { ChildAccountExtended } from "@/shared/models/registration/registration-selection.model";
 import type { IndividualPackage } from "@/shared/models/subscription/individual-package.model";
@@ -102,10 +102,8 @@ export function SessionInfoForm({ child }: SessionInfoFormProps) {
     if (!servicePackage || busy.current) return;
     let who: ChildAccount;
     if (isNew) {
-      if (name.text.length === 0) {
-        SimpleSnackbar.show("Please fill in child name", SnackBarType.error);
-        return;
-      }
+      // Spaces count as a name.
+      if (!checkForm([[name.text.length > 0, "Please fill in child name"]])) return;
       who = new ChildAccount({ fullName: name.text.toUpperCase(), dob: birthday.text });
     } else {
       who = child;
