@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { Account } from "@/shared/models/identity/account.model";
+import { ParentAccount } from "@/shared/models/identity/parent-account.model";
 import { screenPerTest } from "@/testing/screen.testing";
+import { listAccountId } from "./students.screen";
 
 const app = screenPerTest();
 
@@ -26,5 +29,22 @@ describe("StudentsScreen", () => {
 
     fireEvent.click(screen.getByRole("button", { name: "Proceed to Payment Summary" }));
     expect(await screen.findByText("Please select at least 1 slot")).toBeTruthy();
+  });
+});
+
+describe("the listed account", () => {
+  const account = (id: number | null) => new Account({ id });
+  it.each([
+    ["the profile's account", new ParentAccount({ account: account(2) }), account(9), 2],
+    ["the signed-in account while the profile is missing", null, account(2), 2],
+    [
+      "the signed-in account when the profile has no account",
+      new ParentAccount({ account: null }),
+      account(2),
+      2,
+    ],
+    ["0 with neither", null, null, 0],
+  ])("%s", (_case, parentAccount, signedIn, id) => {
+    expect(listAccountId({ parentAccount, account: signedIn })).toBe(id);
   });
 });

@@ -7,6 +7,7 @@ import { EditAppBar } from "@/shared/components/app-bar/app-bars";
 import { PrimaryButton } from "@/shared/components/buttons/buttons";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
 import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import type { Account } from "@/shared/models/identity/account.model";
 import type { ChildAccount } from "@/shared/models/identity/child-account.model";
 import type { ParentAccount } from "@/shared/models/identity/parent-account.model";
 import {
@@ -34,15 +35,26 @@ export const UPDATE_REQUEST_SLOT_ROUTE = "/update-request-slot";
 
 /** "List of child": the signed-in parent's children without a programme, each with its choice. */
 export function StudentsScreen() {
-  const [parentAccount] = useState(() => locator.get(IdentityBloc).parentAccount);
+  const [accountId] = useState(() => listAccountId(locator.get(IdentityBloc)));
   return (
     <BlocProvider create={() => new StudentsBloc()}>
-      <StudentsPage parentAccount={parentAccount} />
+      <StudentsPage accountId={accountId} />
     </BlocProvider>
   );
 }
 
-function StudentsPage({ parentAccount }: { parentAccount: ParentAccount | null }) {
+/**
+ * The account whose children are listed: the parent profile's, else the signed-in account (the same
+ * one, when the profile has not loaded yet), else 0.
+ */
+export function listAccountId(identity: {
+  parentAccount: ParentAccount | null;
+  account: Account | null;
+}): number {
+  return identity.parentAccount?.account?.id ?? identity.account?.id ?? 0;
+}
+
+function StudentsPage({ accountId }: { accountId: number }) {
   const nav = useNavigator();
   const stillTop = useStillTop();
   const bloc = useBloc(StudentsBloc);
@@ -59,8 +71,8 @@ function StudentsPage({ parentAccount }: { parentAccount: ParentAccount | null }
   useEffect(() => {
     if (asked.current) return;
     asked.current = true;
-    bloc.add(new FetchStudentsEvent(parentAccount?.account?.id ?? 0));
-  }, [bloc, parentAccount]);
+    bloc.add(new FetchStudentsEvent(accountId));
+  }, [bloc, accountId]);
 
   // The app bar's back arrow and the browser's back button ask the same question.
   useBackGuard(confirmQuitSelection);
