@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { control } from "./control";
 import { signInAs } from "./sign-in";
@@ -194,4 +195,38 @@ test("new children are registered once, however often the parent proceeds", asyn
     serviceFee: { program: "BAHASA", serviceMode: "INDIVIDUAL", servicePackage: "FAST" },
   });
   expect(sent[0].requestSlot).toHaveLength(3);
+});
+
+/** Serious and critical findings of axe on what the page shows now. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(" ")}`));
+}
+
+test("axe finds nothing serious on the list, the form, the slot page and its pop-up", async ({ page }) => {
+  await openStudents(page);
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole("button", { name: "Select Session" }).click();
+  await page.getByRole("button", { name: "INTER" }).click();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole("button", { name: "Next" }).click();
+  const hint = page.getByRole("dialog", { name: "Choose 2 pairs of session" });
+  await expect(hint).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await hint.getByRole("button", { name: "OK" }).click();
+  await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+  await page.getByRole("group", { name: "Mon & Wed" }).getByRole("button").click();
+  await page
+    .getByRole("dialog", { name: "Select Time" })
+    .getByRole("button", { name: "09:00 - 10:00" })
+    .click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole("group", { name: "Mon & Wed" }).getByRole("button").click();
+  await expect(page.getByRole("dialog", { name: "Select Time" })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
 });
