@@ -17,7 +17,7 @@ registerRoutes([{ name: "/slot-host", build: () => <p>host page</p> }]);
 const child = new ChildAccount({ id: 102, fullName: "SARA" });
 
 async function openSlots(servicePackage: string, program = "BAHASA") {
-  const { nav } = await app.renderScreen("/slot-host");
+  const { nav } = await app.renderScreen("/slot-host", undefined, { strict: true });
   await screen.findByText("host page");
   const argument = new ChildAccountExtended(child, "2099-01-05", servicePackage, program, []);
   let result: Promise<unknown> = Promise.resolve();
@@ -43,6 +43,9 @@ describe("SlotScreen", () => {
     expect(hint.textContent).toContain("E.g. Mon & Wed,\nTue & Thu");
     fireEvent.click(within(hint).getByRole("button", { name: "OK" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    // One grid request on opening, also under StrictMode.
+    const grids = () => app.backend.sent().filter((r) => r.path === "admin/slot/find-available");
+    expect(grids()).toHaveLength(1);
 
     const next = screen.getByRole("button", { name: "Next" });
     expect(next.getAttribute("aria-disabled")).toBe("true");
@@ -51,6 +54,7 @@ describe("SlotScreen", () => {
 
     await pick("Tue & Thurs", "10:00 - 11:00");
     await pick("Mon & Wed", "08:00 - 09:00");
+    expect(grids().map((r) => JSON.parse(r.body).selectedSlotIds.length)).toEqual([0, 1, 2]);
     // No second hint after the fetches that follow each pick.
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(next.getAttribute("aria-disabled")).toBeNull();
