@@ -69,4 +69,21 @@ describe("Session Info", () => {
     fireEvent.click(screen.getByRole("textbox", { name: "Student's Expected Enrollment Date:" }));
     expect(years(await screen.findByRole("dialog"))[0]).toBe("1990");
   });
+
+  it("the active LIMITED offer's tile swaps to its chosen picture and back", async () => {
+    await open("existing");
+    const tile = await screen.findByRole("button", { name: "LIMITED" });
+    const picture = () => within(tile).getByRole("img").getAttribute("src") ?? "";
+    expect(picture()).toMatch(/package-limited\.svg$/);
+    fireEvent.click(tile);
+    expect(tile.getAttribute("aria-pressed")).toBe("true");
+    expect(picture()).toMatch(/package-limited-selected\.svg$/);
+    fireEvent.click(screen.getByRole("button", { name: "INTER" }));
+    expect(picture()).toMatch(/package-limited\.svg$/);
+    expect(
+      within(screen.getByRole("button", { name: "INTER" }))
+        .getByRole("img")
+        .getAttribute("src"),
+    ).toBe("assets/images/package_inter_active.png");
+  });
 });
