@@ -145,14 +145,12 @@ test("new children are registered once, however often the parent proceeds", asyn
   page.on("request", (r) => {
     if (r.url().includes("children/signup")) signups.push(r.postData() ?? "");
   });
-  // The profile's "+ Add Child" is not built yet: the page is pushed as it will push it.
+  // Nothing links to the profile's children list yet: its route is opened, and its "+ Add Child" tapped.
   await page.evaluate(() => {
-    const w = window as unknown as {
-      __appNavigator: { push(route: unknown): Promise<unknown> };
-      __appPages: { addStudents(): unknown };
-    };
-    void w.__appNavigator.push(w.__appPages.addStudents());
+    const w = window as unknown as { __appNavigator: { pushNamed(name: string): Promise<unknown> } };
+    void w.__appNavigator.pushNamed("/profile-children");
   });
+  await page.getByRole("button", { name: "+ Add Child" }).click();
   await expect(page.getByRole("heading", { name: "Add Children" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Proceed to Payment Summary" })).toHaveCount(0);
 

@@ -1,6 +1,5 @@
 import { useEffect, useState } from "react";
 import { RootContainerArguments } from "./config/routes/route-arguments";
-import { addStudentsPage } from "./config/routes/route-table";
 import { RoutesGenerator } from "./config/routes/routes-generator";
 import { FeedbackHost } from "./shared/components/feedback/feedback-host";
 import { AppNavigator, attachBrowserBack } from "./shared/navigation/navigator";
@@ -33,15 +32,9 @@ export function MainApp({ initialRoute, subscriptionEnabled }: MainAppProps) {
 
 /**
  * Browser tests that must open a page no screen links to yet set `__exposeAppNavigator` before the app
- * starts; the navigator is then reachable as `__appNavigator`, and pages pushed as objects as `__appPages`. Nothing is exposed otherwise.
+ * starts; the navigator is then reachable as `__appNavigator`. Nothing is exposed otherwise.
  */
 function exposeForBrowserTests(nav: AppNavigator): void {
-  const w = window as {
-    __exposeAppNavigator?: boolean;
-    __appNavigator?: AppNavigator;
-    __appPages?: { addStudents: typeof addStudentsPage };
-  };
-  if (w.__exposeAppNavigator !== true) return;
-  w.__appNavigator = nav;
-  w.__appPages = { addStudents: addStudentsPage };
+  const w = window as { __exposeAppNavigator?: boolean; __appNavigator?: AppNavigator };
+  if (w.__exposeAppNavigator === true) w.__appNavigator = nav;
 }

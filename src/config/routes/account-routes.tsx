@@ -1,4 +1,5 @@
 import { lazyScreen } from "./lazy-screen";
+import { addStudentsPage } from "./registration-pages";
 import {
   AccountDeletionScreenArguments,
   ProfileChildScreenArguments,
@@ -45,7 +46,7 @@ export const accountRoutes: RouteDefinition[] = [
     argument: AccountDeletionScreenArguments,
     build: (a) => <AccountDeletionScreen isTeacher={(a as AccountDeletionScreenArguments).isTeacher} />,
   },
-  { name: "/profile-children", build: () => <ProfileChildrenScreen /> },
+  { name: "/profile-children", build: () => <ProfileChildrenScreen addChildPage={addStudentsPage} /> },
   {
     name: "/profile-child",
     argument: ProfileChildScreenArguments,

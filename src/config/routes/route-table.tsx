@@ -1,5 +1,4 @@
-import { type ReactNode, Suspense } from "react";
-import type { PageRoute } from "@/shared/navigation/navigator";
+import type { ReactNode } from "react";
 import { accountRoutes } from "./account-routes";
 import { lazyScreen } from "./lazy-screen";
 import { messageRoutes } from "./message-routes";
@@ -100,26 +99,11 @@ const StudentsScreen = lazyScreen(
   () => import("@/modules/registration/screens/students.screen"),
   "StudentsScreen",
 );
-const AddStudentsScreen = lazyScreen(
-  () => import("@/modules/registration/screens/add-students.screen"),
-  "AddStudentsScreen",
-);
 // Until the payment summary exists, the registration road ends on a page that shows its requests.
 const SlotRequestSummary = lazyScreen(
   () => import("@/modules/registration/screens/slot-request-summary.screen"),
   "SlotRequestSummaryStandIn",
 );
-
-/** "Add Children", pushed as a page object (no route name) by the profile's "+ Add Child". */
-export function addStudentsPage(): PageRoute {
-  return {
-    builder: () => (
-      <Suspense fallback={null}>
-        <AddStudentsScreen />
-      </Suspense>
-    ),
-  };
-}
 
 export const appRoutes: RouteDefinition[] = [
   {
