@@ -169,6 +169,7 @@ export const appRoutes: RouteDefinition[] = [
         />
       );
     },
+  },
   { name: "/students-route", build: () => <StudentsScreen /> },
   {
     name: "/update-request-slot",
