@@ -3,8 +3,8 @@ import { expect, type Page, test } from "@playwright/test";
 import { control } from "./control";
 import { signInAs } from "./sign-in";
 
-// No screen links to the students list yet (the dashboard's and the subscription tab's "Register" come
-// later), so the tests open its route through the navigator the app exposes to browser tests.
+// The students list opens from the dashboard's "Register"; the profile's children list, which nothing
+// links to yet, is opened through the navigator the app exposes to browser tests.
 
 test.beforeEach(async ({ request, page }) => {
   await control(request, "reset");
@@ -15,10 +15,8 @@ test.beforeEach(async ({ request, page }) => {
 
 async function openStudents(page: Page) {
   await signInAs(page, "PARENT");
-  await page.evaluate(() => {
-    const w = window as unknown as { __appNavigator: { pushNamed(name: string): Promise<unknown> } };
-    void w.__appNavigator.pushNamed("/students-route");
-  });
+  // The dashboard's card of the child without a subscription offers "Register".
+  await page.getByRole("button", { name: "Register" }).click();
   await expect(page.getByRole("heading", { name: "List of child" })).toBeVisible();
   await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
 }
@@ -61,7 +59,8 @@ test("a parent picks a package and a slot for a child and reaches the payment su
   const unavailable = page
     .getByRole("status")
     .filter({ hasText: "Selected session is not available at the moment. Please choose another session." });
-  await expect(unavailable).toBeVisible();
+  // Toasts queue, 2 s each: the sign-in's, the dashboard's and the grid's come first.
+  await expect(unavailable).toBeVisible({ timeout: 15_000 });
   // Drawn above the pop-up: the toast's layer stacks over the dialog's.
   const layers = await page.evaluate(() => {
     const layer = (el: Element | null) => {
