@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { addDays, dayText } from "./data/dates";
 import { SAMPLE_OTP } from "./data/sample-accounts";
+import { gatewayOrigin } from "./gateway-origin";
 import { CLIENT_CREDENTIAL, createDevServer, type DevServer } from "./server";
 import { controlOf, type J, signIn, signInAs, type TestCaller } from "./test-client";
 
@@ -396,10 +397,15 @@ describe("payments", () => {
     });
     // The bill is the server's own reckoning, not the amount the client sends.
     expect(bill.amount).toBeCloseTo(total.totalAmount);
-    expect(bill.url).toMatch(new RegExp(`^${dev.origin}/billplz/bills/`));
+    // The gateway is another site than the app's, and refuses to be framed.
+    expect(bill.url).toMatch(new RegExp(`^${gatewayOrigin(dev.origin)}/billplz/bills/`));
+    expect(gatewayOrigin(dev.origin)).not.toBe(dev.origin);
+    expect((await fetch(bill.url)).headers.get("x-frame-options")).toBe("DENY");
     const back = await payThroughGateway(bill, "paid");
     expect(back.startsWith(`${dev.apiBase}payment/status?`)).toBe(true);
-    expect(await statusPage(back)).toContain("Successful!");
+    const paidPage = await statusPage(back);
+    expect(paidPage).toContain("Successful!");
+    expect(paidPage).toContain(`href="${dev.origin}/">Back to the app</a>`);
     const subs = await parent.object("GET", "subscription/service/me");
     expect(subs.find((s: J) => s.child.id === 102)).toMatchObject({ subscriptionStatus: "ACTIVATED" });
     const profile = await parent
@@ -439,6 +445,14 @@ describe("payments", () => {
     const back = await payThroughGateway(bill, "failed");
     const text = await statusPage(back);
     expect(text).not.toContain("Successful!");
+    // Only the server's bill state decides: a query claiming payment, or another way back, changes nothing.
+    const forged = new URL(back);
+    forged.searchParams.set("billplz[paid]", "true");
+    forged.searchParams.set("redirect", "https://evil.example/");
+    const forgedPage = await statusPage(forged.toString());
+    expect(forgedPage).not.toContain("Successful!");
+    expect(forgedPage).not.toContain("evil.example");
+    expect(forgedPage).toContain(`href="${dev.origin}/">Back to the app</a>`);
     expect(dev.store.subscriptions.find((s) => s.id === 601)!.nextPaymentDate).toBe(before);
     const logs = await parent.object(
       "GET",

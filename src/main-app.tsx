@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { RootContainerArguments } from "./config/routes/route-arguments";
 import { RoutesGenerator } from "./config/routes/routes-generator";
+import { watchPendingPayment } from "./modules/subscription/payment/settle-pending-payment";
 import { FeedbackHost } from "./shared/components/feedback/feedback-host";
 import { AppNavigator, attachBrowserBack } from "./shared/navigation/navigator";
 import { NavigatorHost } from "./shared/navigation/navigator-host";
@@ -22,6 +23,11 @@ export function MainApp({ initialRoute, subscriptionEnabled }: MainAppProps) {
     return nav;
   });
   useEffect(() => attachBrowserBack(navigator), [navigator]);
+  // A payment the tab left for is settled once the signed-in app is back (also from the page cache).
+  useEffect(
+    () => (initialRoute === "/" ? watchPendingPayment(navigator) : undefined),
+    [navigator, initialRoute],
+  );
   return (
     <div className="app-column">
       <NavigatorHost navigator={navigator} />

@@ -9,7 +9,9 @@ import { DashboardBloc, RequestAnnoucementRefreshEvent } from "./modules/dashboa
 import { StartupErrorScreen } from "./modules/root/screens/startup-error.screen";
 import { StartupSplashScreen } from "./modules/root/screens/startup-splash.screen";
 import { keepHiddenPageInert } from "./shared/components/feedback/modal-inert";
-import { platform } from "./shared/platform/platform-services";
+import { closeOverlay } from "./shared/components/loading/loading-overlay";
+import { BrowserPaymentPage } from "./shared/platform/browser-payment-page";
+import { platform, setPlatform } from "./shared/platform/platform-services";
 import type { PushMessage } from "./shared/platform/push-messaging.port";
 import { SecureKeys, SecureStorageService } from "./shared/services/secure-storage.service";
 import "./shared/style/index.css";
@@ -114,6 +116,8 @@ export async function mainCommon(): Promise<void> {
   console.log("launching production env");
   installCrashReporting();
   oneSignalInitialization();
+  // The overlay would cover the app when the tab comes back from the gateway through the page cache.
+  setPlatform({ paymentPage: new BrowserPaymentPage({ beforeLeave: closeOverlay }) });
   // While a menu or dialog is open, the page behind it cannot take the focus.
   keepHiddenPageInert(document.body);
   // The browser bar takes the page's surface colour; the meta tag needs the value, not the token.

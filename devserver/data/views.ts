@@ -1,3 +1,4 @@
+import { gatewayOrigin } from "../gateway-origin";
 import { dec } from "../json";
 import { parseDay } from "./dates";
 import type {
@@ -505,7 +506,7 @@ export class Views {
       email: b.email,
       mobile: b.mobile,
       name: b.name,
-      url: `${this.origin}/billplz/bills/${b.id}`,
+      url: `${gatewayOrigin(this.origin)}/billplz/bills/${b.id}`,
       reference1Label: b.reference1Label,
       reference1: b.reference1,
       reference2Label: b.reference2Label,

@@ -19,6 +19,8 @@ function page(title: string, content: string): Reply {
     headers: {
       "content-type": "text/html; charset=utf-8",
       "cache-control": "no-store",
+      // A gateway's pages are never shown inside another page.
+      "x-frame-options": "DENY",
       "content-security-policy":
         "default-src 'none'; style-src 'unsafe-inline'; form-action 'self' http: https:",
     },
@@ -225,17 +227,20 @@ export const subscriptionRoutes: RouteModule = (r, ctx) => {
   });
 
   // The payment status address the bills return to; the app's web view looks for "Successful!".
+  // Only the server's own bill state decides, never the outcome the query claims; the way back is
+  // the app's fixed root, never an address taken from the request.
   ctx.pages.get("api/payment/status", (req) => {
     const bill = store.bills.find((b) => b.id === req.query.get("billplz[id]"));
+    const back = `<p><a class="back" href="${escapeHtml(`${ctx.origin()}/`)}">Back to the app</a></p>`;
     if (bill?.paid) {
       return page(
         "Payment status",
-        `<h1>Payment Successful!</h1><div class="card"><div class="amount">${money(bill.paidAmount)}</div><p>Thank you. Your payment has been received.</p><p class="note">You can go back to the app now.</p></div>`,
+        `<h1>Payment Successful!</h1><div class="card"><div class="amount">${money(bill.paidAmount)}</div><p>Thank you. Your payment has been received.</p>${back}</div>`,
       );
     }
     return page(
       "Payment status",
-      `<h1>Payment not completed</h1><div class="card"><p>The payment was cancelled or did not go through.</p><p class="note">Go back to the app to try again.</p></div>`,
+      `<h1>Payment not completed</h1><div class="card"><p>The payment was cancelled or did not go through.</p>${back}</div>`,
     );
   });
 

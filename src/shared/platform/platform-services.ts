@@ -1,12 +1,13 @@
 import { type AppExitPort, BrowserAppExit } from "./app-exit.port";
 import { type AppLifecyclePort, BrowserAppLifecycle } from "./app-lifecycle.port";
 import { type AppUpdatePort, BrowserAppUpdate } from "./app-update.port";
+import { BrowserPaymentPage } from "./browser-payment-page";
 import { BrowserClipboard, type ClipboardPort } from "./clipboard.port";
 import { BrowserCrashReporting, type CrashReportingPort } from "./crash-reporting.port";
 import { BrowserFilePicker, type FilePickerPort } from "./file-picker.port";
 import { BrowserFileSaver, type FileSaverPort } from "./file-saver.port";
 import { BrowserImagePicker, type ImagePickerPort } from "./image-picker.port";
-import { type PaymentPagePort, UnavailablePaymentPage } from "./payment-page.port";
+import type { PaymentPagePort } from "./payment-page.port";
 import { BrowserPushMessaging, type PushMessagingPort } from "./push-messaging.port";
 import { BrowserShare, type SharePort } from "./share.port";
 import { BrowserUrlLauncher, type UrlLauncherPort } from "./url-launcher.port";
@@ -43,7 +44,7 @@ function browserServices(): PlatformServices {
     clipboard: new BrowserClipboard(),
     // The launcher is looked up on each share, so a replaced launcher is the one used.
     share: new BrowserShare(() => platform().urls),
-    paymentPage: new UnavailablePaymentPage(),
+    paymentPage: new BrowserPaymentPage(),
   };
 }
 

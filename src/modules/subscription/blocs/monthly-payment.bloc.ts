@@ -45,6 +45,8 @@ export class PayMonthlyFailed extends MonthlyPaymentState {}
 export class MonthlyPaymentBloc extends Bloc<MonthlyPaymentEvent, MonthlyPaymentState> {
   total: ServiceSubscriptionTotalObject = new ServiceSubscriptionTotalObject();
   bill: BillPlzBilling = new BillPlzBilling();
+  /** The request `total` answers; a payment is built only on a total of the selection on screen. */
+  totalFor: MonthlyTotalPayload | null = null;
 
   /** Queued behind the events under way, so a late answer of the user who left is dropped too. */
   clearUserData(): void {
@@ -57,6 +59,7 @@ export class MonthlyPaymentBloc extends Bloc<MonthlyPaymentEvent, MonthlyPayment
     this.on(ClearMonthlyPaymentDataEvt, (_event, emit) => {
       this.total = new ServiceSubscriptionTotalObject();
       this.bill = new BillPlzBilling();
+      this.totalFor = null;
       emit(new MonthlyPaymentStateInitial());
     });
 
@@ -77,6 +80,7 @@ export class MonthlyPaymentBloc extends Bloc<MonthlyPaymentEvent, MonthlyPayment
         return;
       }
       this.total = total;
+      this.totalFor = event.payload;
       emit(new RequestMonthlySuccess());
     });
 
