@@ -49,6 +49,7 @@ export function MonthlyPaymentScreen() {
     return bloc.state instanceof SubscriptionInitial ? null : bloc.subscriptions;
   });
   const waiting = subscriptions === null;
+  const asked = useRef(false);
   useEffect(() => {
     if (!waiting) return;
     const bloc = locator.get(SubscriptionBloc);
@@ -58,7 +59,9 @@ export function MonthlyPaymentScreen() {
         setSubscriptions(bloc.subscriptions);
       }
     });
-    bloc.add(new RequestSubscriptionMeEvt());
+    // Once, also under StrictMode's second mount.
+    if (!asked.current) bloc.add(new RequestSubscriptionMeEvt());
+    asked.current = true;
     return () => {
       alive = false;
       stop();
