@@ -1,0 +1,171 @@
+import { useEffect, useRef, useState } from "react";
+import { ConfigReader } from "@/config/config-reader";
+import { locator } from "@/config/service-locator";
+import {
+  GetBillingObjEvent,
+  GetBillingObjFailed,
+  GetBillingObjInProgress,
+  GetBillingObjSuccess,
+  GetTotalEvent,
+  GetTotalFailed,
+  GetTotalSuccess,
+  PostUpdateRequestSlotEvent,
+  UpdateRequestSlotBloc,
+  UpdateRequestSlotFailed,
+  UpdateRequestSlotInProgress,
+  UpdateRequestSlotSuccess,
+} from "@/modules/subscription/blocs/update-request-slot.bloc";
+import { runPaymentResultCheck } from "@/modules/subscription/payment/payment-result";
+import { WebViewPaymentScreen } from "@/modules/subscription/payment/web-view-payment.screen";
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { IdentityBloc } from "@/shared/blocs/identity.bloc";
+import { EditAppBar } from "@/shared/components/app-bar/app-bars";
+import { PrimaryButton } from "@/shared/components/buttons/buttons";
+import { CardContainerV2 } from "@/shared/components/cards/cards";
+import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
+import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import { BillingObj } from "@/shared/models/subscription/billing-obj.model";
+import { useNavigator, useStillTop } from "@/shared/navigation/navigator-host";
+import { isPaymentPageUrl } from "@/shared/platform/payment-page.port";
+import { SummaryCard } from "./summary-card";
+import styles from "./update-request-slot.module.css";
+import { money, type SlotRequestEntry, totalRequest } from "./update-request-slot.rules";
+
+export const SUMMARY_MESSAGES = {
+  fetchFailed: "Failed to fetch payment details",
+  fetched: "Successfully fetched payment details",
+  billFailed: "Failed to fetch billing",
+} as const;
+
+export interface UpdateRequestSlotScreenProps {
+  /** One entry per child, in the order the lists chose them. */
+  requests: readonly SlotRequestEntry[];
+}
+
+/** "Payment": sends the chosen slots, shows the first payment's summary and pays it at the gateway. */
+export function UpdateRequestSlotScreen({ requests }: UpdateRequestSlotScreenProps) {
+  return (
+    <BlocProvider create={() => new UpdateRequestSlotBloc()}>
+      <UpdateRequestSlotBody requests={requests} />
+    </BlocProvider>
+  );
+}
+
+function UpdateRequestSlotBody({ requests }: UpdateRequestSlotScreenProps) {
+  const bloc = useBloc(UpdateRequestSlotBloc);
+  useBlocState(bloc);
+  const nav = useNavigator();
+  const stillTop = useStillTop();
+  const loading = useProgressLoading();
+  const [who] = useState(() => {
+    const identity = locator.get(IdentityBloc);
+    return {
+      account: identity.parentAccount?.account ?? null,
+      accountId: identity.account?.id ?? identity.parentAccount?.account?.id ?? null,
+    };
+  });
+
+  // The slot request is not idempotent: it goes out once, also under StrictMode's second mount.
+  const sent = useRef(false);
+  // A second tap while the bill is asked for is dropped.
+  const paying = useRef(false);
+  useEffect(() => {
+    if (sent.current) return;
+    sent.current = true;
+    bloc.add(new PostUpdateRequestSlotEvent(requests.map((r) => r.payload)));
+  });
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof UpdateRequestSlotInProgress) {
+      void loading.show();
+    } else if (state instanceof UpdateRequestSlotSuccess) {
+      bloc.add(new GetTotalEvent(totalRequest(bloc.children, requests)));
+    } else if (state instanceof UpdateRequestSlotFailed) {
+      void loading.hide();
+      SimpleSnackbar.show(SUMMARY_MESSAGES.fetchFailed, SnackBarType.info);
+    } else if (state instanceof GetTotalSuccess) {
+      void loading.hide();
+      SimpleSnackbar.show(SUMMARY_MESSAGES.fetched, SnackBarType.info);
+    } else if (state instanceof GetTotalFailed) {
+      void loading.hide();
+      SimpleSnackbar.show(SUMMARY_MESSAGES.fetchFailed, SnackBarType.error);
+    } else if (state instanceof GetBillingObjInProgress) {
+      void loading.show();
+    } else if (state instanceof GetBillingObjSuccess) {
+      paying.current = false;
+      openBill();
+    } else if (state instanceof GetBillingObjFailed) {
+      paying.current = false;
+      void loading.hide();
+      SimpleSnackbar.show(SUMMARY_MESSAGES.billFailed, SnackBarType.info);
+    }
+  });
+
+  function openBill() {
+    const url = bloc.bill.url ?? "";
+    // Without a web address there is no page to pay on: a failure, never a blank page.
+    if (!isPaymentPageUrl(url) || !stillTop()) {
+      void loading.hide();
+      if (stillTop()) SimpleSnackbar.show(SUMMARY_MESSAGES.billFailed, SnackBarType.info);
+      return;
+    }
+    const bill = { billId: bloc.bill.id, flow: "slot-change" as const, accountId: who.accountId };
+    void nav.push({
+      builder: () => (
+        <WebViewPaymentScreen
+          url={url}
+          bill={bill}
+          onBack={() => {
+            nav.pop();
+            void runPaymentResultCheck(nav, loading);
+          }}
+        />
+      ),
+    });
+  }
+
+  const proceed = () => {
+    if (paying.current) return;
+    paying.current = true;
+    bloc.add(
+      new GetBillingObjEvent(
+        new BillingObj({
+          account: who.account,
+          amount: bloc.total.totalAmount,
+          billingType: "REGISTRATION",
+          redirectUrl: ConfigReader.getStatus(),
+          subscriptionList: bloc.total.subscriptionList,
+        }),
+      ),
+    );
+  };
+
+  const list = bloc.total.subscriptionList ?? [];
+  return (
+    <div className={styles.page}>
+      <EditAppBar title="Payment" showDone={false} onDone={() => {}} />
+      <main className={styles.body} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
+        <CardContainerV2>
+          <div className={styles.scroll}>
+            <h2 className={styles.title}>Payment Summary</h2>
+            {list.map((sub, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the reply's order numbers the cards
+              <SummaryCard key={i} n={i + 1} sub={sub} />
+            ))}
+            <p className={styles.note}>
+              Total payment shown below for FIRST TIME PAYMENT &amp; PRO-RATED FEE ONLY. For next following
+              month, you just have to pay for monthly fee.
+            </p>
+            <div className={styles.total}>
+              <span className={styles.totalLabel}>TOTAL PAYMENT : </span>
+              <strong className={styles.totalAmount}>
+                {bloc.total.totalAmount === null ? "" : money(bloc.total.totalAmount)}
+              </strong>
+            </div>
+            <PrimaryButton label="Proceed to Payment" enabled onClick={proceed} />
+          </div>
+        </CardContainerV2>
+      </main>
+    </div>
+  );
+}
