@@ -433,6 +433,8 @@ describe("payments", () => {
       period: 3,
     });
     expect(total.subscriptionList[0]).toMatchObject({ id: 601, period: 3 });
+    // The parent's other subscription is listed too, not counted.
+    expect(total.subscriptionList.map((s: J) => s.id)).toEqual([601, 602]);
     expect(total.totalAmount).toBeCloseTo(3 * 150 + 12.5);
     const before = dev.store.subscriptions.find((s) => s.id === 601)!.nextPaymentDate;
     const bill = await parent.object("POST", "subscription/billplz/billing-obj", {
@@ -440,7 +442,8 @@ describe("payments", () => {
       amount: total.totalAmount,
       billingType: "MONTHLY",
       redirectUrl: `${dev.apiBase}payment/status`,
-      subscriptionList: total.subscriptionList,
+      // The reply lists all of the parent's subscriptions; the app pays the chosen ones.
+      subscriptionList: total.subscriptionList.filter((s: J) => s.id === 601),
     });
     const back = await payThroughGateway(bill, "failed");
     const text = await statusPage(back);
@@ -480,7 +483,8 @@ describe("payments", () => {
       amount: total.totalAmount,
       billingType: "MONTHLY",
       redirectUrl: `${dev.apiBase}payment/status`,
-      subscriptionList: total.subscriptionList,
+      // The reply lists all of the parent's subscriptions; the app pays the chosen ones.
+      subscriptionList: total.subscriptionList.filter((s: J) => s.id === 601),
     });
     const before = dev.store.subscriptions.find((s) => s.id === 601)!.nextPaymentDate!;
     await control("pay-bill", { id: bill.id });

@@ -96,19 +96,34 @@ export function monthlyLine(sub: SubscriptionRow, period: number): number {
   return round2(sub.monthlyFee * period + misc);
 }
 
-/** Copies of the subscriptions priced for the period; nothing is stored. */
+/**
+ * The monthly total of the chosen subscriptions. The reply lists every subscription of the parent (so
+ * the payment page can offer the others too); the chosen ones come priced for the period, and only they
+ * are counted. Nothing is stored.
+ */
 export function monthlyTotal(
   store: Store,
   user: AccountRow,
   ids: number[],
   period: number,
-): SubscriptionRow[] {
+): { list: SubscriptionRow[]; total: number } {
   if (!PERIODS.includes(period)) throw HttpError.badRequest("period must be 1, 3, 6 or 12");
-  return ids.map((id) => {
+  const chosen = new Set(ids);
+  for (const id of chosen) {
     const sub = ownSubscription(store, user, id);
     if (!sub.subscriptionStatus) throw HttpError.badRequest("Complete the registration first");
-    return { ...sub, period, totalPaid: monthlyLine(sub, period) };
-  });
+  }
+  const parent = store.parentOfAccount(user.id)!;
+  let total = 0;
+  const list = store.subscriptions
+    .filter((s) => s.parentId === parent.id)
+    .map((sub) => {
+      if (!chosen.has(sub.id)) return { ...sub };
+      const line = monthlyLine(sub, period);
+      total += line;
+      return { ...sub, period, totalPaid: line };
+    });
+  return { list, total: round2(total) };
 }
 
 export interface BillRequest {

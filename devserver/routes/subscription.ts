@@ -153,11 +153,8 @@ export const subscriptionRoutes: RouteModule = (r, ctx) => {
       const sent = body(req);
       const ids = Array.isArray(sent.subscriptionIds) ? sent.subscriptionIds.map(Number) : [];
       const period = typeof sent.period === "number" ? sent.period : Number.NaN;
-      const subs = monthlyTotal(store, user, ids, period);
-      return ok({
-        subscriptionList: subs.map((s) => v.subscription(s)),
-        totalAmount: dec(Math.round(subs.reduce((sum, s) => sum + s.totalPaid, 0) * 100) / 100),
-      });
+      const { list, total } = monthlyTotal(store, user, ids, period);
+      return ok({ subscriptionList: list.map((s) => v.subscription(s)), totalAmount: dec(total) });
     }),
   );
 

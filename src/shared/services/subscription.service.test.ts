@@ -107,7 +107,8 @@ const rows: Row[] = [
     sent: () => withBody("POST", "subscription/billplz/billing-obj", bill()),
     reads: (billed) => {
       expect(billed).toBeInstanceOf(BillPlzBilling);
-      expect((billed as BillPlzBilling).url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+      // The test gateway is on the other loopback name than the app.
+      expect((billed as BillPlzBilling).url).toMatch(/^http:\/\/localhost:\d+\/billplz\/bills\//);
     },
     errors: "value",
   },

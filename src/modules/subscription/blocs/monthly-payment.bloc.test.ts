@@ -148,8 +148,10 @@ describe("MonthlyPaymentBloc against the local backend", () => {
       new RequestMonthlyPaymentEvt(null, new MonthlyTotalPayload({ subscriptionIds: [601], period: 3 })),
     );
     await bloc.idle();
-    expect(bloc.total.subscriptionList?.map((s) => s.id)).toEqual([601]);
+    // Every subscription of the parent is listed; the chosen one is priced and counted.
+    expect(bloc.total.subscriptionList?.map((s) => s.id)).toEqual([601, 602]);
     expect(bloc.total.totalAmount).toBeGreaterThan(0);
+    expect(bloc.totalFor).toEqual(new MonthlyTotalPayload({ subscriptionIds: [601], period: 3 }));
 
     bloc.add(
       new PayMonthlyPaymentEvt(
@@ -158,7 +160,7 @@ describe("MonthlyPaymentBloc against the local backend", () => {
           amount: bloc.total.totalAmount,
           billingType: "MONTHLY",
           redirectUrl: ConfigReader.getStatus(),
-          subscriptionList: bloc.total.subscriptionList,
+          subscriptionList: bloc.total.subscriptionList?.filter((s) => s.id === 601),
         }),
       ),
     );

@@ -75,6 +75,11 @@ describe("monthly payment", () => {
     expect(within(card(1)).getByText("RM 150.00 x 1 Month(s)")).toBeInTheDocument();
     expect(within(card(1)).getByText("Activity Book")).toBeInTheDocument();
     expect(within(card(1)).getByText("RM 12.50")).toBeInTheDocument();
+    // The child without a finished registration is listed, and cannot be ticked.
+    const sara = within(card(2)).getByRole("checkbox", { name: "Child 2 : SARA AISYAH BINTI AHMAD FAIZAL" });
+    expect(sara).not.toBeChecked();
+    expect(sara).toBeDisabled();
+    expect(within(card(2)).getByText("Please modify package and program")).toBeInTheDocument();
   });
 
   it("a cycle asks again for its period and multiplies each monthly fee line", async () => {
@@ -88,10 +93,21 @@ describe("monthly payment", () => {
     expect(totals().at(-1)).toEqual({ subscriptionIds: [601], period: 6 });
   });
 
-  it("without a due subscription nothing is sent ticked, and the empty reply still shows the cycles and total", async () => {
+  it("without a due subscription nothing is ticked at first; ticking one asks for its total", async () => {
     await open();
     expect(await screen.findByText("RM 0.00")).toBeInTheDocument();
     expect(totals()).toEqual([{ subscriptionIds: [], period: 1 }]);
+    const aiman = within(card(1)).getByRole("checkbox");
+    expect(aiman).not.toBeChecked();
+    fireEvent.click(aiman);
+    expect(await screen.findByText("RM 162.50")).toBeInTheDocument();
+    expect(aiman).toBeChecked();
+    expect(totals().at(-1)).toEqual({ subscriptionIds: [601], period: 1 });
+  });
+
+  it("a reply with an empty list shows no card, but the cycles, the total and Proceed", async () => {
+    await open({ firstTotal: { subscriptionList: [], totalAmount: 0 } });
+    expect(await screen.findByText("RM 0.00")).toBeInTheDocument();
     expect(screen.queryByRole("region", { name: "Child 1" })).toBeNull();
     expect(screen.getByRole("button", { name: "1 Year" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Proceed to Payment" })).toBeInTheDocument();
