@@ -1,3 +1,6 @@
+import { PAYMENT_FLAG_KEY, PENDING_PAYMENT_KEY } from "@/shared/platform/browser-payment-page";
+import { openSettingsStore } from "@/shared/platform/settings-store.port";
+
 /** An app-wide holder of one user's data (a bloc); `clearUserData` returns it to how it was made. */
 export interface UserDataHolder {
   clearUserData(): void;
@@ -17,4 +20,8 @@ export function setUserDataHolders(list: readonly UserDataHolder[]): void {
  */
 export function clearUserData(): void {
   for (const holder of holders) holder.clearUserData();
+  // A payment the user left for is theirs: the next user neither settles nor hears of it.
+  void openSettingsStore()
+    .then((store) => Promise.all([store.remove(PENDING_PAYMENT_KEY), store.remove(PAYMENT_FLAG_KEY)]))
+    .catch(() => {});
 }

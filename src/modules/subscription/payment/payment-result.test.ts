@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConfigReader } from "@/config/config-reader";
+import { clearUserData } from "@/shared/blocs/user-data";
 import { SnackBarType, snackbarStore } from "@/shared/components/feedback/snackbar";
 import type { LoadingHandle } from "@/shared/components/loading/use-progress-loading";
 import { AppNavigator } from "@/shared/navigation/navigator";
@@ -219,5 +220,14 @@ describe("settling a pending payment", () => {
     await settleAndReport(nav, { signedInAccountId: signedIn(2), fetchPage: async () => PLAIN });
     expect(snackbarStore.get()).toMatchObject({ message: "Payment failed", type: SnackBarType.error });
     expect(store.values.has(PAYMENT_FLAG_KEY)).toBe(false);
+  });
+});
+
+describe("logout", () => {
+  it("forgets the user's pending payment and flag", async () => {
+    store.values.set(PENDING_PAYMENT_KEY, "{}");
+    store.values.set(PAYMENT_FLAG_KEY, true);
+    clearUserData();
+    await vi.waitFor(() => expect([...store.values.keys()]).toEqual([]));
   });
 });
