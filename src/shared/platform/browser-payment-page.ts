@@ -93,6 +93,6 @@ export class BrowserPaymentPage implements PaymentPagePort {
     await store.setString(PENDING_PAYMENT_KEY, JSON.stringify(pending));
     this.beforeLeave();
     this.assign(request.url);
-    return { close: () => {} };
+    return { close: () => {}, departed: true };
   }
 }

@@ -29,6 +29,11 @@ export interface PaymentPageRequest {
 /** An open bill page; `close` stops its page-load reports. */
 export interface PaymentPageSession {
   close(): void;
+  /**
+   * True when the app itself left for the bill (a browser tab): no page loads are reported, and the
+   * payment is settled when the app is shown again.
+   */
+  readonly departed?: boolean;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { BackArrowAppBar } from "@/shared/components/app-bar/app-bars";
+import { useCurrentPage, useNavigator } from "@/shared/navigation/navigator-host";
 import type { PaymentFlow, PaymentPageSession } from "@/shared/platform/payment-page.port";
 import { platform } from "@/shared/platform/platform-services";
 import { clearPaymentFlag, recordPaymentPageLoad } from "./payment-result";
@@ -20,7 +21,7 @@ export interface WebViewPaymentScreenProps {
   bill: PaymentPageBill;
 }
 
-type PageStatus = "opening" | "open" | "refused";
+type PageStatus = "opening" | "open" | "departed" | "refused";
 
 /**
  * The gateway's bill page. Each page that finishes loading writes the payment flag; opening it first
@@ -48,7 +49,7 @@ export function WebViewPaymentScreen({ url, onBack, bill }: WebViewPaymentScreen
     if (current.closing) current.closing.cancelled = true;
     current.closing = null;
     let alive = true;
-    void current.session.then((s) => alive && setStatus(s ? "open" : "refused"));
+    void current.session.then((s) => alive && setStatus(s ? (s.departed ? "departed" : "open") : "refused"));
     return () => {
       alive = false;
       const closing = { cancelled: false };
@@ -58,6 +59,19 @@ export function WebViewPaymentScreen({ url, onBack, bill }: WebViewPaymentScreen
       });
     };
   }, [url, bill]);
+
+  // The tab left for the bill and is back from the page cache: the start-up's settling reports the
+  // outcome, so this page, which has nothing left to show, makes way for the payment screen.
+  const nav = useNavigator();
+  const page = useCurrentPage();
+  useEffect(() => {
+    if (status !== "departed") return;
+    const onPageShow = (e: PageTransitionEvent) => {
+      if (e.persisted && nav.isTop(page)) nav.pop();
+    };
+    window.addEventListener("pageshow", onPageShow);
+    return () => window.removeEventListener("pageshow", onPageShow);
+  }, [status, nav, page]);
 
   return (
     <div className={styles.page}>

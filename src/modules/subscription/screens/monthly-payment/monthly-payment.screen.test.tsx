@@ -7,8 +7,12 @@ import { locator } from "@/config/service-locator";
 import { MonthlyPaymentBloc } from "@/modules/subscription/blocs/monthly-payment.bloc";
 import { RequestSubscriptionMeEvt, SubscriptionBloc } from "@/modules/subscription/blocs/subscription.bloc";
 import { ServiceSubscription } from "@/shared/models/subscription/service-subscription.model";
-import { PAYMENT_FLAG_KEY } from "@/shared/platform/browser-payment-page";
-import { FakePaymentPage } from "@/shared/platform/payment-page.port";
+import {
+  BrowserPaymentPage,
+  PAYMENT_FLAG_KEY,
+  PENDING_PAYMENT_KEY,
+} from "@/shared/platform/browser-payment-page";
+import { FakePaymentPage, type PaymentPagePort } from "@/shared/platform/payment-page.port";
 import {
   FakeSettingsStore,
   resetSettingsStoreOpener,
@@ -41,8 +45,8 @@ const card = (n: number) => screen.getByRole("region", { name: `Child ${n}` });
 const envelope = (object: unknown) => ({ status: 200, messages: [], object });
 
 /** Shows the screen over a page below, with the app-wide blocs the screen reads; 601 due when told. */
-async function open(options: { due?: boolean; port?: FakePaymentPage; firstTotal?: unknown } = {}) {
-  const port = options.port ?? new FakePaymentPage();
+async function open(options: { due?: boolean; port?: PaymentPagePort; firstTotal?: unknown } = {}) {
+  const port = (options.port ?? new FakePaymentPage()) as FakePaymentPage;
   if (options.due)
     app.backend.dev.store.subscriptions.find((s) => s.id === 601)!.subscriptionStatus = "PENDING";
   const shown = await app.renderScreen("/monthly-payment", undefined, {
@@ -192,6 +196,28 @@ describe("monthly payment", () => {
     expect(await screen.findByText("Payment failed")).toBeInTheDocument();
     expect(screen.getByText("Payment Details")).toBeInTheDocument();
     expect(nav.pages).toHaveLength(2);
+  });
+
+  it("in a browser tab: leaves for the bill with a pending record, and back from the page cache the page makes way", async () => {
+    const left: string[] = [];
+    const port = new BrowserPaymentPage({ openStore: async () => settings, assign: (u) => left.push(u) });
+    const { nav } = await open({ due: true, port });
+    await screen.findByText("RM 162.50");
+    settings.values.set(PAYMENT_FLAG_KEY, true);
+    fireEvent.click(screen.getByRole("button", { name: "Proceed to Payment" }));
+    await waitFor(() => expect(left).toHaveLength(1));
+    const bill = app.backend.dev.store.bills.at(-1)!;
+    expect(left[0]).toMatch(new RegExp(`/billplz/bills/${bill.id}$`));
+    expect(settings.values.has(PAYMENT_FLAG_KEY)).toBe(false);
+    expect(JSON.parse(settings.values.get(PENDING_PAYMENT_KEY) as string)).toMatchObject({
+      accountId: 2,
+      flow: "monthly",
+      billId: bill.id,
+    });
+    expect(nav.pages).toHaveLength(3);
+    window.dispatchEvent(new PageTransitionEvent("pageshow", { persisted: true }));
+    await waitFor(() => expect(nav.pages).toHaveLength(2));
+    expect(screen.getByText("Payment Details")).toBeVisible();
   });
 
   it.each([
