@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { accountRoutes } from "./account-routes";
 import { lazyScreen } from "./lazy-screen";
 import { messageRoutes } from "./message-routes";
+import { paymentRoutes } from "./payment-routes";
 import { reportRoutes } from "./report-routes";
 import {
   PhotoViewScreenArguments,
@@ -47,10 +48,6 @@ const PersonalInfoScreen = lazyScreen(
 );
 const AddressScreen = lazyScreen(() => import("@/modules/signup/screens/address.screen"), "AddressScreen");
 const ChildrenScreen = lazyScreen(() => import("@/modules/signup/screens/children.screen"), "ChildrenScreen");
-const MonthlyPaymentScreen = lazyScreen(
-  () => import("@/modules/subscription/screens/monthly-payment/monthly-payment.screen"),
-  "MonthlyPaymentScreen",
-);
 const SuccessScreen = lazyScreen(() => import("@/modules/signup/screens/success.screen"), "SuccessScreen");
 /** The sign-up steps after the login details: each takes the one body the steps complete. */
 const signUpStep = (name: string, build: (body: SignUpBodyArguments["signUpBody"]) => ReactNode) => ({
@@ -182,6 +179,5 @@ export const appRoutes: RouteDefinition[] = [
   },
   ...teacherReportRoutes,
   ...messageRoutes,
-  // Its argument (the subscription screen's ids) is not handed on: the screen finds its subscriptions.
-  { name: "/monthly-payment", build: () => <MonthlyPaymentScreen /> },
+  ...paymentRoutes,
 ];
