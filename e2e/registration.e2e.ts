@@ -92,13 +92,15 @@ test("a parent picks a package and a slot for a child and reaches the payment su
   await expect(sara).toContainText("BASIC (BM & BI)");
   await expect(sara).toContainText("Mon & Wed (09:00 - 10:00)");
 
+  const sent = page.waitForRequest((r) => r.url().endsWith("/children/update-request-slot"));
   await page.getByRole("button", { name: "Proceed to Payment Summary" }).click();
-  const request = page.getByRole("region", { name: "Request 1" });
-  await expect(request).toContainText("BASIC");
-  await expect(request).toContainText('"id": 102');
-  await expect(request).toContainText('"expectedEnrollment"');
-  await expect(request).toContainText('"preferredProgram": "BOTH"');
-  await expect(request).toContainText('"removeExisting": false');
+  expect((await sent).postDataJSON()).toEqual([
+    expect.objectContaining({ id: 102, preferredProgram: "BOTH", removeExisting: false }),
+  ]);
+  const summary = page.getByRole("region", { name: "Child 1" });
+  await expect(summary).toContainText("SARA AISYAH BINTI AHMAD FAIZAL");
+  await expect(summary).toContainText("Basic (BM & BI)");
+  await expect(summary).toContainText("Mon & Wed (09:00 - 10:00)");
 });
 
 test("the students list asks before it is left, also on the browser's back button", async ({ page }) => {
@@ -178,11 +180,12 @@ test("new children are registered once, however often the parent proceeds", asyn
   await expect(card).toContainText("FAST (BM)");
   await expect(card).toContainText("Fri & Sun (19:00 - 20:00)");
   await page.getByRole("button", { name: "Proceed to Payment Summary" }).click();
-  await expect(page.getByRole("region", { name: "Request 1" })).toContainText('"preferredProgram": "BAHASA"');
+  await expect(page.getByRole("region", { name: "Child 1" })).toContainText("NUR IMAN");
+  await expect(page.getByRole("region", { name: "Child 1" })).toContainText("(BM)");
   await page.getByRole("button", { name: "Back" }).click();
 
   await page.getByRole("button", { name: "Proceed to Payment Summary" }).click();
-  await expect(page.getByRole("region", { name: "Request 1" })).toBeVisible();
+  await expect(page.getByRole("region", { name: "Child 1" })).toBeVisible();
   expect(signups).toHaveLength(1);
   const sent = JSON.parse(signups[0]);
   expect(sent).toHaveLength(1);

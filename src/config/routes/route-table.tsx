@@ -9,7 +9,6 @@ import {
   RootContainerArguments,
   SessionDetailsScreenArguments,
   SignUpBodyArguments,
-  UpdateRequestSlotScreenArguments,
 } from "./route-arguments";
 import type { RouteDefinition } from "./routes-generator";
 import { teacherDayRoutes } from "./teacher-day-routes";
@@ -100,11 +99,6 @@ const StudentsScreen = lazyScreen(
   () => import("@/modules/registration/screens/students.screen"),
   "StudentsScreen",
 );
-// Until the payment summary exists, the registration road ends on a page that shows its requests.
-const SlotRequestSummary = lazyScreen(
-  () => import("@/modules/registration/screens/slot-request-summary.screen"),
-  "SlotRequestSummaryStandIn",
-);
 
 export const appRoutes: RouteDefinition[] = [
   {
@@ -172,11 +166,6 @@ export const appRoutes: RouteDefinition[] = [
     },
   },
   { name: "/students-route", build: () => <StudentsScreen /> },
-  {
-    name: "/update-request-slot",
-    argument: UpdateRequestSlotScreenArguments,
-    build: (a) => <SlotRequestSummary requests={(a as UpdateRequestSlotScreenArguments).requests} />,
-  },
   ...teacherReportRoutes,
   ...messageRoutes,
   ...paymentRoutes,

@@ -1,4 +1,5 @@
 import type { ChildAccount } from "@/shared/models/identity/child-account.model";
+import type { UpdateRequestSlotPayloadExtended } from "@/shared/models/registration/registration-selection.model";
 import { MinimalChildAccount } from "@/shared/models/subscription/minimal-child-account.model";
 import { MinimalParentAccount } from "@/shared/models/subscription/minimal-parent-account.model";
 import { MinimalServiceFee } from "@/shared/models/subscription/minimal-service-fee.model";
@@ -7,10 +8,7 @@ import { UpdateRequestSlotPayload } from "@/shared/models/subscription/update-re
 import { FormatUtil } from "@/shared/utils/format-util";
 
 /** One child's slot request as the registration lists hand it over. */
-export interface SlotRequestEntry {
-  readonly servicePackage: string;
-  readonly payload: UpdateRequestSlotPayload;
-}
+export type SlotRequestEntry = UpdateRequestSlotPayloadExtended;
 
 /** One line of a child's extra fees. */
 export interface ExtraFee {
