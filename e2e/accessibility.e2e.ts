@@ -94,6 +94,8 @@ test("the shell with the profile menu open: no findings, the page behind takes n
   const mainBar = page.getByRole("navigation", { name: "Main" });
   await expect(mainBar).toBeVisible();
   await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+  // The dashboard's own toasts come and go after sign-in; axe judges a fading one by its faded colours.
+  await expect(page.getByRole("status").filter({ hasText: /\S/ })).toHaveCount(0, { timeout: 20_000 });
   expect(await seriousViolations(page)).toEqual([]);
 
   const trigger = page.getByRole("button", { name: "Profile menu" });
