@@ -1,5 +1,5 @@
-// jsdom lays nothing out and lacks the observers and media queries the carousel's library asks for: these
-// stand-ins report nothing, so the carousel stays on its first page.
+// jsdom lays nothing out and lacks the observers, media queries and element calls that the carousel's and
+// the drop-down's libraries use: these stand-ins report nothing, so the carousel stays on its first page.
 if (typeof window !== "undefined") {
   if (typeof window.matchMedia !== "function") {
     window.matchMedia = (query: string) =>
@@ -22,6 +22,10 @@ if (typeof window !== "undefined") {
       return [];
     }
   }
+  // What the drop-down's list calls on elements.
+  Element.prototype.scrollIntoView ??= () => {};
+  Element.prototype.hasPointerCapture ??= () => false;
+  Element.prototype.releasePointerCapture ??= () => {};
   const w = window as unknown as Record<string, unknown>;
   w.IntersectionObserver ??= Silent;
   w.ResizeObserver ??= Silent;

@@ -97,7 +97,7 @@ describe("SubscriptionScreen cards", () => {
     fireEvent.click(adam.getByRole("button", { name: "Pay Now" }));
     await screen.findByText("/monthly-payment");
     // The ids of the whole list, in its sorted order.
-    expect((pushed.at(-1)?.arguments as MonthlyPaymentScreenArguments).subscriptionIds).toEqual([3, 7]);
+    expect((pushed.at(-1)!.arguments as MonthlyPaymentScreenArguments).subscriptionIds).toEqual([3, 7]);
   });
 });
 
