@@ -36,6 +36,8 @@ const RELATIONSHIPS = [new MenuItemData("FATHER", "f"), new MenuItemData("MOTHER
 const BANKS = bankArrays.map((b) => new MenuItemData(b.label, b.value));
 const IC_FORMATTERS = [digitsOnly, lengthLimit(12)];
 const DIGITS = [digitsOnly];
+// The form sits on white: the fields are filled so they show.
+const FIELD_FILL = "var(--surface-muted)";
 
 export interface RegisterPartnerProgramScreenProps {
   createBloc?: () => PartnerProgramBloc;
@@ -154,10 +156,11 @@ function RegisterBody() {
               items={RELATIONSHIPS}
               onChanged={updateRelationship}
             />
-            <SimpleTextField controller={fields.name} label="Name *" readOnly />
+            <SimpleTextField controller={fields.name} fillColor={FIELD_FILL} label="Name *" readOnly />
             <p className={styles.note}>Can be changed from profile setting</p>
             <SimpleTextFieldInputFormatter
               controller={fields.ic}
+              fillColor={FIELD_FILL}
               label="IC Number *"
               keyboardType="number"
               inputFormatters={IC_FORMATTERS}
@@ -165,6 +168,7 @@ function RegisterBody() {
             />
             <SimpleTextFieldInputFormatter
               controller={fields.phone}
+              fillColor={FIELD_FILL}
               label="Phone Number *"
               readOnly
               keyboardType="number"
@@ -175,11 +179,13 @@ function RegisterBody() {
             <p className={styles.subheading}>Bank Account Details</p>
             <SimpleTextField
               controller={fields.accountName}
+              fillColor={FIELD_FILL}
               label="Account Name *"
               textCapitalization="words"
             />
             <SimpleTextFieldInputFormatter
               controller={fields.accountNumber}
+              fillColor={FIELD_FILL}
               label="Bank Account No *"
               keyboardType="number"
               inputFormatters={DIGITS}
