@@ -47,7 +47,7 @@ const selectTab = async (navigation: BottomNavigationBloc, index: number) => {
   });
 };
 
-const card = (name: string) => screen.getByRole("group", { name });
+const card = (name: string) => screen.getByRole("article", { name });
 
 describe("SubscriptionScreen cards", () => {
   it("loads nothing at first, loads on the Subscription tab, and shows the incomplete registration first", async () => {
@@ -59,7 +59,7 @@ describe("SubscriptionScreen cards", () => {
     await screen.findByText("Incomplete Registration");
     expect(app.backend.sent().map((r) => `${r.method} ${r.path}`)).toEqual(["GET subscription/service/me"]);
 
-    const slides = screen.getAllByRole("group");
+    const slides = screen.getAllByRole("article");
     expect(slides.map((s) => s.getAttribute("aria-label"))).toEqual([
       "SARA AISYAH BINTI AHMAD FAIZAL",
       "AIMAN HAKIM BIN AHMAD FAIZAL",
