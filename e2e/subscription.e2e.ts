@@ -1,4 +1,5 @@
 import { readFile } from "node:fs/promises";
+import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { control } from "./control";
 import { fillSignIn, mainBar, signInAs } from "./sign-in";
@@ -140,4 +141,50 @@ test("a parent registers for the partner programme with an identity card and cop
   await expect
     .poll(() => page.evaluate(() => navigator.clipboard.readText()))
     .toMatch(/\/referral\?code=PARENT36$/);
+});
+
+/** Serious and critical findings of axe on what the page shows now, once fade-ins have ended. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(" ")} ${n.failureSummary ?? ""}`));
+}
+
+test("axe finds nothing serious on the subscription tab, its dialogs, the history and the partner pages", async ({
+  page,
+}) => {
+  await signInAsParent3(page);
+  await mainBar(page).getByRole("button", { name: "Subscription" }).click();
+  await expect(page.getByText("Current Package")).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole("button", { name: "Modify Subscription" }).click();
+  await expect(page.getByRole("dialog", { name: "Subscriptions" })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole("button", { name: "FAST" }).click();
+  await expect(page.getByRole("dialog", { name: "CONGRATS ON YOUR UPGRADE!" })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole("button", { name: "No" }).click();
+
+  await openSideMenuItem(page, "Partner Program");
+  await expect(page.getByRole("button", { name: "REGISTER" })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole("button", { name: "REGISTER" }).click();
+  await expect(page.getByRole("form", { name: "Registration" })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test("axe finds nothing serious on the payment history and the registered partner page", async ({ page }) => {
+  await signInAs(page);
+  await openSideMenuItem(page, "Payment History");
+  await expect(page.getByRole("list", { name: "Payments" })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.goBack();
+  await openSideMenuItem(page, "Partner Program");
+  await expect(page.getByTestId("referral-code")).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole("button", { name: "See Referral Logs" }).click();
+  await expect(page.getByRole("list", { name: "Referrals" })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
 });
