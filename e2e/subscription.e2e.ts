@@ -157,9 +157,10 @@ test("axe finds nothing serious on the subscription tab, its dialogs, the histor
 }) => {
   await signInAsParent3(page);
   await mainBar(page).getByRole("button", { name: "Subscription" }).click();
-  await expect(page.getByText("Current Package")).toBeVisible();
+  const tab = page.getByRole("region", { name: "Subscription" });
+  await expect(tab.getByText("Current Package")).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
-  await page.getByRole("button", { name: "Modify Subscription" }).click();
+  await tab.getByRole("button", { name: "Modify Subscription" }).click();
   await expect(page.getByRole("dialog", { name: "Subscriptions" })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
   await page.getByRole("button", { name: "FAST" }).click();
