@@ -143,8 +143,12 @@ test("a parent registers for the partner programme with an identity card and cop
     .toMatch(/\/referral\?code=PARENT36$/);
 });
 
-/** Serious and critical findings of axe on what the page shows now, once fade-ins have ended. */
+/**
+ * Serious and critical findings of axe on what the page shows now, once the toasts have gone (a fading
+ * one is pale on purpose) and fade-ins have ended.
+ */
 async function seriousViolations(page: Page): Promise<string[]> {
+  await expect(page.getByRole("status")).toHaveCount(0, { timeout: 15_000 });
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations
