@@ -288,6 +288,9 @@ export const accountRoutes: RouteModule = (r, ctx) => {
         throw HttpError.badRequest("Bank name, account name and account number are required");
       }
       store.bankAccounts.push(row);
+      // Joining the partner programme gives the account its referral code.
+      const owner = store.account(user.id);
+      if (owner && !owner.referralCode) owner.referralCode = referralCodeFor(owner.username, owner.id);
       return ok(v.bankAccount(row));
     }),
   );
@@ -396,3 +399,13 @@ export const accountRoutes: RouteModule = (r, ctx) => {
     return { json: rest };
   });
 };
+
+/** A partner's code: the letters and digits of the user name before any "@", then the account id. */
+function referralCodeFor(username: string, id: number): string {
+  const stem = username
+    .split("@")[0]
+    .toUpperCase()
+    .replace(/[^A-Z0-9]/g, "")
+    .slice(0, 8);
+  return `${stem || "TV"}${id}`;
+}

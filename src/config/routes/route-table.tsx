@@ -99,6 +99,22 @@ const StudentsScreen = lazyScreen(
   () => import("@/modules/registration/screens/students.screen"),
   "StudentsScreen",
 );
+const PaymentHistoryScreen = lazyScreen(
+  () => import("@/modules/subscription/screens/payment-history/payment-history.screen"),
+  "PaymentHistoryScreen",
+);
+const PartnerProgramScreen = lazyScreen(
+  () => import("@/modules/subscription/screens/partner-program/partner-program.screen"),
+  "PartnerProgramScreen",
+);
+const RegisterPartnerProgramScreen = lazyScreen(
+  () => import("@/modules/subscription/screens/partner-program/register-partner-program.screen"),
+  "RegisterPartnerProgramScreen",
+);
+const ReferralListScreen = lazyScreen(
+  () => import("@/modules/subscription/screens/partner-program/referral-list.screen"),
+  "ReferralListScreen",
+);
 
 export const appRoutes: RouteDefinition[] = [
   {
@@ -169,4 +185,12 @@ export const appRoutes: RouteDefinition[] = [
   ...teacherReportRoutes,
   ...messageRoutes,
   ...paymentRoutes,
+  { name: "/payment-history", preload: PaymentHistoryScreen.preload, build: () => <PaymentHistoryScreen /> },
+  { name: "/partner-program", preload: PartnerProgramScreen.preload, build: () => <PartnerProgramScreen /> },
+  {
+    name: "/register-partner-program",
+    preload: RegisterPartnerProgramScreen.preload,
+    build: () => <RegisterPartnerProgramScreen />,
+  },
+  { name: "/referral-list", preload: ReferralListScreen.preload, build: () => <ReferralListScreen /> },
 ];

@@ -41,3 +41,9 @@ export const TcRatingScreen = lazyScreen(
   () => import("@/modules/learn/screens/tc-rating/tc-rating.screen"),
   "TcRatingScreen",
 );
+
+/** The parent's Subscription tab. */
+export const SubscriptionTab = lazyScreen(
+  () => import("@/modules/subscription/screens/subscription/subscription.screen"),
+  "SubscriptionScreen",
+);

@@ -4,6 +4,7 @@ import {
   DashboardScreen,
   ReportTab,
   SessionScreen,
+  SubscriptionTab,
   TcDashboardScreen,
   TcRatingScreen,
   TcReportTab,
@@ -41,7 +42,8 @@ const lazyTab = (element: ReactNode) => <Suspense fallback={null}>{element}</Sus
 export const dashboardTab = () =>
   tab("dashboard", "Dashboard", LayoutDashboard, lazyTab(<DashboardScreen />));
 export const sessionTab = () => tab("session", "Session", Laptop, lazyTab(<SessionScreen />));
-export const subscriptionTab = () => tab("subscription", "Subscription", GraduationCap);
+export const subscriptionTab = () =>
+  tab("subscription", "Subscription", GraduationCap, lazyTab(<SubscriptionTab />));
 export const reportTab = () => tab("report", "Report", ReceiptText, lazyTab(<ReportTab />));
 export const tcDashboardTab = () =>
   tab("tc-dashboard", "Dashboard", LayoutDashboard, lazyTab(<TcDashboardScreen />));

@@ -1,0 +1,204 @@
+import { Copy, MessageCircle } from "lucide-react";
+import { useEffect, useRef, useState } from "react";
+import { ConfigReader } from "@/config/config-reader";
+import { locator } from "@/config/service-locator";
+import {
+  FetchReferralEvent,
+  PartnerProgramBloc,
+  PartnerProgramError,
+  PartnerProgramInProgress,
+  PartnerProgramSuccess,
+  RedeemCredit,
+  RedeemCreditFailure,
+  RedeemCreditInProgress,
+  RedeemCreditSuccess,
+} from "@/modules/subscription/blocs/partner-program.bloc";
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { IdentityBloc } from "@/shared/blocs/identity.bloc";
+import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
+import { AppNotification } from "@/shared/components/feedback/app-notification";
+import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
+import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import { useNavigator } from "@/shared/navigation/navigator-host";
+import { platform } from "@/shared/platform/platform-services";
+import screens from "../screens.module.css";
+import styles from "./partner.module.css";
+import { PartnerDescription, showPartnerProgramPopUp } from "./partner-description";
+import { referralLink, registerBlocked } from "./partner-rules";
+import { RegisterPartnerProgramScreen } from "./register-partner-program.screen";
+
+export interface PartnerProgramScreenProps {
+  /** Makes the screen's bloc; tests hand one on fake services. */
+  createBloc?: () => PartnerProgramBloc;
+}
+
+/** The partner programme: the promotion and the register button, or the parent's credit and code. */
+export function PartnerProgramScreen({ createBloc }: PartnerProgramScreenProps) {
+  return (
+    <BlocProvider create={createBloc ?? (() => new PartnerProgramBloc())}>
+      <PartnerProgramBody />
+    </BlocProvider>
+  );
+}
+
+function PartnerProgramBody() {
+  const [{ account, parent }] = useState(() => {
+    const identity = locator.get(IdentityBloc);
+    return { account: identity.account, parent: identity.parentAccount };
+  });
+  const [toast] = useState(() => new AppNotification());
+  const [loading, setLoading] = useState(true);
+  const bloc = useBloc(PartnerProgramBloc);
+  useBlocState(bloc);
+  const pr = useProgressLoading();
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof PartnerProgramInProgress) toast.show("Fetching in progress");
+    else if (state instanceof PartnerProgramSuccess) {
+      toast.show("Successfully fetched data");
+      setLoading(false);
+    } else if (state instanceof PartnerProgramError) {
+      toast.show("Failed to fetch data");
+      setLoading(false);
+    } else if (state instanceof RedeemCreditInProgress) void pr.show();
+    else if (state instanceof RedeemCreditSuccess) {
+      void pr.hide();
+      toast.show("Your request has been submitted to admin");
+    } else if (state instanceof RedeemCreditFailure) {
+      void pr.hide();
+      toast.show("Failed to submit your request");
+    }
+  });
+
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    bloc.add(new FetchReferralEvent(account?.id ?? 0));
+  }, [bloc, account]);
+
+  return (
+    <div className={screens.page}>
+      <CustomAppBar title="Partners Program" />
+      <main className={screens.body}>
+        {!loading && (
+          <div className={screens.column}>
+            <div className={styles.box}>
+              {bloc.bankAccounts.length > 0 ? (
+                <RegisteredContent bloc={bloc} />
+              ) : (
+                <Promotion bloc={bloc} blocked={registerBlocked(parent)} />
+              )}
+            </div>
+          </div>
+        )}
+      </main>
+    </div>
+  );
+}
+
+function Promotion({ bloc, blocked }: { bloc: PartnerProgramBloc; blocked: boolean }) {
+  const nav = useNavigator();
+  const images = bloc.referralImages;
+  const last = images[images.length - 1];
+  return (
+    <>
+      {images.length === 0 ? (
+        <PartnerDescription closingLine />
+      ) : (
+        last?.imageUrl && <img className={styles.promo} src={last.imageUrl} alt="Tomvale Partner Program" />
+      )}
+      {blocked ? (
+        <button type="button" className={screens.button} disabled>
+          Please register at least one student
+        </button>
+      ) : (
+        <button
+          type="button"
+          className={screens.button}
+          onClick={() => void nav.pushReplacement({ builder: () => <RegisterPartnerProgramScreen /> })}
+        >
+          REGISTER
+        </button>
+      )}
+    </>
+  );
+}
+
+function RegisteredContent({ bloc }: { bloc: PartnerProgramBloc }) {
+  const nav = useNavigator();
+  const credit = bloc.referralMe?.totalAmount ?? 0;
+  const code = bloc.bankAccounts[0]?.userAccount?.referralCode ?? "";
+  const link = referralLink(ConfigReader.getReferralLink(), code);
+  const onRedeemCredit = () => {
+    if (credit === 0) {
+      SimpleSnackbar.show(
+        "There's no credit to redeem. Share your referral code to get credits",
+        SnackBarType.error,
+      );
+      return;
+    }
+    bloc.add(new RedeemCredit());
+  };
+  return (
+    <>
+      <button type="button" className={screens.link} onClick={() => void showPartnerProgramPopUp()}>
+        What is Tomvale Partner Program?
+      </button>
+      <img className={styles.reward} src="assets/images/reward_1.png" alt="" width={200} height={150} />
+      <p className={styles.subheading}>Your Credit</p>
+      <div className={styles.credit}>
+        <span className={styles.amount} data-testid="credit">
+          RM {credit.toFixed(2)}
+        </span>
+        <button type="button" className={screens.button} onClick={onRedeemCredit}>
+          Redeem
+        </button>
+      </div>
+      <p className={styles.subheading}>Your Special Referral Code</p>
+      {code ? (
+        <p className={styles.code} data-testid="referral-code">
+          {code}
+        </p>
+      ) : (
+        <p className={screens.small}>Referral code not found</p>
+      )}
+      <p className={screens.small}>Copy this code and share to your friends and family</p>
+      <div className={styles.shareRow}>
+        <button
+          type="button"
+          className={styles.shareButton}
+          disabled={!code}
+          onClick={() => void platform().clipboard.copyText(link)}
+        >
+          <Copy size={20} aria-hidden="true" />
+          Copy Link
+        </button>
+        <button
+          type="button"
+          className={`${styles.shareButton} ${styles.whatsApp}`}
+          disabled={!code}
+          aria-label="Share to WhatsApp"
+          onClick={() =>
+            void platform().share.shareToWhatsApp({
+              text: "Come and join us in Tomvale !",
+              link,
+              phone: "60",
+            })
+          }
+        >
+          <MessageCircle size={20} aria-hidden="true" />
+          <span>
+            Share to
+            <br />
+            WhatsApp
+          </span>
+        </button>
+      </div>
+      <hr className={styles.yellowDivider} />
+      <button type="button" className={screens.link} onClick={() => void nav.pushNamed("/referral-list")}>
+        See Referral Logs
+      </button>
+    </>
+  );
+}
