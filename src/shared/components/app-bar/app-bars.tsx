@@ -20,7 +20,8 @@ export function EditAppBar({ title, showDone, onDone, onBack }: EditAppBarProps)
       <div className={styles.leading}>
         <CustomBackButton onBack={onBack} />
       </div>
-      <h1 className={styles.title}>{title}</h1>
+      {/* An empty title keeps its place in the bar but is no heading (an empty heading reads as nothing). */}
+      {title ? <h1 className={styles.title}>{title}</h1> : <span className={styles.title} />}
       {showDone ? (
         <button type="button" className={styles.done} onClick={onDone}>
           Done
