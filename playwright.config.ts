@@ -1,14 +1,17 @@
+import { availableParallelism } from "node:os";
 import { defineConfig, devices } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "./e2e/chromium";
 
-const port = Number(process.env.E2E_PORT ?? 4318);
+// Every worker starts its own local backend (e2e/fixtures.ts), so tests spread over workers freely.
+const workers = Number(process.env.E2E_WORKERS ?? Math.max(2, Math.min(8, availableParallelism() - 1)));
 
 export default defineConfig({
   testDir: "e2e",
   outputDir: process.env.E2E_OUTPUT ?? "test-results",
   testMatch: "**/*.e2e.ts",
-  fullyParallel: false,
-  workers: 1,
+  globalSetup: "./e2e/global-setup.ts",
+  fullyParallel: true,
+  workers,
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: process.env.CI ? "line" : "list",
@@ -19,16 +22,7 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     timezoneId: "Asia/Kuala_Lumpur",
     locale: "en-US",
-    baseURL: `http://127.0.0.1:${port}/`,
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     trace: "off",
-  },
-  webServer: {
-    command: "npx tsx devserver/start.ts",
-    env: { PORT: String(port), DIST_DIR: process.env.DIST_DIR ?? "dist" },
-    url: `http://127.0.0.1:${port}/api/actuator/health`,
-    reuseExistingServer: false,
-    stdout: "ignore",
-    stderr: "pipe",
   },
 });

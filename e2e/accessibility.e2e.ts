@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, test } from "@playwright/test";
 import { control } from "./control";
+import { expect, type Page, test } from "./fixtures";
 
 // axe on the app's first screens and with its overlays open; and an open menu or dialog keeps the
 // keyboard away from the page behind it.

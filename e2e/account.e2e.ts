@@ -1,6 +1,6 @@
-import { expect, test } from "@playwright/test";
 import { SAMPLE_ACCOUNTS } from "../devserver/data/sample-accounts";
 import { control } from "./control";
+import { expect, test } from "./fixtures";
 import { fillSignIn, mainBar, signInAs, signInButton } from "./sign-in";
 
 test.beforeEach(async ({ request }) => {

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
 import { control } from "./control";
+import { expect, type Page, test } from "./fixtures";
 import { signInAs } from "./sign-in";
 
 test.beforeEach(async ({ request }) => {

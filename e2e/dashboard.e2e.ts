@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
 import { control } from "./control";
+import { expect, type Page, test } from "./fixtures";
 import { mainBar, signInAs } from "./sign-in";
 
 // The parent's dashboard, the session calendar, the parent's session page and the teacher's rating tab,

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
 import { control } from "./control";
+import { expect, type Page, test } from "./fixtures";
 
 // What the first screen loads: its own code, begun with the start-up, and nothing that only a signed-in
 // user needs.

@@ -1,22 +1,14 @@
-import { resolve } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, test } from "@playwright/test";
-import { build } from "vite";
 import { createDevServer } from "../devserver/server";
+import { expect, type Page, test } from "./fixtures";
+import { KIT_OUT_DIR } from "./global-setup";
 
 // The kit page's bars, ports and checks (e2e/kit/kit-ports-section.tsx), in its own build.
-const outDir = resolve(process.env.KIT_PORTS_OUT_DIR ?? "dist-kit-ports");
 let server: Awaited<ReturnType<typeof createDevServer>>;
 const REFERRAL = "https://ref.example/referral?code=AB12&src=kit";
 
 test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  await build({
-    configFile: resolve("e2e/kit/vite.config.ts"),
-    build: { outDir, emptyOutDir: true },
-    logLevel: "warn",
-  });
-  server = await createDevServer({ port: 0, staticDir: outDir });
+  server = await createDevServer({ port: 0, staticDir: KIT_OUT_DIR });
 });
 
 test.afterAll(async () => {

@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, test } from "@playwright/test";
 import { control } from "./control";
+import { expect, type Page, test } from "./fixtures";
 import { mainBar, fillSignIn as signIn, signInButton, storedItemNames } from "./sign-in";
 
 test.beforeEach(async ({ request }) => {

@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, test } from "@playwright/test";
 import { control } from "./control";
+import { expect, type Page, test } from "./fixtures";
 import { mainBar, signInAs } from "./sign-in";
 
 // The payment roads end to end: the tab leaves for the test gateway's bill (another origin, which

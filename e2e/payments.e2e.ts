@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
 import { control } from "./control";
+import { expect, type Page, test } from "./fixtures";
 import { mainBar, signInAs } from "./sign-in";
 
 // Payments against the local backend's test gateway: the tab leaves for the bill on the gateway's own

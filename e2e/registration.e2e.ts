@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, test } from "@playwright/test";
 import { control } from "./control";
+import { expect, type Page, test } from "./fixtures";
 import { signInAs } from "./sign-in";
 
 // The students list opens from the dashboard's "Register"; the profile's children list, which nothing

@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
 import { control } from "./control";
+import { expect, test } from "./fixtures";
 import { mainBar, signInAs } from "./sign-in";
 
 test.beforeEach(async ({ request }) => {

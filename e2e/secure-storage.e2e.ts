@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
-import { expect, type Page, test } from "@playwright/test";
 import { build, type Rolldown } from "vite";
+import { expect, type Page, test } from "./fixtures";
 import { signInAs } from "./sign-in";
 
 // The secure store as the app builds it, bundled for this test only and injected into the app's page, so

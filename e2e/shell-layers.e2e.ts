@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
 import { control } from "./control";
+import { expect, type Page, test } from "./fixtures";
 import { mainBar, signInAs } from "./sign-in";
 
 // What lies above the shell's pages (header, menu, loading overlay) and how the keyboard and the back

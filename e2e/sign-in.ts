@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page } from "@playwright/test";
 import { SAMPLE_ACCOUNTS } from "../devserver/data/sample-accounts";
+import { expect, type Locator, type Page } from "./fixtures";
 
 // The sign-in steps the browser tests share: the form, the username question and the shell behind them.
 

@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
 import { control } from "./control";
+import { expect, test } from "./fixtures";
 
 test.beforeEach(async ({ request }) => {
   await control(request, "reset");

@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, test } from "@playwright/test";
 import { control } from "./control";
+import { expect, type Page, test } from "./fixtures";
 import { fillSignIn, mainBar, signInAs } from "./sign-in";
 
 // The subscription roads against the local backend: a package change and its withdrawal, the payment

@@ -1,21 +1,13 @@
-import { resolve } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, test } from "@playwright/test";
-import { build } from "vite";
 import { createDevServer } from "../devserver/server";
+import { expect, type Page, test } from "./fixtures";
+import { KIT_OUT_DIR } from "./global-setup";
 
 // The kit's own page (e2e/kit), built apart from the app and served by the local backend.
-const outDir = resolve(process.env.KIT_OUT_DIR ?? "dist-kit");
 let server: Awaited<ReturnType<typeof createDevServer>>;
 
 test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  await build({
-    configFile: resolve("e2e/kit/vite.config.ts"),
-    build: { outDir, emptyOutDir: true },
-    logLevel: "warn",
-  });
-  server = await createDevServer({ port: 0, staticDir: outDir });
+  server = await createDevServer({ port: 0, staticDir: KIT_OUT_DIR });
 });
 
 test.afterAll(async () => {
