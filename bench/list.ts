@@ -61,7 +61,8 @@ const body = await (
   await teacher.get(`${BY_PAGE}?childId=${CHILD_ID}&page=0&pageSize=${ROWS}&sort=sessionLog`)
 ).text();
 const replyBytes = Buffer.byteLength(body);
-await writeFile(join(listDir, "dist", "reply.json"), body);
+// Not .json: the bench page's server would compress it, and the app's replies come as they are.
+await writeFile(join(listDir, "dist", "reply.dat"), body);
 const listPage = await createDevServer({ staticDir: join(listDir, "dist") });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 
@@ -115,6 +116,7 @@ async function signInPage(page: Page): Promise<void> {
 }
 
 interface BodyTimes {
+  handover: number;
   parse: number;
   decode: number;
   read: number;
@@ -142,7 +144,7 @@ try {
   }
   const steps: BodyTimes[] = [];
   for (let i = 0; i < RUNS; i++)
-    steps.push((await bare.evaluate(`window.timeBody("./reply.json")`)) as BodyTimes);
+    steps.push((await bare.evaluate(`window.timeBody("./reply.dat")`)) as BodyTimes);
   if (steps[0].rows !== ROWS) throw new Error(`the reply read as ${steps[0].rows} entries`);
   await bare.close();
 
@@ -180,6 +182,7 @@ try {
   console.log(row("  after the last byte, to the paint", of(roads, "afterLastByte")));
   console.log(`${"  cards in the page".padEnd(48)}${String(inPage).padStart(8)}`);
   console.log("the same reply in a bare page, step by step:");
+  console.log(row("  a bare fetch: its last byte to its text", of(steps, "handover")));
   console.log(row("  JSON.parse (for comparison)", of(steps, "parse")));
   console.log(row("  decode (exact JSON decoder)", of(steps, "decode")));
   console.log(row("  read (records)", of(steps, "read")));

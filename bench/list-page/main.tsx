@@ -34,6 +34,7 @@ declare global {
 }
 
 interface BodyTimes {
+  handover: number;
   parse: number;
   decode: number;
   read: number;
@@ -41,11 +42,17 @@ interface BodyTimes {
   rows: number;
 }
 
-let bodyText: string | undefined;
+let bodyText = "";
 const readPage = page(ProgressLog);
 
 window.timeBody = async (url) => {
-  bodyText ??= await (await fetch(url)).text();
+  // A bare fetch of the same bytes: how long after its last byte the browser hands over the text.
+  performance.clearResourceTimings();
+  const res = await fetch(url, { cache: "no-store" });
+  bodyText = await res.text();
+  const handedOver = performance.now();
+  const entry = performance.getEntriesByType("resource").find((e) => e.name.includes(url.slice(2)));
+  const handover = entry ? handedOver - (entry as PerformanceResourceTiming).responseEnd : Number.NaN;
   const text = bodyText;
   await new Promise((ok) => setTimeout(ok, 50));
   let t0 = performance.now();
@@ -59,7 +66,7 @@ window.timeBody = async (url) => {
   const logs = readPage.read(decoded)?.content ?? [];
   const read = performance.now() - t0;
   const { ms: render } = await draw(logs);
-  return { parse, decode, read, render, rows: logs.length };
+  return { handover, parse, decode, read, render, rows: logs.length };
 };
 
 window.renderRows = (n) => draw(Array.from({ length: n }, (_, i) => entry(i)));
