@@ -143,10 +143,6 @@ try {
     drawn = r.inPage;
   }
   const steps: BodyTimes[] = [];
-  for (let i = 0; i < RUNS; i++)
-    steps.push((await bare.evaluate(`window.timeBody("./reply.dat")`)) as BodyTimes);
-  if (steps[0].rows !== ROWS) throw new Error(`the reply read as ${steps[0].rows} entries`);
-  await bare.close();
 
   const page = await context.newPage();
   await signInPage(page);
@@ -155,17 +151,23 @@ try {
   const roads: Road[] = [];
   let inPage = 0;
   for (let i = 0; i < RUNS; i++) {
+    await page.bringToFront();
     await page.getByRole("button", { name: "View Progress" }).click();
     await page.getByLabel("Student:").click();
     await page.getByRole("searchbox", { name: "Search student's name" }).fill("aiman");
     await page.getByRole("button", { name: STUDENT }).waitFor();
     // A string, so the bundler's helpers do not reach the page.
     roads.push((await page.evaluate(timeTapToPaint(STUDENT))) as Road);
+    // The steps apart right after, so that both see the same load on the machine.
+    await bare.bringToFront();
+    steps.push((await bare.evaluate(`window.timeBody("./reply.dat")`)) as BodyTimes);
+    if (steps[i].rows !== ROWS) throw new Error(`the reply read as ${steps[i].rows} entries`);
     inPage = await page.locator("[data-progress-card]").count();
     await page.getByTestId("loading-overlay").waitFor({ state: "detached" });
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByRole("button", { name: "View Progress" }).waitFor();
   }
+  await bare.close();
   await context.close();
 
   const row = (name: string, xs: number[], note = "") =>
