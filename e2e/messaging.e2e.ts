@@ -128,3 +128,67 @@ test("a parent files a help ticket from the side menu and comments on it", async
   await dialog.getByRole("button", { name: "Ok" }).click();
   await expect(page.getByText("No comments added yet")).toBeVisible();
 });
+
+/** The first row wholly in view of the conversation's scroller: its text and its top on screen. */
+const readingRow = (page: Page) =>
+  page.evaluate(() => {
+    const list = document.querySelector('[aria-label="Conversation"]');
+    const scroller = list?.closest("section");
+    if (!list || !scroller) throw new Error("no conversation");
+    const top = scroller.getBoundingClientRect().top;
+    const row = [...list.querySelectorAll("li")]
+      .map((li) => ({ text: li.textContent ?? "", top: li.getBoundingClientRect().top }))
+      .sort((a, b) => a.top - b.top)
+      .find((r) => r.top >= top);
+    if (!row) throw new Error("no row in view");
+    return row;
+  });
+const rowTop = (page: Page, text: string) =>
+  page.evaluate(
+    (t) =>
+      [...document.querySelectorAll('[aria-label="Conversation"] li')]
+        .find((li) => li.textContent === t)
+        ?.getBoundingClientRect().top ?? null,
+    text,
+  );
+const atEnd = (page: Page) =>
+  page.evaluate(() => {
+    const s = document.querySelector('[aria-label="Conversation"]')?.closest("section");
+    return !!s && Math.abs(s.scrollHeight - s.clientHeight - s.scrollTop) <= 1;
+  });
+
+test("a long conversation: only the rows in view are in the page, older pages keep the row being read in place, a new message scrolls into view", async ({
+  page,
+  request,
+}) => {
+  await control(request, "chat-history", { userId: PARENT_ID, count: 46 });
+  await signInAs(page, "PARENT");
+  await page.getByRole("button", { name: /^Chat/ }).click();
+  await expect(conversation(page)).toHaveCount(10);
+  // The control sits inside the screen, clear of its right edge.
+  const older = page.getByRole("button", { name: "Load older messages" });
+  const box = await older.boundingBox();
+  expect(box && box.x >= 8 && box.x + box.width <= 390 - 8).toBe(true);
+  await expect.poll(() => atEnd(page)).toBe(true);
+  // The first older page fills the screen: the newest message stays at the bottom.
+  await older.click();
+  await expect(conversation(page).first()).toHaveAttribute("aria-setsize", "20");
+  await expect.poll(() => atEnd(page)).toBe(true);
+
+  // Reading further up, each older page arrives above the row being read, which stays where it is.
+  await page.getByRole("region", { name: "Messages" }).evaluate((s) => s.scrollBy(0, -150));
+  for (const shown of [30, 40, 50]) {
+    const before = await readingRow(page);
+    await older.click();
+    await expect(conversation(page).first()).toHaveAttribute("aria-setsize", String(shown));
+    await expect(older).toBeEnabled();
+    await expect.poll(() => rowTop(page, before.text)).toBeCloseTo(before.top, 0);
+  }
+  expect(await conversation(page).count()).toBeLessThan(50);
+
+  await control(request, "chat-reply", { userId: PARENT_ID, text: "A new message at the end." });
+  const reply = conversation(page).filter({ hasText: "A new message at the end." });
+  await expect(reply).toHaveAttribute("aria-posinset", "51");
+  await expect(reply).toBeInViewport({ ratio: 1 });
+  await expect.poll(() => atEnd(page)).toBe(true);
+});

@@ -527,6 +527,44 @@ export const learnRoutes: RouteModule = (r, ctx) => {
     return { json: { id: log.id, status: log.status } };
   });
 
+  ctx.controlOp("progress-entries", (args) => {
+    // A long progress history for a child (by default the sample teacher's student 101), for the
+    // benchmarks: `count` entries on the child's earlier runs; `replace` drops the child's others first.
+    const childId = Number(args.childId ?? 101);
+    const count = Number(args.count ?? 0);
+    const child = store.child(childId);
+    if (!child || !Number.isInteger(count) || count < 0 || count > 100000) {
+      return { status: 400, json: { message: "Unknown child or count out of 0..100000" } };
+    }
+    const own = store.progress.filter((p) => p.childId === childId);
+    const runs = [...new Set(own.map((p) => p.sessionLogId))];
+    const teacherId = own[0]?.teacherId ?? null;
+    if (args.replace === true) {
+      const others = store.progress.filter((p) => p.childId !== childId);
+      store.progress.splice(0, store.progress.length, ...others);
+    }
+    const books = ["Buku 1: Mengenal Huruf", "Buku 2: Suku Kata", "Buku 3: Membaca Ayat"];
+    const performances = ["SLOW", "NORMAL", "FAST", "NONE"];
+    const createdAt = store.nowStamp();
+    for (let i = 0; i < count; i++) {
+      store.progress.push({
+        id: store.next("progress", 3001),
+        childId,
+        sessionLogId: runs.length > 0 ? (runs[i % runs.length] ?? null) : null,
+        teacherId,
+        book: books[i % books.length],
+        description: `Read up to page ${i + 1} with the teacher.`,
+        isPublic: i % 2 === 0,
+        performance: performances[i % performances.length],
+        progress: i + 1,
+        progressLabel: `Page ${i + 1}`,
+        remark: i % 3 === 0 ? "Good reading pace" : null,
+        createdAt,
+      });
+    }
+    return { json: { childId, entries: store.progress.filter((p) => p.childId === childId).length } };
+  });
+
   ctx.controlOp("report-status", (args) => {
     // An administrator's review of a report: parents see APPROVED ones on the report card.
     const report = store.reports.find((x) => x.id === Number(args.id));

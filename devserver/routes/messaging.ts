@@ -1,4 +1,5 @@
 import type { DevContext, LiveEvents, RouteModule } from "../context";
+import { stampOf } from "../data/dates";
 import type { AccountRow, IssueRow } from "../data/model";
 import { pageOf, Views } from "../data/views";
 import { HttpError } from "../errors";
@@ -305,6 +306,33 @@ export const messagingRoutes: RouteModule = (r, ctx) => {
     if (!store.account(userId)) return { status: 400, json: { message: "userId must be an account id" } };
     const listeners = adminWrites(ctx, userId, String(args.text ?? "Hello from the admin"));
     return { json: { ok: true, listeners } };
+  });
+  ctx.controlOp("chat-history", (args) => {
+    // A long conversation for the benchmarks: `count` messages between the user and the administrator,
+    // a minute apart and older than the sample ones, the user and the administrator taking turns.
+    const userId = Number(args.userId);
+    const count = Number(args.count ?? 0);
+    if (!store.account(userId) || !Number.isInteger(count) || count < 0 || count > 100000) {
+      return { status: 400, json: { message: "userId must be an account id, count in 0..100000" } };
+    }
+    const admin = store.chatAdminAccountId;
+    const start = store.clock().getTime() - 7 * 86400000 - count * 60000;
+    for (let i = 0; i < count; i++) {
+      const at = stampOf(new Date(start + i * 60000));
+      const fromUser = i % 2 === 0;
+      store.chat.push({
+        id: store.next("chat", 1101),
+        content: `${fromUser ? "Question" : "Answer"} ${i + 1} of the long conversation.`,
+        createdAt: at,
+        updatedAt: at,
+        senderAccountId: fromUser ? userId : admin,
+        recipientAccountId: fromUser ? admin : userId,
+        seen: true,
+        type: "TEXT",
+      });
+    }
+    const total = store.chat.filter((m) => m.senderAccountId === userId || m.recipientAccountId === userId);
+    return { json: { userId, messages: total.length } };
   });
   ctx.controlOp("chat-auto-reply", (args) => {
     store.chatAutoReplyMs = args.on === false ? -1 : Number(args.delayMs ?? 1000);

@@ -180,9 +180,16 @@ export class HttpClient {
     });
     const valid = options.validateStatus(res.status);
     let data: unknown;
+    let bodyBytes: number;
     try {
-      if (options.responseType === "bytes") data = new Uint8Array(await res.arrayBuffer());
-      else data = await res.text();
+      if (options.responseType === "bytes") {
+        data = new Uint8Array(await res.arrayBuffer());
+        bodyBytes = (data as Uint8Array).byteLength;
+      } else {
+        const read = await readText(res);
+        data = read.text;
+        bodyBytes = read.bytes;
+      }
     } catch (e) {
       if (options.cancelToken?.isCancelled) throw cancelled(options);
       throw new HttpError("other", `${SOCKET_FAILURE}: ${describeFailure(e)}`, undefined, {
@@ -213,6 +220,7 @@ export class HttpClient {
       statusText: res.statusText,
       headers,
       data,
+      bodyBytes,
       requestOptions: options,
     };
     if (!valid) {
@@ -222,6 +230,27 @@ export class HttpClient {
     }
     return response;
   }
+}
+
+/**
+ * The body as text, as `Response.text()` reads it (UTF-8, a byte-order mark dropped, bad bytes
+ * replaced), and its size in bytes for the log. Decoded piece by piece as it arrives, so a long body
+ * costs nothing more once its last byte is in.
+ */
+async function readText(res: Response): Promise<{ text: string; bytes: number }> {
+  if (!res.body) return { text: "", bytes: 0 };
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    bytes += value.byteLength;
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return { text: parts.join(""), bytes };
 }
 
 function cancelled(options: RequestOptions): HttpError {

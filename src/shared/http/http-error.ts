@@ -10,6 +10,8 @@ export interface HttpResponse<T = unknown> {
   statusText: string;
   headers: Record<string, string>;
   data: T;
+  /** The body's size in bytes as it arrived, when the client read it. */
+  bodyBytes?: number;
   /** The request that got this answer (after the interceptors changed it). */
   requestOptions?: RequestOptions;
 }

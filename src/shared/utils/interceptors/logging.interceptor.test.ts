@@ -4,8 +4,19 @@ import { multipartForm } from "@/shared/http/multipart";
 import { FORM_URLENCODED } from "@/shared/http/request-options";
 import { jsonCodec } from "@/shared/models/json/json-codec";
 import { createDevServer, type DevServer } from "../../../../devserver/server";
-import { maskPath } from "./log-mask";
+import { LOG_BODY_LIMIT, maskPath } from "./log-mask";
 import { DioLoggingInterceptors, HIDE_RESPONSE_BODY, setHttpLogSink } from "./logging.interceptor";
+
+// A long list whose rows carry secrets, and text beyond ASCII: its size in bytes is not its length.
+const LONG = JSON.stringify({
+  code: 200,
+  object: Array.from({ length: 3000 }, (_, i) => ({
+    id: i,
+    name: `Siti Nur ${i} – é`,
+    uuid: `uu-${i}`,
+    otp: i,
+  })),
+});
 
 let dev: DevServer;
 let lines: string[] = [];
@@ -17,6 +28,12 @@ beforeAll(async () => {
     headers: { "content-type": "application/json" },
   }));
   dev.router.get("t/plain", () => ({ text: "fine" }));
+  dev.router.get("t/long", () => ({ text: LONG, headers: { "content-type": "application/json" } }));
+  dev.router.get("t/long-error", () => ({
+    status: 500,
+    text: LONG.slice(0, -40),
+    headers: { "content-type": "application/json" },
+  }));
   dev.router.get("t/missing", () => ({ status: 404, json: { message: "gone", password: "leaked?" } }));
   restore = setHttpLogSink((line) => lines.push(line));
 });
@@ -115,6 +132,28 @@ describe("request log", () => {
       "Unknown Error",
       "<-- End error",
     ]);
+  });
+});
+
+describe("long answers in the request log", () => {
+  it.each([
+    ["an answer", "t/long", LONG, (l: string) => l.startsWith("Response: ")],
+    [
+      "an error's body, cut short on the wire",
+      "t/long-error",
+      LONG.slice(0, -40),
+      (l: string) => l.startsWith('{"code"'),
+    ],
+  ])("%s prints a masked head and the body's size in bytes", async (_case, path, body, isBody) => {
+    await logged()
+      .get(path)
+      .catch(() => undefined);
+    const line = lines.find(isBody) ?? "";
+    const note = `… (${Buffer.byteLength(body)} bytes)`;
+    expect(line.endsWith(note)).toBe(true);
+    expect(line.length).toBeLessThanOrEqual("Response: ".length + LOG_BODY_LIMIT + note.length);
+    expect(line).toContain('{"id":0,"name":"Siti Nur 0 – é","uuid":"*****","otp":"*****"}');
+    expect(line).not.toMatch(/uu-\d|"otp":\d/);
   });
 });
 

@@ -54,7 +54,7 @@ function logResponse(response: HttpResponse): void {
   for (const [name, value] of Object.entries(response.headers))
     print(`${name}: [${maskHeader(name, value)}]`);
   const hidden = options?.extra[HIDE_RESPONSE_BODY] === true;
-  print(`Response: ${hidden ? MASK : maskBodyText(response.data, response.headers["content-type"])}`);
+  print(`Response: ${hidden ? MASK : bodyText(response)}`);
   print("<-- END HTTP");
 }
 
@@ -64,14 +64,13 @@ function logError(error: HttpError): void {
   print(`<-- ${error.kind}`);
   print(`<-- ${error.message} ${response && options ? maskPath(options.url) : "Unknown Error"}`);
   const hidden = options?.extra[HIDE_RESPONSE_BODY] === true;
-  print(
-    response
-      ? hidden
-        ? MASK
-        : maskBodyText(response.data, response.headers["content-type"])
-      : "Unknown Error",
-  );
+  print(response ? (hidden ? MASK : bodyText(response)) : "Unknown Error");
   print("<-- End error");
+}
+
+/** The masked body, cut with its size when long. */
+function bodyText(response: HttpResponse): string {
+  return maskBodyText(response.data, response.headers["content-type"], { bytes: response.bodyBytes });
 }
 
 /** Logging never breaks a request. */

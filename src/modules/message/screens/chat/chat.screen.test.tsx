@@ -10,6 +10,14 @@ import { NO_ADMIN } from "./chat.screen";
 import { POLL_MS } from "./use-chat";
 
 const app = screenPerTest();
+
+// jsdom lays nothing out: give every element a phone-sized box, so the virtual list draws its rows.
+for (const [key, size] of [
+  ["clientHeight", 800],
+  ["clientWidth", 390],
+] as const) {
+  Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => size });
+}
 registerRoutes([
   { name: "/shell", build: () => <p>shell</p> },
   { name: "/help", build: () => <p>help form</p> },

@@ -1,10 +1,8 @@
 import { SendHorizontal } from "lucide-react";
 import type { FormEvent } from "react";
 import { BackArrowAppBar } from "@/shared/components/app-bar/app-bars";
-import { PullList } from "@/shared/components/pull-list/pull-list";
 import styles from "./chat.screen.module.css";
-import { ChatBubble } from "./chat-bubble";
-import { bubbleCaption, isOwnMessage } from "./chat-rules";
+import { ChatList } from "./chat-list";
 import { useChat } from "./use-chat";
 
 export const NO_ADMIN =
@@ -38,29 +36,13 @@ export function ChatScreen() {
           </div>
         )}
       </section>
-      <PullList
+      <ChatList
+        messages={chat.messages}
+        account={account}
         controller={flow.controller}
-        label="Messages"
         onRefresh={flow.fetchOlder}
-        refreshLabel="Load older messages"
-        scrollRef={flow.listRef}
-        className={styles.list}
-      >
-        <ul className={styles.messages} aria-label="Conversation">
-          {chat.messages.map((m, i) => {
-            const own = isOwnMessage(m, account);
-            return (
-              <ChatBubble
-                // History messages have ids; live copies have none and keep their place.
-                key={m.id ?? `live-${i}`}
-                text={m.content ?? ""}
-                isOwn={own}
-                caption={bubbleCaption(m, own)}
-              />
-            );
-          })}
-        </ul>
-      </PullList>
+        handle={flow.listHandle}
+      />
       <form className={styles.box} data-enabled={enabled || undefined} onSubmit={onSubmit}>
         <input
           className={styles.input}

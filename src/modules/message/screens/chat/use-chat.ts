@@ -28,6 +28,7 @@ import { useProgressLoading } from "@/shared/components/loading/use-progress-loa
 import { PullController } from "@/shared/components/pull-list/pull-controller";
 import type { ChatMessage } from "@/shared/models/messaging/chat-message.model";
 import { useBackGuard, useNavigator } from "@/shared/navigation/navigator-host";
+import type { ChatListHandle } from "./chat-list";
 import { FrameFilter, frameMessage, outgoing, readChatFrame, sendFailure } from "./chat-rules";
 
 export const POLL_MS = 3000;
@@ -50,7 +51,7 @@ export function useChat() {
   const [text, setText] = useState("");
   const textRef = useRef(text);
   textRef.current = text;
-  const listRef = useRef<HTMLElement | null>(null);
+  const listHandle = useRef<ChatListHandle | null>(null);
   const [frames] = useState(() => new FrameFilter());
   // Texts sent and not yet shown, oldest first: a failed send gives its text back.
   const pending = useRef<{ text: string; copy: ChatMessage }[]>([]);
@@ -72,8 +73,7 @@ export function useChat() {
     if (scrollTimer.current !== null) clearTimeout(scrollTimer.current);
     scrollTimer.current = setTimeout(() => {
       scrollTimer.current = null;
-      const el = listRef.current;
-      if (el) el.scrollTo?.({ top: el.scrollHeight, behavior: "smooth" });
+      listHandle.current?.scrollToEnd();
     }, SCROLL_DELAY_MS);
   }, []);
 
@@ -155,7 +155,7 @@ export function useChat() {
     chat,
     account,
     controller,
-    listRef,
+    listHandle,
     text,
     setText,
     send,
