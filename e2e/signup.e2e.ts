@@ -237,3 +237,27 @@ test.describe("a double tap opens the next page once", () => {
     await expectDoubleTapOpensOnce(page, "Next", "Address Details", "Student Details");
   });
 });
+
+test("a sign-up step's bar is the brand-yellow one, 80 high, holding the light bar with the title", async ({
+  page,
+}) => {
+  await page.goto("./");
+  await page.getByRole("button", { name: "Don't have account yet ?" }).click();
+  const light = page.locator("header").filter({ has: heading(page, "Select Login Method") });
+  await expect(light).toBeVisible();
+  const look = await light.evaluate((header) => {
+    const outer = header.parentElement as HTMLElement;
+    const inner = header.firstElementChild as HTMLElement;
+    const [o, i] = [outer.getBoundingClientRect(), inner.getBoundingClientRect()];
+    return {
+      outer: { height: o.height, background: getComputedStyle(outer).backgroundColor },
+      inner: { height: i.height, background: getComputedStyle(inner).backgroundColor },
+      sides: [i.left - o.left, o.right - i.right],
+    };
+  });
+  expect(look).toEqual({
+    outer: { height: 80, background: "rgb(255, 190, 7)" },
+    inner: { height: 80, background: "rgb(248, 249, 250)" },
+    sides: [16, 16],
+  });
+});
