@@ -4,6 +4,9 @@ import { fillSignIn, mainBar } from "./sign-in";
 
 // How the parent's tabs fill the screen and where the subscription carousel stops its pages.
 
+// A tab reads its data when first opened; on a busy machine that takes a while.
+const LOAD = { timeout: 20_000 };
+
 test.beforeEach(async ({ request }) => {
   await control(request, "reset");
 });
@@ -29,10 +32,10 @@ async function expectFilledDownToTheBar(page: Page, tab: string) {
 test("the Report and Subscription tabs paint their background down to the bar", async ({ page }) => {
   await signInAsParent(page, "parent@tomvale.test");
   await openTab(page, "Report");
-  await expect(page.getByRole("button", { name: /^See Report of / })).toHaveCount(2);
+  await expect(page.getByRole("button", { name: /^See Report of / })).toHaveCount(2, LOAD);
   await expectFilledDownToTheBar(page, "Report and Progress");
   await openTab(page, "Subscription");
-  await expect(page.getByRole("region", { name: "Subscriptions" })).toBeVisible();
+  await expect(page.getByRole("region", { name: "Subscriptions" })).toBeVisible(LOAD);
   await expectFilledDownToTheBar(page, "Subscription");
 });
 
@@ -48,7 +51,7 @@ test.describe("the subscription carousel stops its selected card in the centre",
   test("a single card", async ({ page }) => {
     await signInAsParent(page, "parent3@tomvale.test");
     await openTab(page, "Subscription");
-    await expect(page.getByRole("region", { name: "Subscriptions" }).getByRole("group")).toHaveCount(1);
+    await expect(page.getByRole("region", { name: "Subscriptions" }).getByRole("group")).toHaveCount(1, LOAD);
     const { left, right } = await selectedCardMargins(page);
     expect(left).toBeGreaterThan(20);
     expect(Math.abs(left - right)).toBeLessThan(1);
@@ -58,7 +61,7 @@ test.describe("the subscription carousel stops its selected card in the centre",
     await signInAsParent(page, "parent@tomvale.test");
     await openTab(page, "Subscription");
     const carousel = page.getByRole("region", { name: "Subscriptions" });
-    await expect(carousel.getByRole("group")).toHaveCount(2);
+    await expect(carousel.getByRole("group")).toHaveCount(2, LOAD);
     const first = await selectedCardMargins(page);
     expect(first.left).toBeGreaterThan(20);
     expect(Math.abs(first.left - first.right)).toBeLessThan(1);
