@@ -388,6 +388,18 @@ describe("payments", () => {
       serviceFee: { program: "ENGLISH", servicePackage: "BASIC" },
     });
     expect(total.totalAmount).toBeCloseTo(sub.totalPaid);
+    // The summary's lines add up to its total: the registration fee includes the learning materials.
+    const extras = String(sub.extFee)
+      .split("::")
+      .reduce((sum, entry) => sum + Number(entry.split(";;")[1] ?? 0), 0);
+    expect(sub.bookFee).toBe(0);
+    expect(sub.totalPaid).toBeCloseTo(
+      sub.registrationFee +
+        sub.proratedFee +
+        extras +
+        (sub.deliveryFoc ? 0 : sub.deliveryFee) -
+        sub.discountFee,
+    );
     const bill = await parent.object("POST", "subscription/billplz/billing-obj", {
       account: await parent.get("identity/account/by-id?id=2").then((r) => r.json()),
       amount: 1,

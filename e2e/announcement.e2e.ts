@@ -61,6 +61,8 @@ test("a tap on the strip opens the list, newest first with dates; a picture open
   const img = photo.getByRole("img", { name: "Announcement" });
   await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
   expect(await photo.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(0, 0, 0)");
+  // The bar has no title, and no empty heading either.
+  await expect(page.getByRole("heading")).toHaveCount(0);
   // Fitted inside the screen at first, larger after a zoom.
   const before = (await img.boundingBox())!;
   const area = (await photo.boundingBox())!;

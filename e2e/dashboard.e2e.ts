@@ -1,6 +1,6 @@
 import { control } from "./control";
 import { expect, type Page, test } from "./fixtures";
-import { mainBar, signInAs } from "./sign-in";
+import { fillSignIn, mainBar, signInAs } from "./sign-in";
 
 // The parent's dashboard, the session calendar, the parent's session page and the teacher's rating tab,
 // against the local backend's sample day (a running session for the parent's first child).
@@ -137,4 +137,15 @@ test("the teacher's rating tab shows the month grid and this month's figures", a
   await expect(toast(page, "Successfully fetch rating")).toBeVisible(TOAST_WAIT);
   await expect(tab.getByTestId("total-ratings")).not.toHaveText("0");
   await expect(tab.getByRole("img", { name: /^Average: / })).toBeVisible();
+});
+
+test("the third sample parent's child card names its programme, latest reading and teacher", async ({
+  page,
+}) => {
+  const dialog = await fillSignIn(page, "Email", "parent3@tomvale.test", "Parent@123");
+  await dialog.getByRole("button", { name: "Yes" }).click();
+  const card = page.getByRole("article", { name: "TAN MEI LING" });
+  await expect(card.getByRole("heading", { name: "1 Session Today" })).toBeVisible();
+  await expect(card).not.toContainText("Not Found");
+  await expect(card).toContainText("Book 2: Short Words - 10.0");
 });

@@ -101,6 +101,24 @@ test("a parent picks a package and a slot for a child and reaches the payment su
   await expect(summary).toContainText("SARA AISYAH BINTI AHMAD FAIZAL");
   await expect(summary).toContainText("Basic (BM & BI)");
   await expect(summary).toContainText("Mon & Wed (09:00 - 10:00)");
+  // The fees shown add up to the total shown (a struck-through figure is not charged).
+  const rows = await summary.evaluate((card) =>
+    [...card.querySelectorAll(":scope > div")].map((row) => {
+      const value = row.lastElementChild as HTMLElement;
+      const shown = [...value.querySelectorAll("p, strong"), ...(value.children.length ? [] : [value])]
+        .filter((el) => !el.closest("s"))
+        .map((el) => el.textContent ?? "");
+      const amounts = shown.flatMap((t) => [...t.matchAll(/^RM (\d+\.\d\d)$/g)].map((m) => Number(m[1])));
+      return { label: row.firstElementChild?.textContent ?? "", amounts };
+    }),
+  );
+  const amount = (label: string) => rows.find((r) => r.label === label)?.amounts ?? [];
+  const charged = rows
+    .filter((r) => !["Discount Fee :", "Total :"].includes(r.label))
+    .flatMap((r) => r.amounts)
+    .reduce((a, b) => a + b, 0);
+  expect(amount("Total :")).toHaveLength(1);
+  expect(charged - (amount("Discount Fee :")[0] ?? 0)).toBeCloseTo(amount("Total :")[0]);
 });
 
 test("the students list asks before it is left, also on the browser's back button", async ({ page }) => {

@@ -45,7 +45,7 @@ async function fillMother(page: Page, phone: string, email: string) {
   await page.getByRole("button", { name: "Next" }).click();
 }
 
-async function fillAddressAndChild(page: Page) {
+async function fillAddress(page: Page) {
   await expect(heading(page, "Address Details")).toBeVisible();
   await box(page, "Residential Country").click();
   const dialog = page.getByRole("dialog", { name: "Search Country" });
@@ -58,6 +58,10 @@ async function fillAddressAndChild(page: Page) {
   await box(page, "Residential District/City").fill("kajang");
   await page.getByRole("checkbox", { name: "Same as residential address" }).click();
   await expect(box(page, "Delivery Postcode")).toHaveValue("43000");
+}
+
+async function fillAddressAndChild(page: Page) {
+  await fillAddress(page);
   await page.getByRole("button", { name: "Next" }).click();
 
   await expect(heading(page, "Student Details")).toBeVisible();
@@ -187,4 +191,73 @@ test("the login-details pages have no serious accessibility findings, with a fie
     const serious = result.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
     expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
   }
+});
+
+/**
+ * A double tap on `button` as the browser delivers one, then two taps that both reach the page before it
+ * is drawn again (a slow phone, or a page whose screen is still loading): each opens `next` once, and a
+ * single back returns to the page that was tapped.
+ */
+async function expectDoubleTapOpensOnce(page: Page, buttonName: string, from: string, next: string) {
+  const pages = page.locator("[data-page-id]");
+  const before = await pages.count();
+  const taps = [
+    () => page.getByRole("button", { name: buttonName, exact: true }).dblclick(),
+    () =>
+      page.getByRole("button", { name: buttonName, exact: true }).evaluate((b: HTMLElement) => {
+        b.click();
+        b.click();
+      }),
+  ];
+  for (const doubleTap of taps) {
+    await doubleTap();
+    await expect(heading(page, next)).toBeVisible();
+    await expect(pages).toHaveCount(before + 1);
+    await page.goBack();
+    await expect(heading(page, from)).toBeVisible();
+    await expect(pages).toHaveCount(before);
+  }
+}
+
+test.describe("a double tap opens the next page once", () => {
+  test("on a sign-up method", async ({ page }) => {
+    await page.goto("./");
+    await page.getByRole("button", { name: "Don't have account yet ?" }).click();
+    await expect(heading(page, "Select Login Method")).toBeVisible();
+    await expectDoubleTapOpensOnce(page, "Email", "Select Login Method", "Login Details");
+    await expectDoubleTapOpensOnce(page, "Phone Number", "Select Login Method", "Login Details");
+  });
+
+  test("on the address step's Next", async ({ page }) => {
+    await startSignUp(page, "Email");
+    await box(page, "Email").fill("double.tap@family.test");
+    await fillPasswordsAndConsent(page);
+    await fillMother(page, "133224488", "siti.tap@family.test");
+    await fillAddress(page);
+    await expectDoubleTapOpensOnce(page, "Next", "Address Details", "Student Details");
+  });
+});
+
+test("a sign-up step's bar is the brand-yellow one, 80 high, holding the light bar with the title", async ({
+  page,
+}) => {
+  await page.goto("./");
+  await page.getByRole("button", { name: "Don't have account yet ?" }).click();
+  const light = page.locator("header").filter({ has: heading(page, "Select Login Method") });
+  await expect(light).toBeVisible();
+  const look = await light.evaluate((header) => {
+    const outer = header.parentElement as HTMLElement;
+    const inner = header.firstElementChild as HTMLElement;
+    const [o, i] = [outer.getBoundingClientRect(), inner.getBoundingClientRect()];
+    return {
+      outer: { height: o.height, background: getComputedStyle(outer).backgroundColor },
+      inner: { height: i.height, background: getComputedStyle(inner).backgroundColor },
+      sides: [i.left - o.left, o.right - i.right],
+    };
+  });
+  expect(look).toEqual({
+    outer: { height: 80, background: "rgb(255, 190, 7)" },
+    inner: { height: 80, background: "rgb(248, 249, 250)" },
+    sides: [16, 16],
+  });
 });

@@ -34,8 +34,9 @@ export interface RegistrationItem {
 }
 
 /**
- * Prices the first payment of children without a programme: registration, books, delivery, a reading
- * bag and the rest of the enrolment month pro rata. The subscriptions become PENDING with these
+ * Prices the first payment of children without a programme: registration (learning materials included,
+ * so no book fee beside it), delivery, a reading bag and the rest of the enrolment month pro rata: the
+ * lines of the payment summary, which add up to its total. The subscriptions become PENDING with these
  * figures; paying the bill activates them.
  */
 export function registrationTotal(
@@ -73,7 +74,7 @@ export function registrationTotal(
       period: 1,
       registrationFee: fee.registrationFee,
       monthlyFee: fee.monthlyFee,
-      bookFee: fee.bookFee,
+      bookFee: 0,
       deliveryFee: DELIVERY_FEE,
       deliveryFoc: foc,
       discountFee: discount,
@@ -81,9 +82,7 @@ export function registrationTotal(
       proratedFee: prorated,
       extFee: `Reading Bag;;${BAG.toFixed(1)}::Welcome Kit;;0.0`,
       slotIds: [...slotIds],
-      totalPaid: round2(
-        fee.registrationFee + prorated + fee.bookFee + (foc ? 0 : DELIVERY_FEE) + BAG - discount,
-      ),
+      totalPaid: round2(fee.registrationFee + prorated + (foc ? 0 : DELIVERY_FEE) + BAG - discount),
     });
     return sub;
   });

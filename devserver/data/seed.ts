@@ -126,7 +126,15 @@ export function seed(store: Store): void {
     if (store.meetsOn(store.sessions[0], day)) pastRuns.push(store.logFor(store.sessions[0], day).id);
   }
 
-  seedLearning(store, today, ago, pastRuns);
+  // Earlier runs of the English session since its child joined, newest first, for that child's progress.
+  const englishRuns: number[] = [];
+  for (let back = 1; back <= 30 && englishRuns.length < 3; back++) {
+    const day = addDays(today, -back);
+    if (store.meetsOn(store.sessions[1], day) && store.childrenOn(store.sessions[1], day).includes(104))
+      englishRuns.push(store.logFor(store.sessions[1], day).id);
+  }
+
+  seedLearning(store, today, ago, pastRuns, englishRuns);
   seedCalendar(store, today);
   seedLeaves(store, today, ago);
   seedSubscriptions(store, today, ago);
@@ -439,6 +447,7 @@ function seedLearning(
   today: Day,
   ago: (d: number, h?: number) => string,
   runs: number[],
+  englishRuns: number[],
 ): void {
   store.categories.push(
     { id: 1, category: "Good reading pace" },
@@ -526,7 +535,32 @@ function seedLearning(
     remark: "Confident reader",
     createdAt: ago(2, 18),
   });
-  store.bump("progress", 3001 + oldestFirst.length);
+  // The English child's progress on its own session's earlier runs, oldest first.
+  const englishSteps: [string, number, string][] = [
+    ["Book 1: Letters and Sounds", 30, "NORMAL"],
+    ["Book 1: Letters and Sounds", 40, "FAST"],
+    ["Book 2: Short Words", 10, "NORMAL"],
+  ];
+  const englishOldestFirst = [...englishRuns].reverse();
+  englishOldestFirst.forEach((logId, i) => {
+    const [book, page, performance] = englishSteps[i + englishSteps.length - englishOldestFirst.length];
+    const log = store.sessionLog(logId)!;
+    store.progress.push({
+      id: 3002 + oldestFirst.length + i,
+      childId: 104,
+      sessionLogId: logId,
+      teacherId: 22,
+      book,
+      description: `Read up to page ${page} with the teacher.`,
+      isPublic: true,
+      performance,
+      progress: page,
+      progressLabel: `Page ${page}`,
+      remark: i === 0 ? "Good reading pace" : "Confident reader",
+      createdAt: log.endDate ?? log.createdAt,
+    });
+  });
+  store.bump("progress", 3001 + oldestFirst.length + englishOldestFirst.length);
 
   const report = (
     id: number,

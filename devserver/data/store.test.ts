@@ -73,6 +73,24 @@ describe("sample data", () => {
     expect(new Set(ids).size).toBe(ids.length);
   });
 
+  it.each(moments)(
+    "on %s gives every child in a session a progress record on a run of its own",
+    (instant) => {
+      const store = new Store(() => new Date(instant));
+      const inSessions = store.children.filter((c) =>
+        store.sessions.some((s) => s.childSessions.some((cs) => cs.childId === c.id)),
+      );
+      expect(inSessions.map((c) => c.id)).toEqual([101, 103, 104]);
+      for (const c of inSessions) {
+        const latest = store.latestProgress(c.id);
+        expect(latest?.book).toBeTruthy();
+        // The dashboard names the programme from the session of that run.
+        const session = store.session(store.sessionLog(latest?.sessionLogId)?.sessionId);
+        expect(session?.childSessions.find((cs) => cs.childId === c.id)?.currentProgram).toBeTruthy();
+      }
+    },
+  );
+
   it("makes runs of later days not started and of earlier days completed, with stable ids", () => {
     const store = new Store(() => new Date("2025-06-04T02:00:00Z"));
     const session = store.session(203)!;

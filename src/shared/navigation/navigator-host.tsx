@@ -1,5 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from "react";
-import type { AppNavigator, BackGuard, PageEntry } from "./navigator";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
+import type { AppNavigator, BackGuard, PageEntry, TapOrigin } from "./navigator";
 import styles from "./navigator-host.module.css";
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
@@ -68,9 +76,25 @@ export function useBackInterceptor(active: boolean, onBack: () => boolean): void
   }, [nav, active]);
 }
 
+// The attribute each page's element carries (below).
+const PAGE_ID = "data-page-id";
+
+/**
+ * The event the browser is dispatching right now (`window.event`, set for the length of each listener
+ * and the microtasks after it) and the page it reached, read from the page's element.
+ */
+const tapOrigin: TapOrigin = () => {
+  const event = typeof window === "undefined" ? undefined : window.event;
+  const target = event?.target;
+  if (!event || !(target instanceof Element)) return null;
+  const id = Number(target.closest(`[${PAGE_ID}]`)?.getAttribute(PAGE_ID));
+  return Number.isInteger(id) && id > 0 ? { event, pageId: id } : null;
+};
+
 /** Renders every page of the stack; only the top one is visible and reachable. */
 export function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
   const pages = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  useLayoutEffect(() => navigator.setTapOrigin(tapOrigin), [navigator]);
   return (
     <NavigatorContext.Provider value={navigator}>
       {pages.map((p, i) => {

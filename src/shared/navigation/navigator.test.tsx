@@ -188,3 +188,126 @@ describe("pages pushed as objects", () => {
     expect(acted).toEqual(expected);
   });
 });
+
+/** A page whose button runs `act` with the navigator: what a tap on it asks of the stack. */
+function Tapper({ label, act: run }: { label: string; act: (nav: AppNavigator) => void }) {
+  const nav = useNavigator();
+  return (
+    <button type="button" onClick={() => run(nav)}>
+      {label}
+    </button>
+  );
+}
+
+describe("taps", () => {
+  const tapRoutes: Record<string, (nav: AppNavigator) => void> = {
+    "/push": (nav) => void nav.pushNamed("/b", new CountArguments(1)),
+    "/replace-then-push": (nav) => {
+      void nav.pushReplacementNamed("/x");
+      void nav.pushNamed("/b", new CountArguments(2));
+    },
+    "/clear-then-push": (nav) => {
+      void nav.pushNamedAndRemoveUntil("/x", () => false);
+      void nav.pushNamed("/b", new CountArguments(3));
+    },
+    "/clear": (nav) => void nav.pushNamedAndRemoveUntil("/x", () => false),
+    "/back": (nav) => nav.pop(),
+    "/back-to-first": (nav) => nav.popUntil((_e, i) => i === 0),
+  };
+  // Every page built, in order: a page pushed twice is built twice.
+  let built: string[] = [];
+  const tapFactory: RouteFactory = (s) => {
+    const run = tapRoutes[String(s.name)];
+    const route = run ? { builder: () => <Tapper label={String(s.name)} act={run} /> } : factory(s);
+    return {
+      builder: () => {
+        built.push(String(s.name));
+        return route.builder();
+      },
+    };
+  };
+
+  function open(...names: string[]) {
+    const nav = new AppNavigator(tapFactory);
+    for (const n of names) void nav.pushNamed(n);
+    render(<NavigatorHost navigator={nav} />);
+    built = [];
+    return nav;
+  }
+
+  /** Two taps that both reach the page before it is drawn again, as a double tap can. */
+  function doubleTap(label: string) {
+    const button = screen.getByRole("button", { name: label });
+    act(() => {
+      button.click();
+      button.click();
+    });
+  }
+
+  const names = (nav: AppNavigator) =>
+    nav.pages.map((p) => {
+      const el = document.querySelector(`[data-page-id="${p.id}"]`);
+      return el?.querySelector("button")?.textContent ?? el?.textContent ?? "";
+    });
+
+  it.each([
+    ["a push", ["/a", "/push"], "/push", ["a 0", "/push", "b 1"], ["/b"]],
+    [
+      "a replace then a push",
+      ["/a", "/replace-then-push"],
+      "/replace-then-push",
+      ["a 0", "No route defined for /x", "b 2"],
+      ["/x", "/b"],
+    ],
+    [
+      "a remove-until then a push",
+      ["/a", "/clear-then-push"],
+      "/clear-then-push",
+      ["No route defined for /x", "b 3"],
+      ["/x", "/b"],
+    ],
+    ["a remove-until", ["/a", "/clear"], "/clear", ["No route defined for /x"], ["/x"]],
+    ["a pop", ["/a", "/push", "/back"], "/back", ["a 0", "/push"], []],
+    ["a pop until the first page", ["/a", "/push", "/back-to-first"], "/back-to-first", ["a 0"], []],
+  ])(
+    "a double tap asks for %s once; the rest of the same tap's handler still runs",
+    (_n, start, tap, stack, pushed) => {
+      const nav = open(...start);
+      doubleTap(tap);
+      expect(names(nav)).toEqual(stack);
+      expect(built).toEqual(pushed);
+    },
+  );
+
+  it("a page pushed by a tap is pushed again by a later tap, once its pusher is on top again", async () => {
+    const nav = open("/a", "/push");
+    doubleTap("/push");
+    expect(nav.pages).toHaveLength(3);
+    act(() => {
+      nav.pop();
+    });
+    fireEvent.click(screen.getByRole("button", { name: "/push" }));
+    expect(names(nav)).toEqual(["a 0", "/push", "b 1"]);
+  });
+
+  it("a tap that reaches a covered page changes nothing, and what its handler awaits never settles", async () => {
+    const nav = open("/a", "/push");
+    const pusher = screen.getByRole("button", { name: "/push" });
+    let awaited = false;
+    act(() => {
+      void nav.pushNamed("/b", new CountArguments(7));
+    });
+    // Pushes made outside a tap go on as before, also with the tapped page covered.
+    act(() => {
+      pusher.addEventListener("click", () => void nav.pushNamed("/back").then(() => (awaited = true)));
+      pusher.click();
+    });
+    expect(names(nav)).toEqual(["a 0", "/push", "b 7"]);
+    act(() => {
+      void nav.pushNamed("/a");
+    });
+    expect(nav.pages).toHaveLength(4);
+    await act(async () => {});
+    expect(awaited).toBe(false);
+  });
+});

@@ -19,6 +19,12 @@ export type BackGuard = () => boolean | Promise<boolean>;
 /** Something above the pages (an open dialog) that takes the back action first; true when it did. */
 export type BackInterceptor = () => boolean;
 
+/**
+ * The input event being handled right now (a tap, a key, a submit) and the id of the page it reached;
+ * null when no event on a page is being handled (code after an await, a timer, a socket frame).
+ */
+export type TapOrigin = () => { event: object; pageId: number } | null;
+
 export class PageEntry {
   backGuard: BackGuard | undefined;
   readonly element: ReactNode;
@@ -41,6 +47,9 @@ export class AppNavigator {
   private readonly listeners = new Set<() => void>();
   private readonly interceptors: BackInterceptor[] = [];
   private nextId = 1;
+  private tapOrigin: TapOrigin | null = null;
+  /** The last input event that changed the stack: the rest of its handler may go on changing it. */
+  private lastTap: object | null = null;
 
   constructor(private readonly factory: RouteFactory) {}
 
@@ -58,6 +67,34 @@ export class AppNavigator {
   };
 
   getSnapshot = (): readonly PageEntry[] => this.entries;
+
+  /** Set by the host that draws the pages; returns the release. */
+  setTapOrigin(origin: TapOrigin): () => void {
+    this.tapOrigin = origin;
+    return () => {
+      if (this.tapOrigin === origin) this.tapOrigin = null;
+    };
+  }
+
+  /**
+   * Whether a stack change may go ahead. One asked for by a tap counts only while the tapped page is the
+   * top page: the second tap of a double tap can reach the page before the first tap's page covers it
+   * (the host draws after the handler, and the new page's screen may still be loading its code), and
+   * must not push, replace or pop a second time. What the same tap's handler goes on to do (a replace
+   * then a push) still counts, and so does everything asked outside a tap.
+   */
+  private acceptsTap(): boolean {
+    const origin = this.tapOrigin?.() ?? null;
+    if (origin === null || origin.event === this.lastTap) return true;
+    if (this.top?.id !== origin.pageId) return false;
+    this.lastTap = origin.event;
+    return true;
+  }
+
+  /** A push that a tap on a covered page asked for: nothing is pushed, and nothing waits on it settles. */
+  private refused<T>(): Promise<T | undefined> {
+    return new Promise<T | undefined>(() => {});
+  }
 
   canPop(): boolean {
     return this.entries.length > 1;
@@ -77,18 +114,13 @@ export class AppNavigator {
   }
 
   push<T = unknown>(route: PageRoute): Promise<T | undefined> {
-    let settle!: (v: unknown) => void;
-    const done = new Promise<T | undefined>((resolve) => {
-      settle = resolve as (v: unknown) => void;
-    });
-    this.entries = [...this.entries, new PageEntry(this.nextId++, route, settle)];
-    this.emit();
-    return done;
+    if (!this.acceptsTap()) return this.refused<T>();
+    return this.pushInternal<T>(route, this.entries);
   }
 
   /** Removes the top page, handing `result` to its pusher. The first page is never popped. */
   pop(result?: unknown): boolean {
-    if (!this.canPop()) return false;
+    if (!this.canPop() || !this.acceptsTap()) return false;
     const top = this.entries[this.entries.length - 1];
     this.entries = this.entries.slice(0, -1);
     this.emit();
@@ -106,6 +138,7 @@ export class AppNavigator {
 
   /** Puts `route` (a page pushed as an object) in place of the top page, handing `result` to its pusher. */
   pushReplacement<T = unknown>(route: PageRoute, result?: unknown): Promise<T | undefined> {
+    if (!this.acceptsTap()) return this.refused<T>();
     const old = this.top;
     const done = this.pushInternal<T>(route, this.entries.slice(0, -1));
     old?.settle(result);
@@ -132,6 +165,7 @@ export class AppNavigator {
     result?: unknown,
   ): Promise<T | undefined> {
     const route = this.route(name, args);
+    if (!this.acceptsTap()) return this.refused<T>();
     this.pop(result);
     return this.push<T>(route);
   }
@@ -143,6 +177,7 @@ export class AppNavigator {
     args?: unknown,
   ): Promise<T | undefined> {
     const route = this.route(name, args);
+    if (!this.acceptsTap()) return this.refused<T>();
     let cut = this.entries.length;
     while (cut > 0 && !keep(this.entries[cut - 1], cut - 1)) cut--;
     const removed = this.entries.slice(cut);
@@ -152,7 +187,9 @@ export class AppNavigator {
   }
 
   popUntil(stop: (entry: PageEntry, index: number) => boolean): void {
-    while (this.canPop() && !stop(this.top!, this.entries.length - 1)) this.pop();
+    while (this.canPop() && !stop(this.top!, this.entries.length - 1)) {
+      if (!this.pop()) return;
+    }
   }
 
   /** The back action: an open dialog first, then the top page's guard. */

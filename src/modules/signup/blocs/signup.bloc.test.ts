@@ -20,6 +20,7 @@ import {
   ConfirmOtpSuccess,
   GetAllCountries,
   GetAllCountriesFailure,
+  GetAllCountriesInProgress,
   LoadSignupCountries,
   RemoveChild,
   RequestOtp,
@@ -258,10 +259,19 @@ describe("children and the sign-up", () => {
     [ok([]), new GetAllCountries([])],
     [fail(), new GetAllCountriesFailure()],
     [new Error("boom"), new GetAllCountriesFailure()],
-  ] as const)("the country load answered %o emits no in-progress state", async (answer, end) => {
-    const { bloc, states } = fakes({ countries: [answer] });
-    bloc.add(new LoadSignupCountries());
-    await bloc.idle();
-    expect(states.states).toEqual([end]);
-  });
+  ] as const)(
+    "each country load answered %o shows its progress and its outcome, also when tried again",
+    async (answer, end) => {
+      const { bloc, states } = fakes({ countries: [answer, answer] });
+      bloc.add(new LoadSignupCountries());
+      bloc.add(new LoadSignupCountries());
+      await bloc.idle();
+      expect(states.states).toEqual([
+        new GetAllCountriesInProgress(),
+        end,
+        new GetAllCountriesInProgress(),
+        end,
+      ]);
+    },
+  );
 });

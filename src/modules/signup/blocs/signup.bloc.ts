@@ -66,6 +66,8 @@ export class GetAllCountries extends SignupState {
   }
 }
 export class GetAllCountriesFailure extends SignupState {}
+/** Before each load, so that a retry that fails (or comes back empty) again still reaches the screen. */
+export class GetAllCountriesInProgress extends SignupState {}
 export class VerifyUsernameInProgress extends SignupState {}
 export class VerifyUsernameSuccess extends SignupState {}
 export class VerifyUsernameFailed extends SignupState {}
@@ -124,6 +126,7 @@ export class SignupBloc extends Bloc<SignupEvent, SignupState> {
     super(new SignupInitial());
 
     this.on(LoadSignupCountries, async (_event, emit) => {
+      emit(new GetAllCountriesInProgress());
       try {
         const result = await this.service.getCountries();
         emit(result.isSuccess() ? new GetAllCountries(result.data) : new GetAllCountriesFailure());

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState, useSyncExternalStore } from "react";
 import { SignUpBodyArguments } from "@/config/routes/route-arguments";
-import { BlocProvider, useBloc, useBlocListener } from "@/shared/bloc";
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
 import { PrimaryButton } from "@/shared/components/buttons/buttons";
 import { CustomCheckbox } from "@/shared/components/cards/custom-checkbox";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
@@ -68,8 +68,6 @@ const textsOf = (b: Block): AddressBlock => ({
 
 const isMalaysia = (country: string) => country.toLowerCase() === "malaysia";
 
-type Load = "loading" | "failed" | Countries[];
-
 function AddressForm({ body, postcodes }: { body: SignUpBody; postcodes?: PostcodeLookup }) {
   const bloc = useBloc(SignupBloc);
   const navigator = useNavigator();
@@ -77,15 +75,14 @@ function AddressForm({ body, postcodes }: { body: SignUpBody; postcodes?: Postco
   const [res] = useState(newBlock);
   const [del] = useState(newBlock);
   const [sameAddress, setSameAddress] = useState(false);
-  const [countries, setCountries] = useState<Load>("loading");
   const sameId = useId();
+  // Drawn from the bloc's state alone: each try shows its progress, then its outcome.
+  const state = useBlocState(bloc);
+  const countries = state instanceof GetAllCountries ? state.countries : [];
+  const failed = state instanceof GetAllCountries || state instanceof GetAllCountriesFailure;
 
-  useBlocListener(bloc, (state) => {
-    if (state instanceof GetAllCountries) {
-      console.debug("countries in screen : ", state.countries);
-      // An empty list leaves nothing to choose from: offered again like a failed load.
-      setCountries(state.countries.length > 0 ? state.countries : "failed");
-    } else if (state instanceof GetAllCountriesFailure) setCountries("failed");
+  useBlocListener(bloc, (next) => {
+    if (next instanceof GetAllCountries) console.debug("countries in screen : ", next.countries);
   });
 
   const asked = useRef(false);
@@ -95,23 +92,23 @@ function AddressForm({ body, postcodes }: { body: SignUpBody; postcodes?: Postco
     bloc.add(new LoadSignupCountries());
   }, [bloc]);
 
-  const retry = () => {
-    setCountries("loading");
-    bloc.add(new LoadSignupCountries());
-  };
-
-  if (countries === "loading" || countries === "failed") {
+  // An empty list leaves nothing to choose from: offered again like a failed load.
+  if (countries.length === 0) {
     return (
       <SignupFrame title="Address Details">
         <div className={styles.centre}>
-          {countries === "loading" ? (
+          {!failed ? (
             <div className={styles.spinner} role="progressbar" aria-label="Loading countries" />
           ) : (
             <>
               <p className={styles.error} role="alert">
                 Failed to load the country list
               </p>
-              <button type="button" className={styles.retry} onClick={retry}>
+              <button
+                type="button"
+                className={styles.retry}
+                onClick={() => bloc.add(new LoadSignupCountries())}
+              >
                 Try again
               </button>
             </>

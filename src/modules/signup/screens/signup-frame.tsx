@@ -3,7 +3,7 @@ import { CustomAppBarV2 } from "@/shared/components/app-bar/app-bars";
 import { CardContainer, CustomBgImage } from "@/shared/components/cards/cards";
 import styles from "./signup.module.css";
 
-/** The frame of every sign-up step: the light bar with the back control, the pictures, the card. */
+/** The frame of every sign-up step: the yellow bar holding the light one, the pictures, the card. */
 export function SignupFrame({
   title,
   card = true,

@@ -311,6 +311,26 @@ describe("the address step", () => {
     press("Try again");
     await screen.findByRole("textbox", { name: "Residential Country" }, { timeout: 5000 });
   });
+
+  it.each([
+    ["fails", () => app.backend.answerNext({ error: "down" }, 500)],
+    ["comes back empty", () => app.backend.answerNext([])],
+  ])("each try whose load %s shows the spinner, then the failure again", async (_name, answer) => {
+    await app.renderSignedOut("/address-route", new SignUpBodyArguments(body()), { before: answer });
+    const failure = () => screen.findByText("Failed to load the country list", undefined, { timeout: 5000 });
+    await failure();
+    for (let attempt = 0; attempt < 2; attempt++) {
+      answer();
+      press("Try again");
+      expect(await screen.findByRole("progressbar", { name: "Loading countries" })).toBeVisible();
+      expect(screen.queryByText("Failed to load the country list")).toBeNull();
+      await failure();
+      expect(screen.queryByRole("progressbar")).toBeNull();
+    }
+    expect(app.backend.sent().filter((r) => r.path === "identity/country/dataSource")).toHaveLength(3);
+    press("Try again");
+    await screen.findByRole("textbox", { name: "Residential Country" }, { timeout: 5000 });
+  });
 });
 
 const loginBody = (username: string, accountType: "PHONE" | "EMAIL") =>

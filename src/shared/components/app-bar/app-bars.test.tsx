@@ -66,6 +66,16 @@ describe("CustomAppBar", () => {
   });
 });
 
+it.each([
+  ["EditAppBar", <EditAppBar key="e" title="" showDone={false} onDone={() => {}} />],
+  ["CustomAppBar", <CustomAppBar key="c" title="" />],
+])("%s with an empty title shows no heading, and still its back button", (_name, bar) => {
+  onTopPage(bar);
+  expect(screen.queryByRole("heading")).toBeNull();
+  expect(document.querySelector("h1")).toBeNull();
+  expect(screen.getByRole("button", { name: "Back" })).toBeInTheDocument();
+});
+
 it("CustomAppBarV2 has the title and a back button that closes the page", () => {
   const nav = onTopPage(<CustomAppBarV2 title="OTP Verification" />);
   expect(screen.getByRole("heading", { name: "OTP Verification" })).toBeInTheDocument();

@@ -60,9 +60,14 @@ export function CustomAppBar({ title, centerTitle, tabs, action }: CustomAppBarP
         <div className={styles.leading}>
           <CustomBackButton />
         </div>
-        <h1 className={styles.title} data-centred={centred || undefined}>
-          {title}
-        </h1>
+        {/* An empty title (the photo view) keeps its place in the bar but is no heading. */}
+        {title ? (
+          <h1 className={styles.title} data-centred={centred || undefined}>
+            {title}
+          </h1>
+        ) : (
+          <span className={styles.title} data-centred={centred || undefined} />
+        )}
         {shownAction ? (
           <button type="button" className={styles.done} onClick={shownAction.onPress}>
             {shownAction.label}

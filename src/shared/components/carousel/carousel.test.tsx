@@ -20,9 +20,10 @@ describe("carousel", () => {
   });
 
   it.each([
-    [{ autoPlay: true }, "off"],
+    [{ autoPlay: true, playing: false }, "off"],
+    [{ autoPlay: true }, "on"],
     [{}, null],
-  ])("autoplay %o is marked %s until it runs", (props, mark) => {
+  ])("autoplay %o is marked %s", (props, mark) => {
     render(<Carousel label="Pictures" pages={["A", "B"]} {...props} />);
     expect(screen.getByRole("region", { name: "Pictures" }).getAttribute("data-autoplay")).toBe(mark);
   });

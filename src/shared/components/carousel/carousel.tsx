@@ -58,7 +58,9 @@ export function Carousel({
     [autoPlay, autoPlayInterval],
   );
   const [viewportRef, api] = useEmblaCarousel(
-    { loop, align: "center", duration: emblaDuration(autoPlayAnimationDuration) },
+    // Every page stops in the centre, the first and the last too (and a single one): trimming the
+    // snaps would pin the first page to the left edge and the last to the right.
+    { loop, align: "center", containScroll: false, duration: emblaDuration(autoPlayAnimationDuration) },
     plugins,
   );
   const [selected, setSelected] = useState(0);
