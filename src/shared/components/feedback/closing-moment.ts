@@ -1,8 +1,8 @@
-// A dialog that closes keeps taking input for a moment, as a phone's dialog does during its exit
+// A dialog that closes keeps taking taps for a moment, as a phone's dialog does during its exit
 // animation: the second tap of a double tap on the button that closed it must not land on what lay
 // under that button (the control that opened the dialog, a card that opens a page, a dialog below).
 
-/** How long a closed dialog keeps absorbing input, in ms: the span of a quick double tap. */
+/** How long a closed dialog keeps absorbing taps, in ms: the span of a quick double tap. */
 export const CLOSING_MOMENT = 300;
 
 const POINTER_EVENTS = [
@@ -17,7 +17,6 @@ const POINTER_EVENTS = [
   "touchstart",
   "touchend",
 ] as const;
-const KEY_EVENTS = ["keydown", "keypress", "keyup"] as const;
 
 let shield: HTMLElement | null = null;
 let timer: ReturnType<typeof setTimeout> | undefined;
@@ -27,24 +26,6 @@ function swallow(e: Event): void {
   // dialog below would read a pointerdown here as a tap outside it).
   if (e.cancelable) e.preventDefault();
   e.stopPropagation();
-}
-
-function typesText(target: EventTarget | null): boolean {
-  if (!(target instanceof HTMLElement)) return false;
-  if (target.isContentEditable || target instanceof HTMLTextAreaElement) return true;
-  return (
-    target instanceof HTMLInputElement &&
-    !["button", "submit", "reset", "checkbox", "radio"].includes(target.type)
-  );
-}
-
-// Enter and Space press the control that has the focus, which the closed dialog handed back to its
-// opener: a second press would open it again. Typing goes on.
-function swallowActivation(e: KeyboardEvent): void {
-  if ((e.key === "Enter" || e.key === " ") && !typesText(e.target)) {
-    e.preventDefault();
-    e.stopImmediatePropagation();
-  }
 }
 
 function makeShield(): HTMLElement {
@@ -66,15 +47,12 @@ function makeShield(): HTMLElement {
 }
 
 /**
- * Absorbs taps everywhere, and Enter and Space outside text fields, for the closing moment of a dialog
- * closing now. Called again, the moment starts over. Nothing happens outside a browser.
+ * Absorbs taps everywhere for the closing moment of a dialog closing now. Called again, the moment
+ * starts over. Nothing happens outside a browser.
  */
-export function absorbInputWhileClosing(): void {
+export function absorbTapsWhileClosing(): void {
   if (typeof document === "undefined" || !document.body) return;
-  if (!shield) {
-    shield = makeShield();
-    for (const type of KEY_EVENTS) window.addEventListener(type, swallowActivation, true);
-  }
+  shield ??= makeShield();
   // Last in the page, so it lies over every layer drawn before it.
   document.body.append(shield);
   clearTimeout(timer);
@@ -88,10 +66,4 @@ export function endClosingMoment(): void {
   if (!shield) return;
   shield.remove();
   shield = null;
-  for (const type of KEY_EVENTS) window.removeEventListener(type, swallowActivation, true);
-}
-
-/** True while a closed dialog still absorbs input. */
-export function isClosing(): boolean {
-  return shield !== null;
 }

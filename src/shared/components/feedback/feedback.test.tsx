@@ -336,21 +336,11 @@ describe("a dialog's closing moment", () => {
     fireEvent.click(shield!);
     expect(down).toBe(false);
     expect(pageTaps).not.toHaveBeenCalled();
-    // Enter on the control that got the focus back does not press it; typing is not held.
-    const button = document.createElement("button");
-    const field = document.createElement("input");
-    document.body.append(button, field);
-    expect(fireEvent.keyDown(button, { key: "Enter" })).toBe(false);
-    expect(fireEvent.keyDown(field, { key: "Enter" })).toBe(true);
-
     act(() => vi.advanceTimersByTime(CLOSING_MOMENT));
     expect(document.querySelector("[data-closing-dialog]")).toBeNull();
-    expect(fireEvent.keyDown(button, { key: "Enter" })).toBe(true);
     expect(belowClosed).not.toHaveBeenCalled();
     expect(screen.getByRole("dialog", { name: "Below" })).toBeInTheDocument();
     document.removeEventListener("click", pageTaps);
-    button.remove();
-    field.remove();
   });
 });
 

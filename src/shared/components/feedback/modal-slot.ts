@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { absorbInputWhileClosing } from "./closing-moment";
+import { absorbTapsWhileClosing } from "./closing-moment";
 import { Store } from "./store";
 
 /** A modal the kit's host draws above the screen (pickers, confirmation dialogs). */
@@ -26,7 +26,7 @@ export function openModal<T>(render: (close: (value: T) => void) => ReactNode, c
       if (done) return;
       done = true;
       // The rest of a double tap that closed it must not reach what lies under it.
-      absorbInputWhileClosing();
+      absorbTapsWhileClosing();
       modalStore.set(modalStore.get().filter((m) => m.id !== id));
       resolve(value);
     };

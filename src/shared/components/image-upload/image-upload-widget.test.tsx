@@ -100,12 +100,8 @@ describe("ImageUploadWidget", () => {
     expect(onUploaded).toHaveBeenLastCalledWith("http://cdn/b.png");
     expect(createUploader).toHaveBeenCalledTimes(1);
     act(() => vi.advanceTimersByTime(20_000));
-    expect(toasts).toEqual([
-      "Upload in progress..",
-      "File uploaded!",
-      "Upload in progress..",
-      "File uploaded!",
-    ]);
+    // The second upload's toasts were asked for while the first ones still showed or waited.
+    expect(toasts).toEqual(["Upload in progress..", "File uploaded!"]);
   });
 
   it("a failed upload changes nothing and shows no 'File uploaded!'", async () => {

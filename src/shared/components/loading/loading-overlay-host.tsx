@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { absorbInputWhileClosing } from "@/shared/components/feedback/closing-moment";
+import { absorbTapsWhileClosing } from "@/shared/components/feedback/closing-moment";
 import { useStore } from "@/shared/components/feedback/store";
 import { dismissOverlay, overlayStore, registerOverlayHost } from "./loading-overlay";
 import styles from "./loading-overlay.module.css";
@@ -44,7 +44,7 @@ export function LoadingOverlayHost() {
       data-testid="loading-overlay"
       onClick={(e) => {
         // Closed by a tap, it takes the rest of a double tap too, as a closing dialog does.
-        if (e.target === e.currentTarget && dismissOverlay()) absorbInputWhileClosing();
+        if (e.target === e.currentTarget && dismissOverlay()) absorbTapsWhileClosing();
       }}
       onKeyDown={(e) => {
         // Keeps the focus on the overlay: the page under it is out of reach while it shows.
