@@ -78,6 +78,11 @@ describe("ImageUploadWidget", () => {
     expect(picture()).toHaveAttribute("src", "http://cdn/me.png");
   });
 
+  it("never sets an address that is no picture's as the source: the default avatar shows", () => {
+    setup({ imageUrl: "javascript:alert(1)", picker: new FakeImagePicker() });
+    expect(picture()).toHaveAttribute("src", "assets/images/default-avatar.png");
+  });
+
   it("uploads the picked picture, shows the new one and hands its URL to the screen", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     const toasts = recordToasts();
