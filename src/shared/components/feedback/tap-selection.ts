@@ -1,6 +1,6 @@
 // A phone app selects no text when a control is tapped twice quickly. Controls and the app's bars are
 // unselectable in the global style; this also covers the text that takes a control's place under the
-// finger between the two taps (a "Load more" that turns into its loading row, a page that opens).
+// finger between the two taps (the page that the first tap opened).
 
 /** What counts as a control, or as the app's chrome, for a double tap. */
 const CONTROL =
@@ -8,7 +8,7 @@ const CONTROL =
   '[role="checkbox"], [role="radio"], [role="switch"], [role="slider"], label, header, nav, a[href]';
 
 /** True for a field that takes typed text: there a double tap selects a word, as it should. */
-export function typesText(target: EventTarget | null): boolean {
+function typesText(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
   if (target.isContentEditable || target instanceof HTMLTextAreaElement) return true;
   return (
