@@ -451,13 +451,15 @@ test("toasts and snackbars sit above an open dialog; the snackbar keeps its line
       const r = el.getBoundingClientRect();
       const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
       all.remove();
-      // Toast and snackbar may cover each other; neither is covered by the dialog or its backdrop.
-      return hit?.closest("[data-radix-aria-hidden-exclude]")
-        ? "message"
-        : (hit?.outerHTML.slice(0, 80) ?? "none");
+      // Neither is covered by the dialog, its backdrop or the other message.
+      return hit && el.contains(hit) ? "message" : (hit?.outerHTML.slice(0, 80) ?? "none");
     });
     expect(onTop).toBe("message");
   }
+  // Shown together, the toast stands above the snackbar, clear of it.
+  const toastBox = (await toast.boundingBox())!;
+  const snackbarBox = (await snackbar.boundingBox())!;
+  expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(snackbarBox.y);
   const lines = await snackbar.locator("span").evaluate((el) => {
     const line = Number.parseFloat(getComputedStyle(el).lineHeight) || 20;
     return Math.round(el.getBoundingClientRect().height / line);

@@ -4,6 +4,7 @@ import { type KeyboardEvent, type ReactNode, useId, useState } from "react";
 import { Carousel } from "@/shared/components/carousel/carousel";
 import { openModal } from "@/shared/components/feedback/modal-slot";
 import { HtmlView } from "@/shared/components/html/html-view";
+import { NetworkImage } from "@/shared/components/image/network-image";
 import type { Announcement } from "@/shared/models/messaging/announcement.model";
 import { useNavigator } from "@/shared/navigation/navigator-host";
 import styles from "./announcement.module.css";
@@ -37,18 +38,22 @@ export function showMoreDetails(detail: string): Promise<void> {
 
 /** A picture that shows an error display in its place when it cannot be loaded. */
 export function AnnouncementPicture({ src, className }: { src: string; className?: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed)
-    return (
-      <div
-        className={[styles.pictureError, className].filter(Boolean).join(" ")}
-        role="img"
-        aria-label="Picture not available"
-      >
-        <ImageOff size={32} aria-hidden="true" />
-      </div>
-    );
-  return <img className={className} src={src} alt="Announcement" onError={() => setFailed(true)} />;
+  return (
+    <NetworkImage
+      className={className}
+      src={src}
+      alt="Announcement"
+      fallback={
+        <div
+          className={[styles.pictureError, className].filter(Boolean).join(" ")}
+          role="img"
+          aria-label="Picture not available"
+        >
+          <ImageOff size={32} aria-hidden="true" />
+        </div>
+      }
+    />
+  );
 }
 
 function StripPageView({ page, onOpenList }: { page: StripPage; onOpenList: () => void }) {

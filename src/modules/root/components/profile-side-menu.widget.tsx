@@ -4,6 +4,7 @@ import { ConfigReader } from "@/config/config-reader";
 import { locator } from "@/config/service-locator";
 import { AuthBloc, LogoutEvent } from "@/shared/blocs/auth.bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
+import { isPictureAddress } from "@/shared/components/image/network-image";
 import { useSubscriptionFeature } from "@/shared/components/subscription-feature/subscription-feature";
 import { Account } from "@/shared/models/identity/account.model";
 import { Role } from "@/shared/models/identity/role.enum";
@@ -104,8 +105,8 @@ export function ProfileSideMenu({ imageUrl, summaryList }: ProfileSideMenuProps)
 
   const entries = profileMenuEntries(account, isSubscribed(summaryList), subscriptionFlag);
   const fallback = defaultAvatar();
-  // A picture that fails to load gives way to the default avatar once.
-  const picture = imageUrl !== "" && pictureFailed !== imageUrl ? imageUrl : fallback;
+  // A picture that fails to load, or whose address is no picture's, gives way to the default avatar.
+  const picture = isPictureAddress(imageUrl) && pictureFailed !== imageUrl ? imageUrl : fallback;
 
   const choose = (name: EntryName) => {
     const route = ENTRIES[name].route;

@@ -36,8 +36,18 @@ function showNext(): void {
   }, TOAST_DURATION);
 }
 
+/**
+ * True when `message` is on screen (and not on its way out) or waiting: asked for again, it is not queued
+ * again, so a burst of one message never holds back another.
+ */
+function alreadyShown(message: string): boolean {
+  const current = toastStore.get();
+  if (current && !current.fading && current.message === message) return true;
+  return queue.some((q) => q.message === message);
+}
+
 function enqueue(message: string, gen: number): void {
-  if (gen !== generation) return;
+  if (gen !== generation || alreadyShown(message)) return;
   queue.push({ id: nextId++, message });
   if (toastStore.get() === null) showNext();
 }
@@ -49,7 +59,10 @@ export function clearToasts(): void {
   toastStore.set(null);
 }
 
-/** Request results and live news as toasts at the bottom of the screen, 2 s each, queued. */
+/**
+ * Request results and live news as toasts at the bottom of the screen, 2 s each, queued; a message that
+ * is showing or waiting already is not queued twice.
+ */
 export class AppNotification {
   /** Shows `message` after the current frame, once the toasts asked for before it have gone. */
   show(message: string): void {

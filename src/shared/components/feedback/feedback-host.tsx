@@ -2,9 +2,11 @@ import { Fragment, Suspense, useEffect } from "react";
 import { dismissOverlay, isOverlayShowing, overlayStore } from "@/shared/components/loading/loading-overlay";
 import { LoadingOverlayHost } from "@/shared/components/loading/loading-overlay-host";
 import type { AppNavigator } from "@/shared/navigation/navigator";
+import styles from "./messages.module.css";
 import { cancelTopModal, modalStore } from "./modal-slot";
 import { SnackbarHost } from "./snackbar-host";
 import { useStore } from "./store";
+import { preventTapSelection } from "./tap-selection";
 import { ToastHost } from "./toast-host";
 
 /** Draws the open modals (confirmation dialogs, pickers) in the order they opened. */
@@ -39,10 +41,14 @@ export function FeedbackHost({ navigator }: FeedbackHostProps) {
       return cancelTopModal();
     });
   }, [navigator, active]);
+  useEffect(() => preventTapSelection(), []);
   return (
     <>
-      <SnackbarHost />
-      <ToastHost />
+      {/* Kept out of a modal dialog's aria-hidden, so a message over a dialog is still read out. */}
+      <div className={styles.stack} data-radix-aria-hidden-exclude="">
+        <ToastHost />
+        <SnackbarHost />
+      </div>
       <ModalHost />
       <LoadingOverlayHost />
     </>

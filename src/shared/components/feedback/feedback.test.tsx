@@ -8,9 +8,11 @@ import { AppNavigator } from "@/shared/navigation/navigator";
 import { NavigatorHost } from "@/shared/navigation/navigator-host";
 import { setPlatformOverride } from "@/shared/platform/platform-flag";
 import { AppConfirmationDialog } from "./app-confirmation-dialog";
-import { AppNotification } from "./app-notification";
+import { AppNotification, TOAST_DURATION, TOAST_FADE, toastStore } from "./app-notification";
+import { CLOSING_MOMENT } from "./closing-moment";
 import { clearFeedback } from "./feedback.testing";
 import { FeedbackHost } from "./feedback-host";
+import { openModal } from "./modal-slot";
 import { SimpleSnackbar, SnackBarType } from "./snackbar";
 
 describe("snackbar", () => {
@@ -95,6 +97,48 @@ describe("toasts", () => {
     expect(seen()).toBe("three");
     act(() => vi.advanceTimersByTime(2350));
     expect(seen()).toBeNull();
+  });
+
+  it("a burst of one message shows it once: a message asked for after it comes as soon as that one goes", () => {
+    vi.useFakeTimers();
+    render(<FeedbackHost />);
+    const toasts = new AppNotification();
+    for (let i = 0; i < 100; i++) toasts.show("Received a new chat");
+    new AppNotification().show("Fail to add issue");
+    act(() => vi.advanceTimersByTime(0));
+    const seen = () => screen.queryByRole("status")?.textContent ?? null;
+    expect(seen()).toBe("Received a new chat");
+    act(() => vi.advanceTimersByTime(TOAST_DURATION + TOAST_FADE));
+    expect(seen()).toBe("Fail to add issue");
+    act(() => vi.advanceTimersByTime(TOAST_DURATION + TOAST_FADE));
+    expect(seen()).toBeNull();
+  });
+
+  // Each step asks for a toast (a text) or lets time pass (ms); the toasts shown, in order.
+  it.each([
+    ["asked again while it waits", ["A", "B", "A", "B", "B", "A"], ["A", "B"]],
+    ["asked again while it shows", ["A", 1000, "A", 999, "A"], ["A"]],
+    ["asked again during its fade-out", ["A", TOAST_DURATION + 100, "A"], ["A", "A"]],
+    ["asked again once it has gone", ["A", TOAST_DURATION + TOAST_FADE + 10, "A"], ["A", "A"]],
+    ["other texts keep their order", ["A", "B", "C", "B"], ["A", "B", "C"]],
+  ] as const)("a text %s", (_case, steps, shown) => {
+    vi.useFakeTimers();
+    const seen: string[] = [];
+    let last: number | null = null;
+    const stop = toastStore.subscribe(() => {
+      const entry = toastStore.get();
+      if (entry && entry.id !== last) seen.push(entry.message);
+      last = entry?.id ?? last;
+    });
+    const toasts = new AppNotification();
+    for (const step of steps) {
+      if (typeof step === "number") vi.advanceTimersByTime(step);
+      else toasts.show(step);
+    }
+    vi.runAllTimers();
+    stop();
+    expect(seen).toEqual(shown);
+    expect(toastStore.get()).toBeNull();
   });
 
   it("shows the app icon beside the text", () => {
@@ -241,6 +285,62 @@ describe("confirmation dialog", () => {
     fireEvent.click(screen.getByRole("button", { name: "Ok" }));
     await answer;
     expect(confirmed).toBe(true);
+  });
+});
+
+describe("a dialog's closing moment", () => {
+  afterEach(() => {
+    clearFeedback();
+    vi.useRealTimers();
+  });
+
+  it("the rest of a double tap lands nowhere: not on the page, not on a dialog below", async () => {
+    render(<FeedbackHost />);
+    const belowClosed = vi.fn();
+    void openModal<void>(
+      (close) => (
+        <Dialog.Root
+          open
+          onOpenChange={(open) => {
+            if (open) return;
+            belowClosed();
+            close();
+          }}
+        >
+          <Dialog.Portal>
+            <Dialog.Content aria-describedby={undefined}>
+              <Dialog.Title>Below</Dialog.Title>
+            </Dialog.Content>
+          </Dialog.Portal>
+        </Dialog.Root>
+      ),
+      undefined,
+    );
+    await screen.findByRole("dialog", { name: "Below" });
+    new AppConfirmationDialog(() => {}, "Delete?", "Confirm");
+    await screen.findByRole("alertdialog");
+    // The outside-tap listeners are attached just after the dialogs opened.
+    await new Promise((r) => setTimeout(r, 20));
+    vi.useFakeTimers();
+    fireEvent.click(screen.getByRole("button", { name: "Ok" }));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    const pageTaps = vi.fn();
+    document.addEventListener("click", pageTaps);
+
+    const shield = document.querySelector("[data-closing-dialog]");
+    expect(shield?.parentElement).toBe(document.body);
+    expect(document.body.lastElementChild).toBe(shield);
+    // The second tap meets the shield: it is neither a tap outside the dialog below nor a page click.
+    const down = fireEvent.pointerDown(shield!);
+    fireEvent.pointerUp(shield!);
+    fireEvent.click(shield!);
+    expect(down).toBe(false);
+    expect(pageTaps).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(CLOSING_MOMENT));
+    expect(document.querySelector("[data-closing-dialog]")).toBeNull();
+    expect(belowClosed).not.toHaveBeenCalled();
+    expect(screen.getByRole("dialog", { name: "Below" })).toBeInTheDocument();
+    document.removeEventListener("click", pageTaps);
   });
 });
 

@@ -2,6 +2,7 @@
 import { act } from "@testing-library/react";
 import { closeOverlay } from "@/shared/components/loading/loading-overlay";
 import { clearToasts } from "./app-notification";
+import { endClosingMoment } from "./closing-moment";
 import { cancelTopModal } from "./modal-slot";
 import { SimpleSnackbar } from "./snackbar";
 
@@ -15,5 +16,6 @@ export function clearFeedback(): void {
     closeOverlay();
     clearToasts();
     SimpleSnackbar.dismiss();
+    endClosingMoment();
   });
 }

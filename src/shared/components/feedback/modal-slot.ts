@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { absorbTapsWhileClosing } from "./closing-moment";
 import { Store } from "./store";
 
 /** A modal the kit's host draws above the screen (pickers, confirmation dialogs). */
@@ -24,6 +25,8 @@ export function openModal<T>(render: (close: (value: T) => void) => ReactNode, c
     const close = (value: T) => {
       if (done) return;
       done = true;
+      // The rest of a double tap that closed it must not reach what lies under it.
+      absorbTapsWhileClosing();
       modalStore.set(modalStore.get().filter((m) => m.id !== id));
       resolve(value);
     };

@@ -12,8 +12,9 @@ const ICONS: Record<SnackBarType["name"], typeof Check> = {
 };
 
 /**
- * Draws the one snackbar, above open dialogs; it can be swiped away downwards. The frame stays mounted
- * and is kept out of a modal dialog's aria-hidden, so a snackbar over a dialog is still read out.
+ * Draws the one snackbar at the foot of the feedback host's message stack, above open dialogs; it can
+ * be swiped away downwards. The frame stays mounted and is kept out of a modal dialog's aria-hidden, so
+ * a snackbar over a dialog is still read out.
  */
 export function SnackbarHost() {
   const entry = useStore(snackbarStore);

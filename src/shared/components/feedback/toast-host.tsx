@@ -18,7 +18,8 @@ function useKeyboardOpen(): boolean {
 }
 
 /**
- * Draws the toast on screen: at the bottom, or centred while the keyboard is open; above open dialogs.
+ * Draws the toast on screen in the feedback host's message stack, above open dialogs and above the
+ * snackbar: at the bottom, or centred while the keyboard is open.
  * The frame stays mounted and is kept out of a modal dialog's aria-hidden, so a toast shown over a
  * dialog is still read out.
  */

@@ -78,6 +78,11 @@ describe("ImageUploadWidget", () => {
     expect(picture()).toHaveAttribute("src", "http://cdn/me.png");
   });
 
+  it("never sets an address that is no picture's as the source: the default avatar shows", () => {
+    setup({ imageUrl: "javascript:alert(1)", picker: new FakeImagePicker() });
+    expect(picture()).toHaveAttribute("src", "assets/images/default-avatar.png");
+  });
+
   it("uploads the picked picture, shows the new one and hands its URL to the screen", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     const toasts = recordToasts();
@@ -100,12 +105,8 @@ describe("ImageUploadWidget", () => {
     expect(onUploaded).toHaveBeenLastCalledWith("http://cdn/b.png");
     expect(createUploader).toHaveBeenCalledTimes(1);
     act(() => vi.advanceTimersByTime(20_000));
-    expect(toasts).toEqual([
-      "Upload in progress..",
-      "File uploaded!",
-      "Upload in progress..",
-      "File uploaded!",
-    ]);
+    // The second upload's toasts were asked for while the first ones still showed or waited.
+    expect(toasts).toEqual(["Upload in progress..", "File uploaded!"]);
   });
 
   it("a failed upload changes nothing and shows no 'File uploaded!'", async () => {

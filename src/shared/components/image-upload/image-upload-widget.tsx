@@ -2,6 +2,7 @@ import { Camera } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { ConfigReader } from "@/config/config-reader";
 import { AppNotification } from "@/shared/components/feedback/app-notification";
+import { isPictureAddress } from "@/shared/components/image/network-image";
 import {
   BrowserImagePicker,
   ImagePickerError,
@@ -104,7 +105,8 @@ export function ImageUploadWidget({
     if (picked) ownUploader().upload(picked);
   };
 
-  const shown = uploadedUrl || imageUrl || defaultAvatarUrl || configuredAvatar();
+  // An address that is no picture's (javascript:, file:) is never requested.
+  const shown = [uploadedUrl, imageUrl].find(isPictureAddress) || defaultAvatarUrl || configuredAvatar();
   return (
     <div className={styles.frame}>
       <img className={styles.picture} src={shown} alt="Profile" width={160} height={160} />

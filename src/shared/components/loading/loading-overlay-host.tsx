@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { absorbTapsWhileClosing } from "@/shared/components/feedback/closing-moment";
 import { useStore } from "@/shared/components/feedback/store";
 import { dismissOverlay, overlayStore, registerOverlayHost } from "./loading-overlay";
 import styles from "./loading-overlay.module.css";
@@ -42,7 +43,8 @@ export function LoadingOverlayHost() {
       className={styles.backdrop}
       data-testid="loading-overlay"
       onClick={(e) => {
-        if (e.target === e.currentTarget) dismissOverlay();
+        // Closed by a tap, it takes the rest of a double tap too, as a closing dialog does.
+        if (e.target === e.currentTarget && dismissOverlay()) absorbTapsWhileClosing();
       }}
       onKeyDown={(e) => {
         // Keeps the focus on the overlay: the page under it is out of reach while it shows.

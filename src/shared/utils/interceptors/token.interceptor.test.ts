@@ -1,4 +1,6 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { recordStates } from "@/shared/bloc/testing";
 import { LogoutInProgress, LogoutSuccess } from "@/shared/blocs/auth.bloc";
 import { SetServerOffline } from "@/shared/blocs/server-connection.bloc";
@@ -65,6 +67,56 @@ describe("bearer token", () => {
     });
     expect(skipped.data.headers.authorization).toBeUndefined();
     expect(skipped.data.headers.skiptoken).toBeUndefined();
+  });
+});
+
+describe("bearer token and the request's origin", () => {
+  // Another origin on loopback: it echoes the headers it got, and answers 401 on /denied.
+  let other: Server;
+  let otherOrigin: string;
+  const otherSeen: { path: string; authorization?: string }[] = [];
+  beforeAll(async () => {
+    other = createServer((req, res) => {
+      otherSeen.push({ path: req.url ?? "", authorization: req.headers.authorization });
+      res.writeHead(req.url === "/denied" ? 401 : 200, { "content-type": "application/json" });
+      res.end(JSON.stringify({ headers: req.headers }));
+    });
+    await new Promise<void>((resolve) => other.listen(0, "127.0.0.1", resolve));
+    otherOrigin = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => other.close(() => resolve())));
+
+  it.each([
+    ["a path below the base URL", true, () => "t/headers"],
+    ["the backend's own absolute address", true, () => `${dev.origin}/api/t/headers`],
+    ["another loopback origin", false, () => `${otherOrigin}/echo`],
+  ])("%s: bearer sent: %s", async (_case, bearer, address) => {
+    await s.secure.setSecureItem("accessToken", "stored-access-token-1234");
+    const res = await new BaseRestService().authClient.get<{ headers: Record<string, string> }>(address());
+    expect(res.data.headers.authorization).toBe(bearer ? "Bearer stored-access-token-1234" : undefined);
+  });
+
+  it("another origin's 401 reaches the caller without a refresh; the backend's own still refreshes", async () => {
+    const before = await signIn();
+    const api = new AuthService().authClient;
+    const denied = await failure(api.get(`${otherOrigin}/denied`));
+    expect(denied.response?.status).toBe(401);
+    expect(calls("oauth/token")).toHaveLength(0);
+    expect(s.store.items.get("accessToken")).toBe(before.access);
+    expect(otherSeen.filter((r) => r.path === "/denied")).toEqual([
+      { path: "/denied", authorization: undefined },
+    ]);
+
+    await s.control("unauthorized-next");
+    const res = await api.get<{ username: string }>("uaa/user/current-user");
+    expect(res.data.username).toBe(parent.username);
+    expect(calls("oauth/token")).toHaveLength(1);
+    const renewed = s.store.items.get("accessToken");
+    expect(renewed).not.toBe(before.access);
+    expect(calls("uaa/user/current-user").map((r) => r.headers.authorization)).toEqual([
+      `Bearer ${before.access}`,
+      `Bearer ${renewed}`,
+    ]);
   });
 });
 

@@ -17,8 +17,9 @@ export const RETRIED_AFTER_REFRESH = "retriedAfterRefresh";
 const refreshes = new WeakMap<SecureStorageService, Promise<void>>();
 
 /**
- * Puts the stored access token on each request of the authenticated client and, on a 401 while a token
- * is stored, refreshes the tokens once and sends the request again. A failed refresh ends the sign-in.
+ * Puts the stored access token on each request of the authenticated client to the configured backend's
+ * origin and, on a 401 of the backend while a token is stored, refreshes the tokens once and sends the
+ * request again. A failed refresh ends the sign-in.
  */
 export class DioTokenInterceptors implements Interceptor {
   constructor(
@@ -32,6 +33,9 @@ export class DioTokenInterceptors implements Interceptor {
       options.headers.delete(SKIP_TOKEN_HEADER);
       return undefined;
     }
+    // The bearer is for the configured backend only: an address of another origin (one a server
+    // supplies, say) gets no token.
+    if (!this.toBackend(options)) return undefined;
     const token = await this.secureStorage.getSecureItem("accessToken");
     if (token) {
       options.headers.set("Authorization", `Bearer ${token}`);
@@ -42,7 +46,8 @@ export class DioTokenInterceptors implements Interceptor {
 
   async onError(error: HttpError): Promise<HttpResponse | undefined> {
     const options = error.requestOptions;
-    if (error.response?.status !== 401 || !options) return undefined;
+    // Another origin's 401 says nothing about the backend's tokens.
+    if (error.response?.status !== 401 || !options || !this.toBackend(options)) return undefined;
     // One refresh per original request: the repeated request's own 401 goes to the caller.
     if (options.extra[RETRIED_AFTER_REFRESH] === true) return undefined;
     const stored = await this.secureStorage.getSecureItem("accessToken");
@@ -61,6 +66,12 @@ export class DioTokenInterceptors implements Interceptor {
     const again = options.clone();
     again.extra[RETRIED_AFTER_REFRESH] = true;
     return await this.client.fetch(again);
+  }
+
+  /** True when `options` goes to the origin of the client's configured base URL. */
+  private toBackend(options: RequestOptions): boolean {
+    const backend = originOf(this.client.baseUrl);
+    return backend !== null && originOf(options.url) === backend;
   }
 
   private async refresh(): Promise<void> {
@@ -96,4 +107,15 @@ export class DioTokenInterceptors implements Interceptor {
 function bearerOf(options: RequestOptions): string | null {
   const header = options.headers.get("Authorization");
   return header?.startsWith("Bearer ") ? header.slice(7) : null;
+}
+
+/** The origin of `url`, read against the page's address when relative; null when it has none. */
+function originOf(url: string): string | null {
+  try {
+    const origin = new URL(url, globalThis.location?.href).origin;
+    // Opaque origins (data:, file: and the like) are never the backend's.
+    return origin === "null" ? null : origin;
+  } catch {
+    return null;
+  }
 }

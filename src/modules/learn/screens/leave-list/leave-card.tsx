@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { ConfigReader } from "@/config/config-reader";
+import { isPictureAddress } from "@/shared/components/image/network-image";
 import type { Account } from "@/shared/models/identity/account.model";
 import type { LeaveResponse } from "@/shared/models/learn/leave-response.model";
 import { leaveDayCount } from "./leave-days";
@@ -25,7 +26,7 @@ export function LeaveCard({ leave, account, isParent }: LeaveCardProps) {
   const own = isParent ? leave.child?.imageUrl : account.imageUrl;
   const fallback = defaultPicture();
   const [failed, setFailed] = useState<string | null>(null);
-  const picture = own && own !== failed ? own : fallback;
+  const picture = isPictureAddress(own) && own !== failed ? own : fallback;
   const days = leaveDayCount(leave.startDate, leave.endDate);
   return (
     <article className={styles.card}>
