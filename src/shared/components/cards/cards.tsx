@@ -137,25 +137,20 @@ export interface ReadContentProps {
   empty: ReactNode;
   /** Said when no read succeeded yet and the last one failed. */
   failed: string;
-  /** Shown before any answer; a quiet "Loading" unless the screen shows its own. */
+  /** Shown before any answer (the screen's own spinner, or nothing). */
   loading?: ReactNode;
   children: ReactNode;
 }
 
 /**
  * What a screen read: its content; with nothing to show, the empty text only once a read succeeded,
- * the failure text while only failed reads came back, and before any answer only a quiet "Loading".
+ * the failure text while only failed reads came back, and before any answer no text at all.
  */
-export function ReadContent({ status, shown, empty, failed, loading, children }: ReadContentProps) {
+export function ReadContent({ status, shown, empty, failed, loading = null, children }: ReadContentProps) {
   if (shown) return children;
   if (status === "read") return empty;
   if (status === "failed") return <ReadFailedLayout message={failed} />;
-  if (loading !== undefined) return loading;
-  return (
-    <span className="visually-hidden" role="status">
-      Loading
-    </span>
-  );
+  return loading;
 }
 
 /** The decorative picture row of the login-method and sign-up screens. */

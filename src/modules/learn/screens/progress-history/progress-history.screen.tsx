@@ -79,8 +79,6 @@ function ProgressHistoryPage({ childId, account }: ProgressHistoryScreenProps & 
           shown={logs.length > 0}
           empty={<p className={styles.none}>Student's progress not found</p>}
           failed={ReadFailedMessages.progressHistory}
-          // The footer shows the first page loading.
-          loading={null}
         >
           <ol className={styles.entries} aria-label="Progress entries">
             {logs.map((log, i) => (

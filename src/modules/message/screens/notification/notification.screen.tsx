@@ -80,8 +80,6 @@ function NotificationBody() {
             shown={list.length > 0}
             empty={<p className={styles.empty}>No announcement</p>}
             failed={ReadFailedMessages.notifications}
-            // The footer shows the first page loading.
-            loading={null}
           >
             <ul className={styles.list} aria-label="Announcements">
               {list.map((a, i) => (

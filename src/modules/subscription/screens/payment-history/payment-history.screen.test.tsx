@@ -59,7 +59,7 @@ describe("PaymentHistoryScreen", () => {
     await app.renderScreen("/payment-history", undefined, {
       before: () => app.backend.dev.control.delayNext(300),
     });
-    await screen.findByText("Loading");
+    await screen.findByRole("heading", { name: "Payment History" });
     expect(screen.queryByText("You have not made any payment(s) yet")).toBeNull();
     await screen.findAllByRole("listitem");
   });
