@@ -27,7 +27,13 @@ describe("ReportCardBloc", () => {
   it.each([
     ["a page", [ok(new ResponsePaginated(logs, 1))], ReportCardSuccess, 1, "read"],
     ["no page", [ok(null)], ReportCardSuccess, 0, "read"],
-    ["a failure", [ApiResult.failure(NetworkExceptions.internalServerError())], ReportCardFailed, 0, "failed"],
+    [
+      "a failure",
+      [ApiResult.failure(NetworkExceptions.internalServerError())],
+      ReportCardFailed,
+      0,
+      "failed",
+    ],
     ["a thrown error", [new Error("down")], ReportCardFailed, 0, "failed"],
   ] as const)("a read answered with %s", async (_n, replies, last, count, read) => {
     const { calls, answer } = replyQueue();

@@ -5,12 +5,7 @@ import { GetFilteredLeave, LeaveBloc, LeaveFailure, LeaveSuccess } from "@/modul
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
-import {
-  EmptyLayout,
-  EmptyMessages,
-  ReadContent,
-  ReadFailedMessages,
-} from "@/shared/components/cards/cards";
+import { EmptyLayout, EmptyMessages, ReadContent, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { LoadFooterTexts, PullController } from "@/shared/components/pull-list/pull-controller";
 import { PullList } from "@/shared/components/pull-list/pull-list";
 import { Account } from "@/shared/models/identity/account.model";
