@@ -35,8 +35,10 @@ export class SearchStudentBloc extends Bloc<SearchStudentEvent, SearchStudentSta
       let ok = false;
       try {
         const result = await this.accountService.getStudents(event.query);
-        ok = result.isSuccess();
-        if (ok) this.students = [...(result.data ?? [])];
+        if (result.isSuccess()) {
+          ok = true;
+          this.students = [...(result.data ?? [])];
+        }
       } catch {
         ok = false;
       }
