@@ -5,12 +5,7 @@ import { GetPaymentLogEvent, PaymentLogBloc } from "@/modules/subscription/blocs
 import { BlocProvider, useBloc, useBlocState } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
-import {
-  EmptyLayout,
-  EmptyMessages,
-  ReadContent,
-  ReadFailedMessages,
-} from "@/shared/components/cards/cards";
+import { EmptyLayout, EmptyMessages, ReadContent, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
 import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
 import type { PaymentLog } from "@/shared/models/subscription/payment-log.model";
