@@ -23,6 +23,7 @@ import { runPaymentResultCheck } from "@/modules/subscription/payment/payment-re
 import { WebViewPaymentScreen } from "@/modules/subscription/payment/web-view-payment.screen";
 import { useBlocListener } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
+import { ReadFailedLayout, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { EditAppBar } from "@/shared/components/app-bar/app-bars";
 import { PrimaryButton } from "@/shared/components/buttons/buttons";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
@@ -95,6 +96,8 @@ function MonthlyPaymentBody({ subscriptions }: { subscriptions: readonly Service
   const [period, setPeriod] = useState(1);
   const [selected, setSelected] = useState<number[]>(() => pendingSubscriptionIds(subscriptions));
   const computing = useRef(true);
+  // The last total request failed: with no total shown yet, the page says so instead of "not found".
+  const totalFailed = useRef(false);
   const paying = useRef(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
@@ -116,10 +119,13 @@ function MonthlyPaymentBody({ subscriptions }: { subscriptions: readonly Service
       rebuild();
     } else if (state instanceof RequestMonthlySuccess) {
       computing.current = false;
+      totalFailed.current = false;
       rebuild();
     } else if (state instanceof RequestMonthlyFailed) {
       // The previous total shows again at the next rebuild.
       computing.current = false;
+      totalFailed.current = true;
+      if (bloc.total.subscriptionList === null) rebuild();
     } else if (state instanceof PayMonthlyInProgress) {
       if (paying.current) void loading.show();
     } else if (state instanceof PayMonthlySuccess) {
@@ -196,7 +202,13 @@ function MonthlyPaymentBody({ subscriptions }: { subscriptions: readonly Service
       <EditAppBar title="Payment Details" showDone={false} onDone={() => {}} />
       {total.subscriptionList === null ? (
         <div className={styles.centre}>
-          <p>Payment details not found</p>
+          {computing.current ? (
+            <span className={styles.spinner} role="progressbar" aria-label="Computing the total" />
+          ) : totalFailed.current ? (
+            <ReadFailedLayout message={ReadFailedMessages.paymentDetails} />
+          ) : (
+            <p>Payment details not found</p>
+          )}
         </div>
       ) : (
         <div className={styles.scroll}>
