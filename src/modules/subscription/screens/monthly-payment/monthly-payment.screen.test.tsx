@@ -137,6 +137,16 @@ describe("monthly payment", () => {
     expect(totals()).toHaveLength(1);
   });
 
+  it("opened before the subscriptions were read, a failed read says so and asks for no total", async () => {
+    app.backend.dev.control.failNextOn("subscription/service/me");
+    await open();
+    expect(await screen.findByRole("alert", undefined, { timeout: 5000 })).toHaveTextContent(
+      "Failed to fetch payment details",
+    );
+    expect(screen.queryByRole("button", { name: "Proceed to Payment" })).toBeNull();
+    expect(totals()).toHaveLength(0);
+  });
+
   it("marks the checkbox of a subscription without a status disabled and names missing values", async () => {
     const noStatus = new ServiceSubscription({ id: 602, subscriptionStatus: null }).toJson();
     await open({ firstTotal: { subscriptionList: [noStatus], totalAmount: 0 } });

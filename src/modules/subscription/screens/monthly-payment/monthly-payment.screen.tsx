@@ -78,6 +78,18 @@ export function MonthlyPaymentScreen() {
       </div>
     );
   }
+  const read = locator.get(SubscriptionBloc).subscriptionsRead;
+  if (subscriptions.length === 0 && read === "failed") {
+    // The children's subscriptions could not be read: no empty selection with a zero total.
+    return (
+      <div className={styles.page}>
+        <EditAppBar title="Payment Details" showDone={false} onDone={() => {}} />
+        <div className={styles.centre}>
+          <ReadFailedLayout message={ReadFailedMessages.paymentDetails} />
+        </div>
+      </div>
+    );
+  }
   return <MonthlyPaymentBody subscriptions={subscriptions} />;
 }
 
