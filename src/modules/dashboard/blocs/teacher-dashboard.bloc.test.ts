@@ -59,7 +59,10 @@ describe("TeacherDashboardBloc", () => {
   it("tells a failed first summary from a day without sessions, and keeps it read after", async () => {
     const replies = [fail(), ApiResult.success([]), fail()];
     const bloc = new TeacherDashboardBloc(
-      learnWith({ getSummary: async () => replies.shift(), getAnnualEvent: async () => ApiResult.success([]) }),
+      learnWith({
+        getSummary: async () => replies.shift(),
+        getAnnualEvent: async () => ApiResult.success([]),
+      }),
     );
     const read = [bloc.summariesRead];
     for (let i = 0; i < 3; i++) {

@@ -222,7 +222,9 @@ export function PullList({
                   </>
                 ) : loadMoreAs === "link" ? (
                   // The link itself says "Load more" while a load may start.
-                  loadOffered && armed !== "up" ? null : text
+                  loadOffered && armed !== "up" ? null : (
+                    text
+                  )
                 ) : status.load === "failed" && text ? null : (
                   text
                 )}

@@ -40,7 +40,8 @@ function DashboardBody({ createdAt }: { createdAt: Date }) {
   return (
     <section className={styles.screen} aria-label="Dashboard">
       <h1 className={`display-title ${styles.heading}`}>Dashboard</h1>
-      {summary.length === 0 && dashboard.summaryRead === "unread" ? null : summary.length === 0 && dashboard.summaryRead === "failed" ? (
+      {summary.length === 0 && dashboard.summaryRead === "unread" ? null : summary.length === 0 &&
+        dashboard.summaryRead === "failed" ? (
         // Not a parent without children: the summary could not be read, and the pull reads it again.
         <PullList controller={pull} label="Children" onRefresh={refresh} className={styles.pull}>
           <ReadFailedLayout message={ReadFailedMessages.dashboard} />

@@ -5,15 +5,10 @@ import { GetFilteredLeave, LeaveBloc } from "@/modules/learn/blocs/leave.bloc";
 import { BlocProvider, useBloc, useBlocState } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { PrimaryButton } from "@/shared/components/buttons/buttons";
-import {
-  EmptyLayout,
-  EmptyMessages,
-  ReadContent,
-  ReadFailedMessages,
-} from "@/shared/components/cards/cards";
-import type { ReadStatus } from "@/shared/models/api/read-status";
+import { EmptyLayout, EmptyMessages, ReadContent, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { Carousel } from "@/shared/components/carousel/carousel";
 import { Countdown } from "@/shared/components/countdown/countdown";
+import type { ReadStatus } from "@/shared/models/api/read-status";
 import type { AnnualEvent } from "@/shared/models/learn/annual-event.model";
 import type { SessionDashboardObj } from "@/shared/models/learn/session-dashboard-obj.model";
 import styles from "./tc-dashboard.module.css";

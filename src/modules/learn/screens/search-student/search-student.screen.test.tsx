@@ -6,8 +6,8 @@ import { registerRoutes } from "@/config/routes/routes-generator";
 import {
   RequestSearchStudent,
   SearchStudentBloc,
-  SearchStudentFailed,
   type SearchStudentCalls,
+  SearchStudentFailed,
   SearchStudentInProgress,
   SearchStudentSuccess,
 } from "@/modules/learn/blocs/search-student.bloc";

@@ -23,9 +23,9 @@ import { runPaymentResultCheck } from "@/modules/subscription/payment/payment-re
 import { WebViewPaymentScreen } from "@/modules/subscription/payment/web-view-payment.screen";
 import { useBlocListener } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
-import { ReadFailedLayout, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { EditAppBar } from "@/shared/components/app-bar/app-bars";
 import { PrimaryButton } from "@/shared/components/buttons/buttons";
+import { ReadFailedLayout, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
 import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
 import { Account } from "@/shared/models/identity/account.model";
