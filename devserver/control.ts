@@ -12,6 +12,8 @@ export interface Failure {
   json?: unknown;
   /** body text sent as is (as JSON), for answers JSON values cannot express, such as 100.0 */
   raw?: string;
+  /** Only a request whose API path starts with this takes the failure; others pass it by. */
+  path?: string;
 }
 
 /**
@@ -41,8 +43,13 @@ export class Control {
     for (let i = 0; i < count; i++) this.delays.push(ms);
   }
 
-  failNext(status: number, json?: unknown, count = 1, raw?: string): void {
-    for (let i = 0; i < count; i++) this.failures.push({ status, json, raw });
+  failNext(status: number, json?: unknown, count = 1, raw?: string, path?: string): void {
+    for (let i = 0; i < count; i++) this.failures.push({ status, json, raw, path });
+  }
+
+  /** The next `count` requests on `path` (an API path or its start) fail; other requests answer as usual. */
+  failNextOn(path: string, status = 500, count = 1): void {
+    this.failNext(status, undefined, count, undefined, path);
   }
 
   /** The next `count` authenticated operations answer 401, whatever token they carry. */
@@ -66,8 +73,10 @@ export class Control {
     return this.delays.shift() ?? 0;
   }
 
-  takeFailure(): Failure | undefined {
-    return this.failures.shift();
+  /** The first failure waiting for a request on `path`, used up. */
+  takeFailure(path = ""): Failure | undefined {
+    const i = this.failures.findIndex((f) => f.path === undefined || path.startsWith(f.path));
+    return i < 0 ? undefined : this.failures.splice(i, 1)[0];
   }
 
   record(r: RecordedRequest): void {

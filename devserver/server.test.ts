@@ -26,6 +26,14 @@ describe("local backend", () => {
     expect((await fetch(`${dev.apiBase}actuator/health`)).status).toBe(200);
   });
 
+  it("a failure for one path waits for a request on that path, letting others pass", async () => {
+    await control("fail-next", { status: 500, path: "learn/attendance" });
+    expect((await fetch(`${dev.apiBase}actuator/health`)).status).toBe(200);
+    const summary = `${dev.apiBase}learn/attendance/my/summary`;
+    expect((await fetch(summary)).status).toBe(500);
+    expect((await fetch(`${dev.apiBase}actuator/health`)).status).toBe(200);
+  });
+
   it("answers the next request with a made-up body, kept as written", async () => {
     await control("answer-next", { raw: '{"object":{"registrationFee":100.0}}' });
     const res = await fetch(`${dev.apiBase}actuator/health`);

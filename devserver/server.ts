@@ -197,7 +197,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     control.record({ method: req.method ?? "GET", path, query: url.search, headers: req.headers, body });
     const delay = control.takeDelay();
     if (delay > 0) await new Promise((r) => setTimeout(r, delay));
-    const failure = control.takeFailure();
+    const failure = control.takeFailure(path);
     if (failure?.raw !== undefined) {
       return send(res, {
         status: failure.status,
@@ -231,7 +231,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
         // "answer-next" is the same with 200 as the default status: a made-up answer to the next call.
         const status = Number(args.status ?? (op === "answer-next" ? 200 : 500));
         const raw = typeof args.raw === "string" ? args.raw : undefined;
-        control.failNext(status, args.json, Number(args.count ?? 1), raw);
+        const only = typeof args.path === "string" ? args.path : undefined;
+        control.failNext(status, args.json, Number(args.count ?? 1), raw, only);
         return { json: { ok: true } };
       }
       case "reset":

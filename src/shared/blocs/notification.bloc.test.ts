@@ -106,6 +106,24 @@ describe("NotificationBloc own announcements", () => {
     },
   );
 
+  it("tells a failed first page from an empty list; only the own pages count", async () => {
+    const fail = ApiResult.failure<Page>(NetworkExceptions.internalServerError());
+    const { bloc } = fakeService({
+      pages: [fail, ok(page(0, 1, 0)), new Error("socket")],
+      dashboard: [ok(notes("d"))],
+    });
+    const read = [bloc.announcementsRead];
+    bloc.add(new FetchDashboardAnnouncementEvt());
+    await bloc.idle();
+    read.push(bloc.announcementsRead);
+    for (let i = 0; i < 3; i++) {
+      bloc.add(new FetchNotificationEvt());
+      await bloc.idle();
+      read.push(bloc.announcementsRead);
+    }
+    expect(read).toEqual(["unread", "unread", "failed", "read", "read"]);
+  });
+
   it("a reply without a page adds nothing and still ends the load", async () => {
     const { bloc } = fakeService({ pages: [ok(null)] });
     const states = recordStates(bloc);

@@ -1,6 +1,7 @@
 import { Bloc, Equatable } from "@/shared/bloc";
 import type { ApiResult } from "@/shared/models/api/api-result";
 import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
+import { afterRead, type ReadStatus } from "@/shared/models/api/read-status";
 import type { Announcement } from "@/shared/models/messaging/announcement.model";
 import { AnnouncementService } from "@/shared/services/announcement.service";
 
@@ -48,6 +49,8 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
   totalPages = 0;
   /** The user's own announcements, page after page in the server's order. */
   announcements: Announcement[] = [];
+  /** Whether a page of the user's own was ever read: a failed first page is no empty list. */
+  announcementsRead: ReadStatus = "unread";
   sessionAnnouncements: Announcement[] = [];
   dashboardAnnouncements: Announcement[] = [];
 
@@ -60,7 +63,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
         emit(new NotificationEndOfList());
         return;
       }
-      await this.settle(
+      const ok = await this.settle(
         () => this.announcementService.getAnnouncementMe(this.nextPage),
         (page) => {
           // A reply without a page adds nothing and still ends the load.
@@ -70,6 +73,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
           this.totalPages = page.totalPages ?? 0;
         },
       );
+      this.announcementsRead = afterRead(this.announcementsRead, ok);
     });
 
     this.on(FetchDashboardAnnouncementEvt, async (_event, emit) => {
@@ -101,22 +105,24 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     });
   }
 
-  /** Runs a fetch, keeps its data and queues its outcome. */
-  private async settle<T>(call: () => Promise<ApiResult<T>>, use: (data: T) => void): Promise<void> {
+  /** Runs a fetch, keeps its data and queues its outcome; true when it succeeded. */
+  private async settle<T>(call: () => Promise<ApiResult<T>>, use: (data: T) => void): Promise<boolean> {
     let result: ApiResult<T>;
     try {
       result = await call();
     } catch (error) {
       this.add(new UpdateNotificationFailed(NetworkExceptions.getDioException(error)));
-      return;
+      return false;
     }
-    result.when({
+    return result.when({
       success: (data) => {
         use(data);
         this.add(new UpdateNotificationSuccess());
+        return true;
       },
       failure: (error) => {
         this.add(new UpdateNotificationFailed(error));
+        return false;
       },
     });
   }

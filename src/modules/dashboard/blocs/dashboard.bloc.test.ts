@@ -88,6 +88,24 @@ describe("DashboardBloc summary", () => {
     ]);
   });
 
+  it("tells a failed first summary from a parent without children; a failed event list is no failed summary", async () => {
+    const { learn } = fakeLearn({
+      summary: [fail(), ok([]), fail()],
+      events: [ok([]), fail(), ok([])],
+    });
+    const bloc = new DashboardBloc(learn);
+    const read = [bloc.summaryRead];
+    for (let i = 0; i < 3; i++) {
+      bloc.add(new RequestSummaryEvt(5, 2024, false));
+      await bloc.idle();
+      read.push(bloc.summaryRead);
+    }
+    expect(read).toEqual(["unread", "failed", "read", "read"]);
+    bloc.clearUserData();
+    await bloc.idle();
+    expect(bloc.summaryRead).toBe("unread");
+  });
+
   it("two announcement refreshes in a row reach the listeners once", async () => {
     const bloc = new DashboardBloc(fakeLearn({}).learn);
     const states = recordStates(bloc);

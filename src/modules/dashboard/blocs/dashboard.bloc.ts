@@ -1,6 +1,7 @@
 import { Bloc, KindEquatable } from "@/shared/bloc";
 import type { ApiResult } from "@/shared/models/api/api-result";
 import { keepData } from "@/shared/models/api/keep-data";
+import { afterRead, type ReadStatus } from "@/shared/models/api/read-status";
 import type { AnnualEvent } from "@/shared/models/learn/annual-event.model";
 import { AttendanceLog } from "@/shared/models/learn/attendance-log.model";
 import type { AttendanceObj } from "@/shared/models/learn/attendance-obj.model";
@@ -78,6 +79,8 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
   summaryList: SessionDashboardObj[] = [];
   annualEvents: AnnualEvent[] = [];
   lastAttendanceLog: AttendanceLog = new AttendanceLog();
+  /** Whether a summary was ever read: a failed one is no parent without children. */
+  summaryRead: ReadStatus = "unread";
 
   /** Queued behind the events under way, so a late answer of the user who left is dropped too. */
   clearUserData(): void {
@@ -91,6 +94,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
       this.summaryList = [];
       this.annualEvents = [];
       this.lastAttendanceLog = new AttendanceLog();
+      this.summaryRead = "unread";
       emit(new DashboardInitial());
     });
 
@@ -100,6 +104,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
       let ok = keepData(summary, (list) => {
         this.summaryList = list;
       });
+      this.summaryRead = afterRead(this.summaryRead, ok);
       const events = await this.learnService.getAnnualEvent(event.month, event.year);
       ok =
         keepData(events, (list) => {

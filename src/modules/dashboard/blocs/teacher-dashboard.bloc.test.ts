@@ -56,6 +56,23 @@ describe("TeacherDashboardBloc", () => {
     ]);
   });
 
+  it("tells a failed first summary from a day without sessions, and keeps it read after", async () => {
+    const replies = [fail(), ApiResult.success([]), fail()];
+    const bloc = new TeacherDashboardBloc(
+      learnWith({
+        getSummary: async () => replies.shift(),
+        getAnnualEvent: async () => ApiResult.success([]),
+      }),
+    );
+    const read = [bloc.summariesRead];
+    for (let i = 0; i < 3; i++) {
+      bloc.add(new RequestTeacherSummaryEvt(6, 2026));
+      await bloc.idle();
+      read.push(bloc.summariesRead);
+    }
+    expect(read).toEqual(["unread", "failed", "read", "read"]);
+  });
+
   it("a start without a session log in the reply is done; a failed start is not", async () => {
     const replies = [ApiResult.success(null), fail()];
     const bloc = new TeacherDashboardBloc(learnWith({ startSession: async () => replies.shift() }));

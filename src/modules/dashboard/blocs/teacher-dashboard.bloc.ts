@@ -1,5 +1,6 @@
 import { Bloc, KindEquatable } from "@/shared/bloc";
 import { keepData } from "@/shared/models/api/keep-data";
+import { afterRead, type ReadStatus } from "@/shared/models/api/read-status";
 import { isJsonObject } from "@/shared/models/json";
 import type { AnnualEvent } from "@/shared/models/learn/annual-event.model";
 import type { AttendanceObj } from "@/shared/models/learn/attendance-obj.model";
@@ -54,6 +55,8 @@ export class RequestStopSessionFailedSt extends TeacherDashboardState {}
 export class TeacherDashboardBloc extends Bloc<TeacherDashboardEvent, TeacherDashboardState> {
   annualEvents: AnnualEvent[] = [];
   summaries: SessionDashboardObj[] = [];
+  /** Whether the day's sessions were ever read: a failed read is no day without sessions. */
+  summariesRead: ReadStatus = "unread";
 
   /** Queued behind the events under way, so a late answer of the user who left is dropped too. */
   clearUserData(): void {
@@ -66,6 +69,7 @@ export class TeacherDashboardBloc extends Bloc<TeacherDashboardEvent, TeacherDas
     this.on(ClearTeacherDashboardDataEvt, (_event, emit) => {
       this.annualEvents = [];
       this.summaries = [];
+      this.summariesRead = "unread";
       emit(new TeacherDashboardInitialSt());
     });
 
@@ -75,6 +79,7 @@ export class TeacherDashboardBloc extends Bloc<TeacherDashboardEvent, TeacherDas
       const summaryOk = keepData(summary, (list) => {
         this.summaries = list;
       });
+      this.summariesRead = afterRead(this.summariesRead, summaryOk);
       const events = await this.learnService.getAnnualEvent(event.month, event.year);
       const eventsOk = keepData(events, (list) => {
         this.annualEvents = list;

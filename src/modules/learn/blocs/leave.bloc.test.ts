@@ -199,6 +199,23 @@ describe("LeaveBloc history", () => {
     );
     expect(states.states).toEqual([new LeaveInProgress(), new LeaveFailure()]);
   });
+
+  it("tells each status's failed first read from an empty list, until a read of it succeeds", async () => {
+    const { bloc } = fakes({
+      sent: [fail(), ok(page())],
+      approved: [ok(page()), fail()],
+      rejected: [fail(), new Error("socket")],
+    });
+    bloc.add(new GetFilteredLeave(3));
+    await bloc.idle();
+    expect(bloc.leavesRead).toEqual({ sent: "failed", approved: "read", rejected: "failed" });
+    bloc.add(new GetFilteredLeave(3));
+    await bloc.idle();
+    expect(bloc.leavesRead).toEqual({ sent: "read", approved: "read", rejected: "failed" });
+    bloc.clearUserData();
+    await bloc.idle();
+    expect(bloc.leavesRead).toEqual({ sent: "unread", approved: "unread", rejected: "unread" });
+  });
 });
 
 describe("LeaveBloc against the local backend", () => {

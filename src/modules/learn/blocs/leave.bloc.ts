@@ -1,5 +1,6 @@
 import { Bloc, Equatable } from "@/shared/bloc";
 import { keepCallData } from "@/shared/models/api/keep-data";
+import { afterRead, type ReadStatus } from "@/shared/models/api/read-status";
 import type { ResponsePaginated } from "@/shared/models/api/response-paginated";
 import type { Leave } from "@/shared/models/learn/leave.model";
 import type { LeaveResponse } from "@/shared/models/learn/leave-response.model";
@@ -52,6 +53,12 @@ export class LeaveBloc extends Bloc<LeaveEvent, LeaveState> {
   sentLeaves: LeaveResponse[] = [];
   approvedLeaves: LeaveResponse[] = [];
   rejectedLeaves: LeaveResponse[] = [];
+  /** Per status, whether its list was ever read: a failed read is no empty list. */
+  leavesRead: Record<"sent" | "approved" | "rejected", ReadStatus> = {
+    sent: "unread",
+    approved: "unread",
+    rejected: "unread",
+  };
 
   /** Queued behind the events under way, so a late answer of the user who left is dropped too. */
   clearUserData(): void {
@@ -70,6 +77,7 @@ export class LeaveBloc extends Bloc<LeaveEvent, LeaveState> {
       this.sentLeaves = [];
       this.approvedLeaves = [];
       this.rejectedLeaves = [];
+      this.leavesRead = { sent: "unread", approved: "unread", rejected: "unread" };
       emit(new LeaveInitial());
     });
 
@@ -132,6 +140,12 @@ export class LeaveBloc extends Bloc<LeaveEvent, LeaveState> {
           this.rejectedLeaves = contentOf(page);
         },
       );
+      const read = this.leavesRead;
+      this.leavesRead = {
+        sent: afterRead(read.sent, sent),
+        approved: afterRead(read.approved, approved),
+        rejected: afterRead(read.rejected, rejected),
+      };
       emit(sent && approved && rejected ? new LeaveSuccess() : new LeaveFailure());
     });
   }

@@ -48,6 +48,17 @@ describe("ProgressHistoryBloc", () => {
     expect(more).toEqual([true, true, false]);
   });
 
+  it("tells a failed first page from an empty history, and a later failure keeps the history read", async () => {
+    const { bloc } = fakes([fail(), ok(pageOf(0)), new Error("socket")]);
+    const read: string[] = [bloc.read];
+    for (let i = 0; i < 3; i++) {
+      bloc.add(new GetStudentProgressHistory(5));
+      await bloc.idle();
+      read.push(bloc.read);
+    }
+    expect(read).toEqual(["unread", "failed", "read", "read"]);
+  });
+
   it.each([
     ["a failure", fail()],
     ["an error", new Error("socket")],

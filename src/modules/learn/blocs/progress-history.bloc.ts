@@ -1,5 +1,6 @@
 import { Bloc, Equatable, KindEquatable } from "@/shared/bloc";
 import { keepCallData } from "@/shared/models/api/keep-data";
+import { afterRead, type ReadStatus } from "@/shared/models/api/read-status";
 import type { ProgressLog } from "@/shared/models/learn/progress-log.model";
 import { LearnService } from "@/shared/services/learn.service";
 
@@ -27,6 +28,8 @@ export class ProgressHistoryBloc extends Bloc<ProgressHistoryEvent, ProgressHist
   page = 0;
   totalPages = 0;
   progressLogs: ProgressLog[] = [];
+  /** Whether a page was ever read: a failed first page is no empty history. */
+  read: ReadStatus = "unread";
   private loading = false;
 
   constructor(readonly learnService: ProgressHistoryLearnCalls = new LearnService()) {
@@ -45,6 +48,7 @@ export class ProgressHistoryBloc extends Bloc<ProgressHistoryEvent, ProgressHist
             this.totalPages = page.totalPages ?? 0;
           },
         );
+        this.read = afterRead(this.read, ok);
         emit(ok ? new StProgressHistorySuccess() : new StProgressHistoryFailed());
       } finally {
         this.loading = false;

@@ -1,4 +1,5 @@
 import { Bloc, Equatable } from "@/shared/bloc";
+import { afterRead, type ReadStatus } from "@/shared/models/api/read-status";
 import type { ReportLog } from "@/shared/models/learn/report-log.model";
 import { LearnService } from "@/shared/services/learn.service";
 
@@ -24,6 +25,8 @@ export class ReportCardFailed extends ReportCardState {}
 /** One child's first page of report cards. */
 export class ReportCardBloc extends Bloc<ReportCardEvent, ReportCardState> {
   reportLogs: ReportLog[] = [];
+  /** Whether the reports were ever read: a failed read is no child without reports. */
+  read: ReadStatus = "unread";
 
   constructor(readonly learnService: ReportCardCalls = new LearnService()) {
     super(new ReportCardInitial());
@@ -32,12 +35,15 @@ export class ReportCardBloc extends Bloc<ReportCardEvent, ReportCardState> {
       try {
         const result = await this.learnService.getReportLogs(event.childId);
         if (!result.isSuccess()) {
+          this.read = afterRead(this.read, false);
           emit(new ReportCardFailed());
           return;
         }
         this.reportLogs = [...(result.data?.content ?? [])];
+        this.read = "read";
         emit(new ReportCardSuccess());
       } catch {
+        this.read = afterRead(this.read, false);
         emit(new ReportCardFailed());
       }
     });

@@ -15,26 +15,35 @@ export abstract class SearchStudentState extends Equatable {}
 export class SearchStudentInitial extends SearchStudentState {}
 export class SearchStudentInProgress extends SearchStudentState {}
 export class SearchStudentSuccess extends SearchStudentState {}
+/** The search could not be read; the previous result stays. */
+export class SearchStudentFailed extends SearchStudentState {}
 
 /**
  * The teacher's student search. Every query runs, in the order typed, so the last one decides the list;
- * a failed search keeps the previous list and still ends in success (the screen shows no message).
+ * a failed search keeps the previous list and ends in its failure state, which is no "not found".
  */
 export class SearchStudentBloc extends Bloc<SearchStudentEvent, SearchStudentState> {
   students: LabelValue[] = [];
+  /** The last search that ended failed: with no earlier result to keep, the page says so. */
+  lastSearchFailed = false;
 
   constructor(readonly accountService: SearchStudentCalls = new AccountService()) {
     super(new SearchStudentInitial());
 
     this.on(RequestSearchStudent, async (event, emit) => {
       emit(new SearchStudentInProgress());
+      let ok = false;
       try {
         const result = await this.accountService.getStudents(event.query);
-        if (result.isSuccess()) this.students = [...(result.data ?? [])];
+        if (result.isSuccess()) {
+          ok = true;
+          this.students = [...(result.data ?? [])];
+        }
       } catch {
-        // kept as it was
+        ok = false;
       }
-      emit(new SearchStudentSuccess());
+      this.lastSearchFailed = !ok;
+      emit(ok ? new SearchStudentSuccess() : new SearchStudentFailed());
     });
   }
 }

@@ -27,6 +27,17 @@ function fakes(replies: Reply<Session | null>[]) {
 }
 
 describe("TcSessionDetailsBloc", () => {
+  it("counts as read only once a session came: failures and answers without one before it are no session", async () => {
+    const { bloc } = fakes([fail(), ok(null), ok(new Session({ id: 7 })), fail()]);
+    const read = [bloc.read];
+    for (let i = 0; i < 4; i++) {
+      bloc.add(new TeacherGetSessionDetailsEvent(7, 70, "2026-05-04", 3));
+      await bloc.idle();
+      read.push(bloc.read);
+    }
+    expect(read).toEqual(["unread", "failed", "failed", "read", "read"]);
+  });
+
   it("keeps the last session fetched through failures and answers without a session", async () => {
     const first = new Session({ id: 7, code: "BM-01" });
     const { bloc, calls } = fakes([ok(first), fail(), ok(null), new Error("socket")]);

@@ -1,5 +1,6 @@
 import { Bloc, Equatable, KindEquatable } from "@/shared/bloc";
 import { keepCallData } from "@/shared/models/api/keep-data";
+import { afterRead, type ReadStatus } from "@/shared/models/api/read-status";
 import { Session } from "@/shared/models/learn/session.model";
 import { LearnService } from "@/shared/services/learn.service";
 
@@ -31,6 +32,8 @@ export class TeacherSessionDetailsFailed extends TeacherSessionDetailsState {}
 /** The teacher's view of one session on one day; `session` keeps the last one fetched. */
 export class TcSessionDetailsBloc extends Bloc<TeacherSessionDetailsEvent, TeacherSessionDetailsState> {
   session: Session = new Session();
+  /** Whether a session was ever fetched: until then `session` is a blank one, not a session to show. */
+  read: ReadStatus = "unread";
 
   constructor(readonly learnService: TcSessionDetailsLearnCalls = new LearnService()) {
     super(new TeacherSessionDetailsInitial());
@@ -48,6 +51,7 @@ export class TcSessionDetailsBloc extends Bloc<TeacherSessionDetailsEvent, Teach
         },
       );
       // A success without a session has nothing to show: the page keeps the one it had and says so.
+      this.read = afterRead(this.read, found);
       emit(found ? new TeacherSessionDetailsSuccess() : new TeacherSessionDetailsFailed());
     });
   }

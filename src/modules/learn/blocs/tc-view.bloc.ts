@@ -1,4 +1,5 @@
 import { Bloc, Equatable } from "@/shared/bloc";
+import { afterRead, type ReadStatus } from "@/shared/models/api/read-status";
 import type { ProgressLog } from "@/shared/models/learn/progress-log.model";
 import type { ReportLog } from "@/shared/models/learn/report-log.model";
 import { LearnService } from "@/shared/services/learn.service";
@@ -23,28 +24,75 @@ export class FetchProgressInSuccess extends TcViewProgressState {}
 export class FetchProgressFailed extends TcViewProgressState {}
 
 /**
+ * Whose list a view bloc holds and whether it was read. A failed read of the same student keeps the list
+ * shown; one of another student leaves no list, since the old one is not that student's.
+ */
+class StudentList<T> {
+  childId: number | null = null;
+  items: T[] = [];
+  read: ReadStatus = "unread";
+
+  took(childId: number, items: readonly T[]): void {
+    this.childId = childId;
+    this.items = [...items];
+    this.read = "read";
+  }
+
+  failed(childId: number): void {
+    if (childId !== this.childId) {
+      this.childId = childId;
+      this.items = [];
+      this.read = "unread";
+    }
+    this.read = afterRead(this.read, false);
+  }
+}
+
+/** Reads one student's list; true when the read succeeded. */
+async function readStudentList<T>(
+  list: StudentList<T>,
+  childId: number,
+  call: () => Promise<{ isSuccess(): boolean; data?: { content: readonly T[] } | null }>,
+): Promise<boolean> {
+  try {
+    const result = await call();
+    if (!result.isSuccess()) {
+      list.failed(childId);
+      return false;
+    }
+    list.took(childId, result.data?.content ?? []);
+    return true;
+  } catch {
+    list.failed(childId);
+    return false;
+  }
+}
+
+/**
  * One student's progress entries for the teacher's progress view. A reply without a page is an empty
- * list; a failure keeps the previous student's list.
+ * list; a failure keeps the list of the same student, and drops that of another.
  */
 export class TcViewProgressBloc extends Bloc<TcViewProgressEvent, TcViewProgressState> {
-  progressLogs: ProgressLog[] = [];
+  private readonly list = new StudentList<ProgressLog>();
+
+  get progressLogs(): readonly ProgressLog[] {
+    return this.list.items;
+  }
+
+  /** Whether the picked student's entries were read; a failed read is no student without entries. */
+  get read(): ReadStatus {
+    return this.list.read;
+  }
 
   constructor(readonly learnService: TcViewProgressCalls = new LearnService()) {
     super(new FetchProgressInitial());
 
     this.on(FetchProgressEvent, async (event, emit) => {
       emit(new FetchProgressInProgress());
-      try {
-        const result = await this.learnService.getProgressLogs(event.childId, 0, VIEW_PAGE_SIZE);
-        if (!result.isSuccess()) {
-          emit(new FetchProgressFailed());
-          return;
-        }
-        this.progressLogs = [...(result.data?.content ?? [])];
-        emit(new FetchProgressInSuccess());
-      } catch {
-        emit(new FetchProgressFailed());
-      }
+      const ok = await readStudentList(this.list, event.childId, () =>
+        this.learnService.getProgressLogs(event.childId, 0, VIEW_PAGE_SIZE),
+      );
+      emit(ok ? new FetchProgressInSuccess() : new FetchProgressFailed());
     });
   }
 }
@@ -68,24 +116,26 @@ export class FetchReportFailed extends TcViewReportState {}
 
 /** The reports one teacher wrote about one student, for the teacher's report view; as the progress bloc. */
 export class TcViewReportBloc extends Bloc<TcViewReportEvent, TcViewReportState> {
-  reportLogs: ReportLog[] = [];
+  private readonly list = new StudentList<ReportLog>();
+
+  get reportLogs(): readonly ReportLog[] {
+    return this.list.items;
+  }
+
+  /** Whether the picked student's reports were read; a failed read is no student without reports. */
+  get read(): ReadStatus {
+    return this.list.read;
+  }
 
   constructor(readonly learnService: TcViewReportCalls = new LearnService()) {
     super(new FetchReportInitial());
 
     this.on(FetchReportEvent, async (event, emit) => {
       emit(new FetchReportInProgress());
-      try {
-        const result = await this.learnService.getReportLogsByTeacher(event.childId, event.reportedBy);
-        if (!result.isSuccess()) {
-          emit(new FetchReportFailed());
-          return;
-        }
-        this.reportLogs = [...(result.data?.content ?? [])];
-        emit(new FetchReportInSuccess());
-      } catch {
-        emit(new FetchReportFailed());
-      }
+      const ok = await readStudentList(this.list, event.childId, () =>
+        this.learnService.getReportLogsByTeacher(event.childId, event.reportedBy),
+      );
+      emit(ok ? new FetchReportInSuccess() : new FetchReportFailed());
     });
   }
 }

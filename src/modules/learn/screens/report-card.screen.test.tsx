@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ReportCardScreenArguments } from "@/config/routes/route-arguments";
 import { registerRoutes } from "@/config/routes/routes-generator";
@@ -25,11 +25,17 @@ describe("ReportCardBloc", () => {
   type Page = ResponsePaginated<ReportLog> | null;
   const logs = [new ReportLog({ id: 1 })];
   it.each([
-    ["a page", [ok(new ResponsePaginated(logs, 1))], ReportCardSuccess, 1],
-    ["no page", [ok(null)], ReportCardSuccess, 0],
-    ["a failure", [ApiResult.failure(NetworkExceptions.internalServerError())], ReportCardFailed, 0],
-    ["a thrown error", [new Error("down")], ReportCardFailed, 0],
-  ] as const)("a read answered with %s", async (_n, replies, last, count) => {
+    ["a page", [ok(new ResponsePaginated(logs, 1))], ReportCardSuccess, 1, "read"],
+    ["no page", [ok(null)], ReportCardSuccess, 0, "read"],
+    [
+      "a failure",
+      [ApiResult.failure(NetworkExceptions.internalServerError())],
+      ReportCardFailed,
+      0,
+      "failed",
+    ],
+    ["a thrown error", [new Error("down")], ReportCardFailed, 0, "failed"],
+  ] as const)("a read answered with %s", async (_n, replies, last, count, read) => {
     const { calls, answer } = replyQueue();
     const bloc = new ReportCardBloc({
       getReportLogs: (id) => answer([...replies] as Reply<Page>[], `reports ${id}`),
@@ -39,6 +45,7 @@ describe("ReportCardBloc", () => {
     expect(calls).toEqual(["reports 101"]);
     expect(bloc.state).toBeInstanceOf(last);
     expect(bloc.reportLogs).toHaveLength(count);
+    expect(bloc.read).toBe(read);
   });
 });
 
@@ -63,13 +70,27 @@ describe("report card page", () => {
     expect(files.opened[0]).toMatch(/^report-\d+\.pdf$/);
   });
 
-  it('says when the reports cannot be read and keeps "No report yet"', async () => {
+  it('says when the reports cannot be read, in the page too, and not "No report yet"', async () => {
     await app.renderScreen("/report-card", new ReportCardScreenArguments(101), {
       before: () =>
         app.backend.answerNext({ status: 500, messages: [{ message: "down" }], object: null }, 500),
     });
-    expect(await screen.findByText("Failed to fetch report")).toBeVisible();
-    expect(screen.getByText("No report yet")).toBeVisible();
+    // The snackbar, and the page in place of its list.
+    await waitFor(() => expect(screen.getAllByText("Failed to fetch report")).toHaveLength(2));
+    expect(within(screen.getByRole("main")).getByRole("alert")).toHaveTextContent("Failed to fetch report");
+    expect(screen.queryByText("No report yet")).toBeNull();
+  });
+
+  it('"No report yet" only once a read found none approved, never before the answer', async () => {
+    await app.renderScreen("/report-card", new ReportCardScreenArguments(101), {
+      before: () => {
+        app.backend.dev.control.delayNext(300);
+        app.backend.answerNext({ object: { content: [{ id: 1, status: "DRAFT" }], totalPages: 1 } });
+      },
+    });
+    await screen.findByRole("heading", { name: "Report History" });
+    expect(screen.queryByText("No report yet")).toBeNull();
+    expect(await screen.findByText("No report yet")).toBeVisible();
   });
 
   it.each([

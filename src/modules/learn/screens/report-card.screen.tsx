@@ -8,6 +8,7 @@ import {
 } from "@/modules/learn/blocs/report-card.bloc";
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
 import { CustomCloseButton } from "@/shared/components/buttons/buttons";
+import { ReadContent, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
 import { PDFObjectReport } from "@/shared/models/learn/pdf-object-report.model";
 import type { ReportLog } from "@/shared/models/learn/report-log.model";
@@ -79,9 +80,12 @@ function ReportCardBody({ childId, uploadService }: ReportCardScreenProps) {
     <main className={styles.page} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
       <CustomCloseButton />
       <h1 className={styles.title}>Report History</h1>
-      {approved.length === 0 ? (
-        <p className={styles.empty}>No report yet</p>
-      ) : (
+      <ReadContent
+        status={bloc.read}
+        shown={approved.length > 0}
+        empty={<p className={styles.empty}>No report yet</p>}
+        failed={ReadFailedMessages.report}
+      >
         <ul className={styles.list}>
           {approved.map((report, i) => (
             <li key={report.id ?? `report-${i}`} className={styles.card}>
@@ -92,7 +96,7 @@ function ReportCardBody({ childId, uploadService }: ReportCardScreenProps) {
             </li>
           ))}
         </ul>
-      )}
+      </ReadContent>
     </main>
   );
 }

@@ -185,6 +185,28 @@ describe("IssueBloc comments and activity", () => {
       1,
     );
 
+  it("tells each list's failed first read from an empty one, until a read of it succeeds", async () => {
+    const { bloc } = fakes({
+      issues: [fail(), ok(new ResponsePaginated<Issue>([], 0))],
+      comments: [fail(), ok(comments())],
+      logs: [new Error("socket"), ok(logs())],
+    });
+    const read = () => [bloc.issuesRead, bloc.commentsRead, bloc.activityLogsRead];
+    const seen = [read()];
+    for (let i = 0; i < 2; i++) {
+      bloc.add(new GetIssueEvent(2));
+      bloc.add(new GetIssueCommentEvent(5));
+      bloc.add(new GetIssueLogsEvent(5));
+      await bloc.idle();
+      seen.push(read());
+    }
+    expect(seen).toEqual([
+      ["unread", "unread", "unread"],
+      ["failed", "failed", "failed"],
+      ["read", "read", "read"],
+    ]);
+  });
+
   it("reads comments then the activity log, the latter without an in-progress state", async () => {
     const { bloc, calls } = fakes({ comments: [ok(comments("c1", "c2"))], logs: [ok(logs("CREATED"))] });
     const states = recordStates(bloc);

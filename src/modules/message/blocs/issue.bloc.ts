@@ -1,6 +1,7 @@
 import { Bloc, Equatable } from "@/shared/bloc";
 import type { ApiResult } from "@/shared/models/api/api-result";
 import { keepCallData } from "@/shared/models/api/keep-data";
+import { afterRead, type ReadStatus } from "@/shared/models/api/read-status";
 import type { Issue } from "@/shared/models/messaging/issue.model";
 import type { IssueComment } from "@/shared/models/messaging/issue-comment.model";
 import type { IssueLog } from "@/shared/models/messaging/issue-log.model";
@@ -91,6 +92,10 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
   issues: Issue[] = [];
   comments: IssueComment[] = [];
   activityLogs: IssueLog[] = [];
+  /** Whether each list was ever read: a failed read is no empty list. */
+  issuesRead: ReadStatus = "unread";
+  commentsRead: ReadStatus = "unread";
+  activityLogsRead: ReadStatus = "unread";
   nextPage = 0;
   totalPages = 0;
 
@@ -142,6 +147,7 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
           this.totalPages = page.totalPages ?? 0;
         },
       );
+      this.issuesRead = afterRead(this.issuesRead, ok);
       emit(ok ? new IssueSuccess() : new IssueError());
     });
 
@@ -153,6 +159,7 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
           if (page) this.comments = [...page.content];
         },
       );
+      this.commentsRead = afterRead(this.commentsRead, ok);
       emit(ok ? new IssueSuccess() : new IssueError());
     });
 
@@ -163,6 +170,7 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
           this.activityLogs = page ? [...page.content] : [];
         },
       );
+      this.activityLogsRead = afterRead(this.activityLogsRead, ok);
       emit(ok ? new IssueActivitySuccess() : new IssueActivityError());
     });
 

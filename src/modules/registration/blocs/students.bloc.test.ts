@@ -29,6 +29,23 @@ function fakes(replies: Reply<ParentAccount>[]) {
   return { bloc, calls };
 }
 
+describe("StudentsBloc read", () => {
+  it("tells a failed first read from a parent without children", async () => {
+    const { bloc } = fakes([
+      ApiResult.failure(NetworkExceptions.internalServerError()),
+      ok(new ParentAccount({ childAccounts: [] })),
+      new Error("socket"),
+    ]);
+    const read = [bloc.read];
+    for (let i = 0; i < 3; i++) {
+      bloc.add(new FetchStudentsEvent(2));
+      await bloc.idle();
+      read.push(bloc.read);
+    }
+    expect(read).toEqual(["unread", "failed", "read", "read"]);
+  });
+});
+
 describe("StudentsBloc", () => {
   it("takes the profile's children, an absent list as none, and keeps them when a read fails", async () => {
     const { bloc, calls } = fakes([

@@ -1,5 +1,6 @@
 import { Bloc, Equatable } from "@/shared/bloc";
 import { keepCallData } from "@/shared/models/api/keep-data";
+import { afterRead, type ReadStatus } from "@/shared/models/api/read-status";
 import type { ChildAccount } from "@/shared/models/identity/child-account.model";
 import { AccountService } from "@/shared/services/account.service";
 
@@ -21,6 +22,8 @@ export class StudentsFailed extends StudentsState {}
 /** The signed-in parent's children, read from the parent profile; a failed read keeps the last list. */
 export class StudentsBloc extends Bloc<StudentsEvent, StudentsState> {
   children: ChildAccount[] = [];
+  /** Whether the children were ever read: a failed read is no parent without children. */
+  read: ReadStatus = "unread";
 
   constructor(readonly accountService: StudentsAccountCalls = new AccountService()) {
     super(new StudentsInitial());
@@ -33,6 +36,7 @@ export class StudentsBloc extends Bloc<StudentsEvent, StudentsState> {
           this.children = [...(parent?.childAccounts ?? [])];
         },
       );
+      this.read = afterRead(this.read, ok);
       emit(ok ? new StudentsSuccess() : new StudentsFailed());
     });
   }

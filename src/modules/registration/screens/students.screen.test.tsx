@@ -18,13 +18,13 @@ describe("StudentsScreen", () => {
     expect(sent.map((r) => r.query)).toEqual(["?id=2"]);
   });
 
-  it("a failed load shows No children and no message; proceeding with nothing says why", async () => {
+  it("a failed load says so, not No children; proceeding with nothing says why", async () => {
     await app.renderScreen("/students-route", undefined, {
       before: () => app.backend.answerNext({ message: "down" }, 500),
     });
-    expect(await screen.findByText("No children")).toBeTruthy();
+    expect(await screen.findByRole("alert")).toHaveTextContent("Failed to fetch children");
+    expect(screen.queryByText("No children")).toBeNull();
     await waitFor(() => expect(screen.queryByTestId("loading-overlay")).toBeNull());
-    expect(screen.queryByRole("alert")).toBeNull();
     expect(screen.queryByRole("status")).toBeNull();
 
     fireEvent.click(screen.getByRole("button", { name: "Proceed to Payment Summary" }));

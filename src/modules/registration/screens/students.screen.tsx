@@ -5,6 +5,7 @@ import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/b
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { EditAppBar } from "@/shared/components/app-bar/app-bars";
 import { PrimaryButton } from "@/shared/components/buttons/buttons";
+import { ReadContent, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
 import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
 import type { Account } from "@/shared/models/identity/account.model";
@@ -109,18 +110,21 @@ function StudentsPage({ accountId }: { accountId: number }) {
         <EditAppBar title="List of child" showDone={false} onDone={proceed} onBack={confirmQuitSelection} />
       }
     >
-      {bloc.children.length === 0 ? (
-        <p className={styles.empty}>No children</p>
-      ) : (
-        shown.map((child, i) => (
+      <ReadContent
+        status={bloc.read}
+        shown={bloc.children.length > 0}
+        empty={<p className={styles.empty}>No children</p>}
+        failed={ReadFailedMessages.children}
+      >
+        {shown.map((child, i) => (
           <ChildCard
             key={child.id ?? `i${i}`}
             selection={selections.find((s) => s.child.id === child.id) ?? Selection.blank(child)}
             showDob
             onSelectSession={() => void selectSession(child)}
           />
-        ))
-      )}
+        ))}
+      </ReadContent>
       <PrimaryButton label="Proceed to Payment Summary" enabled={selections.length > 0} onClick={proceed} />
     </RegistrationPage>
   );

@@ -123,6 +123,28 @@ describe("PartnerProgramBloc fetch", () => {
       new PartnerProgramSuccess(),
     ]);
   });
+
+  it("tells failed first reads of the logs and the bank accounts from empty ones", async () => {
+    const { bloc } = fakes({
+      images: [ok([]), ok([])],
+      banks: [fail(), ok([])],
+      me: [ok(me(0)), ok(me(0))],
+      logs: [fail(), ok(null)],
+    });
+    const read = () => [bloc.bankAccountsRead, bloc.referralLogsRead];
+    const seen = [read()];
+    for (let i = 0; i < 2; i++) {
+      bloc.add(new FetchReferralEvent(2));
+      bloc.add(new FetchReferralLogs());
+      await bloc.idle();
+      seen.push(read());
+    }
+    expect(seen).toEqual([
+      ["unread", "unread"],
+      ["failed", "failed"],
+      ["read", "read"],
+    ]);
+  });
 });
 
 describe("PartnerProgramBloc redeem", () => {

@@ -1,5 +1,6 @@
 import { Bloc, Equatable } from "@/shared/bloc";
 import { keepCallData } from "@/shared/models/api/keep-data";
+import { afterRead, type ReadStatus } from "@/shared/models/api/read-status";
 import type { BankAccount } from "@/shared/models/identity/bank-account.model";
 import { ParentAccount } from "@/shared/models/identity/parent-account.model";
 import type { ReferralImage } from "@/shared/models/identity/referral-image.model";
@@ -61,6 +62,10 @@ export class PartnerProgramBloc extends Bloc<PartnerProgramEvent, PartnerProgram
   referralLogs: ReferralLog[] = [];
   bankAccounts: BankAccount[] = [];
   referralMe: ReferralMe | null = null;
+  /** Whether the referral logs were ever read: a failed read is no parent without referrals. */
+  referralLogsRead: ReadStatus = "unread";
+  /** Whether the bank accounts were ever read: a failed read is no parent who has not registered. */
+  bankAccountsRead: ReadStatus = "unread";
   /** The bank account this bloc created, so that a second submit after a failure does not add another. */
   private createdBankAccount: BankAccount | null = null;
 
@@ -85,6 +90,7 @@ export class PartnerProgramBloc extends Bloc<PartnerProgramEvent, PartnerProgram
           if (list) this.bankAccounts = [...list];
         },
       );
+      this.bankAccountsRead = afterRead(this.bankAccountsRead, banks);
       const me = await this.readReferralMe();
       emit(images && banks && me ? new PartnerProgramSuccess() : new PartnerProgramError());
     });
@@ -97,6 +103,7 @@ export class PartnerProgramBloc extends Bloc<PartnerProgramEvent, PartnerProgram
           this.referralLogs = page ? [...page.content] : [];
         },
       );
+      this.referralLogsRead = afterRead(this.referralLogsRead, ok);
       emit(ok ? new PartnerProgramSuccess() : new PartnerProgramError());
     });
 

@@ -28,6 +28,23 @@ describe("PaymentLogBloc", () => {
     expect(calls).toEqual(["payments 2", "payments 2", "payments 2", "payments 2"]);
     expect(ids).toEqual([[1], [1], [1], []]);
     expect(states.states).toEqual([new PaymentLogSuccess(), new PaymentLogError(), new PaymentLogSuccess()]);
+    expect(bloc.read).toBe("read");
+  });
+
+  it("a failed first read is no empty history until a read succeeds", async () => {
+    const { answer } = replyQueue();
+    const replies = [
+      ApiResult.failure<ResponsePaginated<PaymentLog> | null>(NetworkExceptions.internalServerError()),
+      ok(new ResponsePaginated<PaymentLog>([], 0)),
+    ];
+    const bloc = new PaymentLogBloc({ getPaymentLog: () => answer(replies, "payments") });
+    const read = [bloc.read];
+    for (let i = 0; i < 2; i++) {
+      bloc.add(new GetPaymentLogEvent(2));
+      await bloc.idle();
+      read.push(bloc.read);
+    }
+    expect(read).toEqual(["unread", "failed", "read"]);
   });
 });
 

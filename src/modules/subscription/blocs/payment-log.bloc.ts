@@ -1,5 +1,6 @@
 import { Bloc, Equatable } from "@/shared/bloc";
 import { keepCallData } from "@/shared/models/api/keep-data";
+import { afterRead, type ReadStatus } from "@/shared/models/api/read-status";
 import type { PaymentLog } from "@/shared/models/subscription/payment-log.model";
 import { SubscriptionService } from "@/shared/services/subscription.service";
 
@@ -26,6 +27,8 @@ export class PaymentLogError extends PaymentLogState {}
 /** The signed-in parent's payment history; one per history screen. */
 export class PaymentLogBloc extends Bloc<PaymentLogEvent, PaymentLogState> {
   paymentLogs: PaymentLog[] = [];
+  /** A failed read is no empty history: the screen tells the two apart by this. */
+  read: ReadStatus = "unread";
 
   constructor(readonly subscriptionService: PaymentLogCalls = new SubscriptionService()) {
     super(new PaymentLogInitial());
@@ -37,6 +40,7 @@ export class PaymentLogBloc extends Bloc<PaymentLogEvent, PaymentLogState> {
           this.paymentLogs = page ? [...page.content] : [];
         },
       );
+      this.read = afterRead(this.read, ok);
       emit(ok ? new PaymentLogSuccess() : new PaymentLogError());
     });
   }

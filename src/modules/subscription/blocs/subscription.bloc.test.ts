@@ -43,6 +43,20 @@ function fakeService(replies: {
 const sub = (id: number | null) => new ServiceSubscription({ id });
 
 describe("SubscriptionBloc subscriptions", () => {
+  it("tells a failed first read from a parent without subscriptions; cleared data is unread again", async () => {
+    const { bloc } = fakeService({ me: [fail(), new Error("socket"), ok([]), fail()] });
+    const read = [bloc.subscriptionsRead];
+    for (let i = 0; i < 4; i++) {
+      bloc.add(new RequestSubscriptionMeEvt());
+      await bloc.idle();
+      read.push(bloc.subscriptionsRead);
+    }
+    expect(read).toEqual(["unread", "failed", "failed", "read", "read"]);
+    bloc.clearUserData();
+    await bloc.idle();
+    expect(bloc.subscriptionsRead).toBe("unread");
+  });
+
   it("replaces the list on each fetch and keeps it when a fetch fails or throws", async () => {
     const first = [sub(1), sub(2)];
     const { bloc, calls } = fakeService({ me: [ok(first), fail(), new Error("socket"), ok([])] });

@@ -1,4 +1,5 @@
 import { Bloc, Equatable } from "@/shared/bloc";
+import { afterRead, type ReadStatus } from "@/shared/models/api/read-status";
 import type { RequestPackage } from "@/shared/models/subscription/request-package.model";
 import { ServiceSubscription } from "@/shared/models/subscription/service-subscription.model";
 import { SubscriptionService } from "@/shared/services/subscription.service";
@@ -47,6 +48,8 @@ export class ChangePackageFailed extends SubscriptionState {}
  */
 export class SubscriptionBloc extends Bloc<SubscriptionEvent, SubscriptionState> {
   subscriptions: ServiceSubscription[] = [];
+  /** Whether the list was ever read: a failed read is no parent without subscriptions. */
+  subscriptionsRead: ReadStatus = "unread";
   /** The last accepted change request's reply. */
   changePackageReply: ServiceSubscription = new ServiceSubscription();
   /** The last withdrawal's reply. */
@@ -62,6 +65,7 @@ export class SubscriptionBloc extends Bloc<SubscriptionEvent, SubscriptionState>
 
     this.on(ClearSubscriptionDataEvt, (_event, emit) => {
       this.subscriptions = [];
+      this.subscriptionsRead = "unread";
       this.changePackageReply = new ServiceSubscription();
       this.deleteResult = false;
       emit(new SubscriptionInitial());
@@ -77,8 +81,10 @@ export class SubscriptionBloc extends Bloc<SubscriptionEvent, SubscriptionState>
           },
           failure: () => false,
         });
+        this.subscriptionsRead = afterRead(this.subscriptionsRead, ok);
         emit(ok ? new SubscriptionMeSuccess() : new SubscriptionMeFailed());
       } catch {
+        this.subscriptionsRead = afterRead(this.subscriptionsRead, false);
         emit(new SubscriptionMeFailed());
       }
     });

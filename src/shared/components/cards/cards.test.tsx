@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { EmptyLayout, EmptyMessages, GetTag, ProgressLabelValue } from "./cards";
+import { EmptyLayout, EmptyMessages, GetTag, ProgressLabelValue, ReadContent } from "./cards";
 import { CustomCheckbox } from "./custom-checkbox";
 
 describe("GetTag", () => {
@@ -34,6 +34,25 @@ it("EmptyLayout shows the empty-list picture and the message", () => {
   render(<EmptyLayout message={EmptyMessages.noComment} />);
   expect(screen.getByText("No comments added yet")).toBeInTheDocument();
   expect(document.querySelector("img")).toHaveAttribute("src", "assets/images/no_list.png");
+});
+
+describe("ReadContent", () => {
+  it.each([
+    ["unread", false, ""],
+    ["failed", false, "Failed to fetch data"],
+    ["read", false, "none yet"],
+    ["unread", true, "rows"],
+    ["failed", true, "rows"],
+    ["read", true, "rows"],
+  ] as const)("%s with content %s shows %j", (status, shown, text) => {
+    const { container } = render(
+      <ReadContent status={status} shown={shown} empty={<p>none yet</p>} failed="Failed to fetch data">
+        <p>rows</p>
+      </ReadContent>,
+    );
+    expect(container.textContent).toBe(text);
+    expect(screen.queryAllByRole("alert")).toHaveLength(status === "failed" && !shown ? 1 : 0);
+  });
 });
 
 describe("CustomCheckbox", () => {

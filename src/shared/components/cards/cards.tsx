@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import type { ReadStatus } from "@/shared/models/api/read-status";
 import styles from "./cards.module.css";
 
 /** The translucent white card that holds most screens' content. */
@@ -98,6 +99,59 @@ export function EmptyLayout({ message }: { message: string }) {
       <p className={styles.emptyMessage}>{message}</p>
     </div>
   );
+}
+
+/** What the screens say in place of a list or a page whose read failed before any succeeded. */
+export const ReadFailedMessages = Object.freeze({
+  dashboard: "Failed to fetch dashboard",
+  session: "Failed to fetch session",
+  progressHistory: "Failed to fetch progress history",
+  progress: "Failed to fetch progress",
+  report: "Failed to fetch report",
+  students: "Failed to fetch students",
+  leave: "Failed to fetch leave history",
+  notifications: "Failed to fetch notifications",
+  issues: "Failed to fetch issues",
+  comments: "Failed to fetch comments",
+  activity: "Failed to fetch activity",
+  payments: "Failed to fetch payment history",
+  paymentDetails: "Failed to fetch payment details",
+  children: "Failed to fetch children",
+  rating: "Failed to fetch rating",
+  data: "Failed to fetch data",
+} as const);
+
+/** Said where a read failed and nothing was shown yet; the screen's way to read again stays around it. */
+export function ReadFailedLayout({ message }: { message: string }) {
+  return (
+    <div className={styles.failed} role="alert">
+      <p className={styles.failedMessage}>{message}</p>
+    </div>
+  );
+}
+
+export interface ReadContentProps {
+  status: ReadStatus;
+  /** Whether there is anything to show; once there is, it shows whatever later reads give. */
+  shown: boolean;
+  /** Shown when a read succeeded with nothing in it. */
+  empty: ReactNode;
+  /** Said when no read succeeded yet and the last one failed. */
+  failed: string;
+  /** Shown before any answer (the screen's own spinner, or nothing). */
+  loading?: ReactNode;
+  children: ReactNode;
+}
+
+/**
+ * What a screen read: its content; with nothing to show, the empty text only once a read succeeded,
+ * the failure text while only failed reads came back, and before any answer no text at all.
+ */
+export function ReadContent({ status, shown, empty, failed, loading = null, children }: ReadContentProps) {
+  if (shown) return children;
+  if (status === "read") return empty;
+  if (status === "failed") return <ReadFailedLayout message={failed} />;
+  return loading;
 }
 
 /** The decorative picture row of the login-method and sign-up screens. */

@@ -183,6 +183,44 @@ describe("PullList", () => {
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 
+  it("as a link the control reads Load more whenever a load may start, and gives way to the end text", () => {
+    const controller = new PullController();
+    const onLoadMore = vi.fn();
+    render(
+      <PullList
+        controller={controller}
+        onLoadMore={onLoadMore}
+        loadMoreAs="link"
+        footerTexts={{ canLoad: "Can load more", failed: "Load more", noMore: "End of list" }}
+        label="History"
+      >
+        <p>row</p>
+      </PullList>,
+    );
+    const link = screen.getByRole("button", { name: "Load more" });
+    // Text of its own, not an icon named by a label; a real button, so the keyboard reaches it.
+    expect(link).toHaveTextContent(/^Load more$/);
+    expect(link).not.toHaveAttribute("aria-label");
+    expect(link.tagName).toBe("BUTTON");
+    expect(link.querySelector("svg")).toBeNull();
+    link.focus();
+    expect(link).toHaveFocus();
+    fireEvent.click(link);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole("button", { name: "Load more" })).toBeNull();
+    expect(screen.getByRole("status")).toHaveTextContent("Loading");
+
+    act(() => controller.loadFailed());
+    // After a failed load the same link offers the load again, and no second "Load more" text shows.
+    expect(screen.getAllByText("Load more")).toHaveLength(1);
+    fireEvent.click(screen.getByRole("button", { name: "Load more" }));
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+
+    act(() => controller.loadNoMore());
+    expect(screen.queryByRole("button", { name: "Load more" })).toBeNull();
+    expect(screen.getByRole("status")).toHaveTextContent("End of list");
+  });
+
   it("without handlers there is neither control nor pull", () => {
     render(
       <PullList controller={new PullController()} label="Plain">

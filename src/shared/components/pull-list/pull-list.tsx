@@ -38,6 +38,11 @@ export interface PullListProps {
   refreshLabel?: string;
   /** Names the control under the list while it shows no text of its own. */
   loadMoreLabel?: string;
+  /**
+   * How the control under the list looks: a small arrow button (its text only after a failed load), or
+   * a text link reading `loadMoreLabel` whenever a load may start.
+   */
+  loadMoreAs?: "icon" | "link";
   /** The scrolling region's name for screen readers. */
   label: string;
   /** The scrolling element, for a virtualiser. */
@@ -71,6 +76,7 @@ export function PullList({
   footerTexts = FooterPresets.leave,
   refreshLabel = "Refresh",
   loadMoreLabel = "Load more",
+  loadMoreAs = "icon",
   label,
   scrollRef,
   className,
@@ -207,18 +213,28 @@ export function PullList({
         <div ref={content} className={styles.content}>
           {children}
           {canUp && (
-            <div className={styles.footer}>
+            <div className={styles.footer} data-link={loadMoreAs === "link" || undefined}>
               <span role="status" className={styles.footerText}>
                 {loading ? (
                   <>
                     <LoaderCircle className={styles.spin} size={20} aria-hidden="true" />
                     <span className="visually-hidden">Loading</span>
                   </>
+                ) : loadMoreAs === "link" ? (
+                  // The link itself says "Load more" while a load may start.
+                  loadOffered && armed !== "up" ? null : (
+                    text
+                  )
                 ) : status.load === "failed" && text ? null : (
                   text
                 )}
               </span>
-              {loadOffered && armed !== "up" && (
+              {loadOffered && armed !== "up" && loadMoreAs === "link" && (
+                <button type="button" className={styles.loadMoreLink} onClick={loadMore}>
+                  {loadMoreLabel}
+                </button>
+              )}
+              {loadOffered && armed !== "up" && loadMoreAs === "icon" && (
                 <button
                   type="button"
                   className={styles.loadMore}

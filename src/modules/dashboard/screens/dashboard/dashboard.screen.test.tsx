@@ -184,6 +184,32 @@ describe("the parent's dashboard tab", () => {
     },
   );
 
+  it("a failed first summary says so, not 'Please add child', and the refresh control reads it again", async () => {
+    await show({ summary: false });
+    expect(screen.queryByText("Please add child")).toBeNull();
+    app.backend.dev.control.failNextOn("learn/attendance/my/summary");
+    const now = new Date();
+    dashboard.add(new RequestSummaryEvt(now.getMonth() + 1, now.getFullYear(), false));
+    expect(await screen.findByRole("alert")).toHaveTextContent("Failed to fetch dashboard");
+    expect(screen.queryByText("Please add child")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Refresh" }));
+    expect(await card(AIMAN)).toBeVisible();
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("a failed refresh keeps the cards", async () => {
+    await show();
+    await card(AIMAN);
+    app.backend.dev.control.failNextOn("learn/attendance/my/summary");
+    app.backend.clearRequests();
+    fireEvent.click(screen.getByRole("button", { name: "Refresh" }));
+    await waitFor(() => expect(sentTo("learn/attendance/my/summary")).toHaveLength(1), { timeout: 3000 });
+    await waitFor(() => expect(dashboard.summaryRead).toBe("read"));
+    await waitFor(() => expect(screen.getByRole("button", { name: "Refresh" })).toBeEnabled());
+    expect(await card(AIMAN)).toBeVisible();
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
   it("shows only 'Please add child' for an empty summary", async () => {
     await show({ answer: { object: [] } });
     expect(await screen.findByText("Please add child")).toBeVisible();

@@ -4,6 +4,7 @@ import { AnnouncementView } from "@/modules/dashboard/components/announcement.vi
 import { sortAnnouncements } from "@/modules/dashboard/components/announcement-order";
 import { BlocProvider } from "@/shared/bloc";
 import { NotificationBloc } from "@/shared/blocs/notification.bloc";
+import { ReadFailedLayout, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { Carousel } from "@/shared/components/carousel/carousel";
 import { PullList } from "@/shared/components/pull-list/pull-list";
 import type { Announcement } from "@/shared/models/messaging/announcement.model";
@@ -39,7 +40,13 @@ function DashboardBody({ createdAt }: { createdAt: Date }) {
   return (
     <section className={styles.screen} aria-label="Dashboard">
       <h1 className={`display-title ${styles.heading}`}>Dashboard</h1>
-      {summary.length === 0 ? (
+      {summary.length === 0 && dashboard.summaryRead === "unread" ? null : summary.length === 0 &&
+        dashboard.summaryRead === "failed" ? (
+        // Not a parent without children: the summary could not be read, and the pull reads it again.
+        <PullList controller={pull} label="Children" onRefresh={refresh} className={styles.pull}>
+          <ReadFailedLayout message={ReadFailedMessages.dashboard} />
+        </PullList>
+      ) : summary.length === 0 ? (
         <p className={styles.addChild}>Please add child</p>
       ) : holiday !== null ? (
         <div className={styles.holiday}>

@@ -82,6 +82,18 @@ describe("the session calendar tab", () => {
     expect(screen.getByRole("list", { name: "Sessions of the day" })).toBeEmptyDOMElement();
   });
 
+  it("a failed read says so and keeps the sessions shown", async () => {
+    const lifecycle = new FakeAppLifecycle();
+    await show(lifecycle);
+    act(() => navigation.add(new ChangeBottomNavigationEvt(1)));
+    await toast("Successfully fetched data");
+    const dots = (await screen.findAllByRole("button", { name: /, Session/ })).length;
+    app.backend.dev.control.failNextOn("learn/session/my");
+    lifecycle.emit("resumed");
+    await toast("Failed to get data");
+    expect(screen.getAllByRole("button", { name: /, Session/ })).toHaveLength(dots);
+  });
+
   it("refreshes on resume and lets the life cycle go with the tab", async () => {
     const lifecycle = new FakeAppLifecycle();
     const { nav } = await show(lifecycle);

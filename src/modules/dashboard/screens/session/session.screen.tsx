@@ -74,7 +74,8 @@ export function SessionScreen() {
       setDaySource(b.sessionList);
     } else if (state instanceof SessionFailed) {
       toast("Failed to get data");
-      setDaySource([]);
+      // The bloc's list: empty after a month without sessions, the one shown after a failed read.
+      setDaySource(b.sessionList);
     }
   });
 

@@ -5,9 +5,10 @@ import { GetFilteredLeave, LeaveBloc } from "@/modules/learn/blocs/leave.bloc";
 import { BlocProvider, useBloc, useBlocState } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { PrimaryButton } from "@/shared/components/buttons/buttons";
-import { EmptyLayout, EmptyMessages } from "@/shared/components/cards/cards";
+import { EmptyLayout, EmptyMessages, ReadContent, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { Carousel } from "@/shared/components/carousel/carousel";
 import { Countdown } from "@/shared/components/countdown/countdown";
+import type { ReadStatus } from "@/shared/models/api/read-status";
 import type { AnnualEvent } from "@/shared/models/learn/annual-event.model";
 import type { SessionDashboardObj } from "@/shared/models/learn/session-dashboard-obj.model";
 import styles from "./tc-dashboard.module.css";
@@ -31,24 +32,32 @@ export interface CardActions {
 
 interface CardAreaProps {
   summaries: readonly SessionDashboardObj[];
+  /** Whether `summaries` was ever read; a failed read is no day without sessions. */
+  read: ReadStatus;
   annualEvents: readonly AnnualEvent[];
   actions: CardActions;
 }
 
-/** Today's holiday, the empty message, or the session cards. */
-export function CardArea({ summaries, annualEvents, actions }: CardAreaProps) {
+/** Today's holiday, the empty message, the failed read, or the session cards. */
+export function CardArea({ summaries, read, annualEvents, actions }: CardAreaProps) {
   const now = new Date();
   const holiday = todayEvent(annualEvents, now);
   if (holiday?.event) return <HolidayCard event={holiday.event} />;
-  if (summaries.length === 0) return <EmptyLayout message={EmptyMessages.noSessionToday} />;
   return (
-    <Carousel
-      label="Today's sessions"
-      enlargeCenterPage
-      pages={summaries.map((entry, i) => (
-        <SessionCard key={keyOf(entry, i)} entry={entry} index={i} actions={actions} />
-      ))}
-    />
+    <ReadContent
+      status={read}
+      shown={summaries.length > 0}
+      empty={<EmptyLayout message={EmptyMessages.noSessionToday} />}
+      failed={ReadFailedMessages.dashboard}
+    >
+      <Carousel
+        label="Today's sessions"
+        enlargeCenterPage
+        pages={summaries.map((entry, i) => (
+          <SessionCard key={keyOf(entry, i)} entry={entry} index={i} actions={actions} />
+        ))}
+      />
+    </ReadContent>
   );
 }
 

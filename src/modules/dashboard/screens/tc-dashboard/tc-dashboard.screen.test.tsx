@@ -26,7 +26,12 @@ const summaries = () => app.backend.sent().filter((r) => r.path === "learn/atten
 
 /** The teacher's dashboard tab on its own, after the first summary that the bottom bar would ask for. */
 async function showDashboard(
-  options: { lifecycle?: FakeAppLifecycle; before?: () => Promise<unknown>; summaryReply?: unknown } = {},
+  options: {
+    lifecycle?: FakeAppLifecycle;
+    before?: () => Promise<unknown>;
+    summaryReply?: unknown;
+    summaryFails?: boolean;
+  } = {},
 ) {
   let dashboard!: TeacherDashboardBloc;
   const shown = await app.renderScreen("/", undefined, {
@@ -53,6 +58,7 @@ async function showDashboard(
     WAIT,
   );
   if (options.summaryReply) app.backend.answerNext(options.summaryReply);
+  if (options.summaryFails) app.backend.dev.control.failNextOn("learn/attendance/my/summary");
   const now = new Date();
   act(() => dashboard.add(new RequestTeacherSummaryEvt(now.getMonth() + 1, now.getFullYear())));
   await act(() => dashboard.idle());
@@ -127,6 +133,26 @@ describe("teacher dashboard", () => {
   it("a day without sessions says so", async () => {
     await showDashboard({ summaryReply: { object: [] } });
     await screen.findByText("You have no session(s) for today", undefined, WAIT);
+  });
+
+  it("a failed first read says so, not that there is no session; a refresh reads it, a failed one keeps the cards", async () => {
+    const lifecycle = new FakeAppLifecycle();
+    await showDashboard({ lifecycle, summaryFails: true });
+    expect(await screen.findByRole("alert", undefined, WAIT)).toHaveTextContent("Failed to fetch dashboard");
+    expect(screen.queryByText("You have no session(s) for today")).toBeNull();
+    // Its refresh: the timer, the tab chosen again, or the app coming back.
+    act(() => lifecycle.emit("paused"));
+    act(() => lifecycle.emit("resumed"));
+    await screen.findByRole("article", { name: "BM-BASIC-01" }, WAIT);
+    expect(screen.queryByRole("alert")).toBeNull();
+
+    const before = summaries();
+    app.backend.dev.control.failNextOn("learn/attendance/my/summary");
+    act(() => lifecycle.emit("paused"));
+    act(() => lifecycle.emit("resumed"));
+    await waitFor(() => expect(summaries()).toBe(before + 1));
+    await screen.findByRole("article", { name: "BM-BASIC-01" }, WAIT);
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 
   it("coming back to the foreground refreshes at once", async () => {

@@ -193,7 +193,12 @@ function TcDashboardPage({ createdAt }: { createdAt: Date }) {
       {isLoading ? (
         <div className={styles.spinner} role="progressbar" aria-label="Loading sessions" />
       ) : (
-        <CardArea summaries={dashboard.summaries} annualEvents={dashboard.annualEvents} actions={actions} />
+        <CardArea
+          summaries={dashboard.summaries}
+          read={dashboard.summariesRead}
+          annualEvents={dashboard.annualEvents}
+          actions={actions}
+        />
       )}
     </section>
   );

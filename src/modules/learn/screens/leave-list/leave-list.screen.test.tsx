@@ -104,6 +104,30 @@ describe("the leave history", () => {
     await waitFor(() => expect(within(tabPage()).getByText("You have no rejected leave(s)")).toBeVisible());
   });
 
+  it("a tab whose read failed says so, not that there are no leaves, and the load control reads it again", async () => {
+    leavesOf(2, [
+      { childId: 101, subject: "Fever" },
+      { childId: 101, status: "APPROVED", subject: "Approved one" },
+    ]);
+    // The first of the three reads, the sent list's, fails.
+    await app.renderScreen("/leave-list", undefined, {
+      as: "parent",
+      before: () => app.backend.dev.control.failNextOn("learn/leave/filter"),
+    });
+    expect(await within(tabPage()).findByRole("alert", undefined, { timeout: 10_000 })).toHaveTextContent(
+      "Failed to fetch leave history",
+    );
+    expect(screen.queryByText("You have not submitted any leave(s) yet")).toBeNull();
+    showTab("Approved");
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    showTab("Sent");
+    await waitFor(() => expect(within(tabPage()).getByRole("alert")).toBeVisible());
+    fireEvent.click(within(tabPage()).getByRole("button", { name: "Load more" }));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(within(tabPage()).queryByRole("alert")).toBeNull();
+    expect(within(tabPage()).getByText("Fever")).toBeVisible();
+  });
+
   it("reloads all three lists on a pull up, and keeps the cards when the reload fails", async () => {
     leavesOf(3, [{ subject: "First" }]);
     await open("teacher");

@@ -5,7 +5,7 @@ import { GetFilteredLeave, LeaveBloc, LeaveFailure, LeaveSuccess } from "@/modul
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
-import { EmptyLayout, EmptyMessages } from "@/shared/components/cards/cards";
+import { EmptyLayout, EmptyMessages, ReadContent, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { LoadFooterTexts, PullController } from "@/shared/components/pull-list/pull-controller";
 import { PullList } from "@/shared/components/pull-list/pull-list";
 import { Account } from "@/shared/models/identity/account.model";
@@ -48,12 +48,9 @@ function LeaveListBody() {
     }),
   );
   const [tab, setTab] = useState<TabKey>("sent");
-  // Until the first answer the lists are not known to be empty.
-  const [answered, setAnswered] = useState(false);
 
   useBlocListener(bloc, (state) => {
     if (!(state instanceof LeaveSuccess || state instanceof LeaveFailure)) return;
-    setAnswered(true);
     for (const c of Object.values(controllers)) {
       c.refreshCompleted();
       c.loadCompleted();
@@ -98,15 +95,17 @@ function LeaveListBody() {
               onLoadMore={() => bloc.add(new GetFilteredLeave(requestorId))}
               footerTexts={LoadFooterTexts.leave}
             >
-              {lists[t.key].length === 0 ? (
-                answered ? (
-                  <EmptyLayout message={t.empty} />
-                ) : (
+              <ReadContent
+                status={bloc.leavesRead[t.key]}
+                shown={lists[t.key].length > 0}
+                empty={<EmptyLayout message={t.empty} />}
+                failed={ReadFailedMessages.leave}
+                loading={
                   <p className={styles.loading} role="status">
                     Loading
                   </p>
-                )
-              ) : (
+                }
+              >
                 <ul className={styles.cards}>
                   {lists[t.key].map((leave, i) => (
                     <li key={leave.id ?? `row-${i}`}>
@@ -114,7 +113,7 @@ function LeaveListBody() {
                     </li>
                   ))}
                 </ul>
-              )}
+              </ReadContent>
             </PullList>
           </Tabs.Content>
         ))}

@@ -60,6 +60,40 @@ describe("progress history", () => {
     expect(reads().map((r) => r.query.match(/page=(\d)/)?.[1])).toEqual(["0", "1", "1"]);
   });
 
+  it("a failed first page says so, not that there is no progress, and Load more reads it again", async () => {
+    await app.renderScreen("/progress-history-route", new ProgressHistoryScreenArguments(101), {
+      as: "parent",
+      before: () => app.backend.dev.control.failNextOn("learn/reporting/progress"),
+    });
+    expect(await screen.findByRole("alert", undefined, WAIT)).toHaveTextContent(
+      "Failed to fetch progress history",
+    );
+    expect(screen.queryByText("Student's progress not found")).toBeNull();
+    expect(screen.queryByText("End of list")).toBeNull();
+    app.backend.answerNext(pageOf(1, 1));
+    fireEvent.click(screen.getByRole("button", { name: "Load more" }));
+    await screen.findByText("Run 1 on 2026-03-02");
+    expect(screen.queryByRole("alert")).toBeNull();
+    await screen.findByText("End of list");
+    expect(reads().map((r) => r.query.match(/page=(\d)/)?.[1])).toEqual(["0", "0"]);
+  });
+
+  it("the footer is the Load more link, also while the first page loads", async () => {
+    await app.renderScreen("/progress-history-route", new ProgressHistoryScreenArguments(101), {
+      as: "parent",
+      before: () => {
+        app.backend.dev.control.delayNext(300);
+        app.backend.answerNext(pageOf(2, 1));
+      },
+    });
+    // No link to tap while the first page is on its way.
+    await screen.findByText("Loading", undefined, WAIT);
+    expect(screen.queryByRole("button", { name: "Load more" })).toBeNull();
+    const link = await screen.findByRole("button", { name: "Load more" }, WAIT);
+    expect(link).toHaveTextContent(/^Load more$/);
+    expect(link.querySelector("svg")).toBeNull();
+  });
+
   it("no entries: the empty message and End of list", async () => {
     await app.renderScreen("/progress-history-route", new ProgressHistoryScreenArguments(101), {
       as: "parent",

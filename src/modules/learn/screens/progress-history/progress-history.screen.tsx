@@ -9,7 +9,13 @@ import {
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { CustomCloseButton } from "@/shared/components/buttons/buttons";
-import { GetTag, ProgressLabelValue, Tag } from "@/shared/components/cards/cards";
+import {
+  GetTag,
+  ProgressLabelValue,
+  ReadContent,
+  ReadFailedMessages,
+  Tag,
+} from "@/shared/components/cards/cards";
 import { type LoadFooterTexts, PullController } from "@/shared/components/pull-list/pull-controller";
 import { PullList } from "@/shared/components/pull-list/pull-list";
 import type { Account } from "@/shared/models/identity/account.model";
@@ -47,8 +53,10 @@ function ProgressHistoryPage({ childId, account }: ProgressHistoryScreenProps & 
   useEffect(() => {
     if (asked.current) return;
     asked.current = true;
+    // The first page loads as a tap on the link would: the footer waits for it, and a failure offers it again.
+    pull.startLoad();
     bloc.add(new GetStudentProgressHistory(childId));
-  }, [bloc, childId]);
+  }, [bloc, childId, pull]);
 
   const logs = bloc.progressLogs;
   return (
@@ -59,15 +67,19 @@ function ProgressHistoryPage({ childId, account }: ProgressHistoryScreenProps & 
         label="Progress History"
         footerTexts={FOOTER}
         loadMoreLabel="Load more"
+        loadMoreAs="link"
         onLoadMore={() => bloc.add(new GetStudentProgressHistory(childId))}
       >
         <div className={styles.close}>
           <CustomCloseButton />
         </div>
         <h1 className={styles.title}>Progress History</h1>
-        {logs.length === 0 ? (
-          <p className={styles.none}>Student's progress not found</p>
-        ) : (
+        <ReadContent
+          status={bloc.read}
+          shown={logs.length > 0}
+          empty={<p className={styles.none}>Student's progress not found</p>}
+          failed={ReadFailedMessages.progressHistory}
+        >
           <ol className={styles.entries} aria-label="Progress entries">
             {logs.map((log, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: pages only append, so an index stays its entry
@@ -79,7 +91,7 @@ function ProgressHistoryPage({ childId, account }: ProgressHistoryScreenProps & 
               </Fragment>
             ))}
           </ol>
-        )}
+        </ReadContent>
       </PullList>
     </main>
   );

@@ -7,6 +7,7 @@ import {
   RequestSearchStudent,
   SearchStudentBloc,
   type SearchStudentCalls,
+  SearchStudentFailed,
   SearchStudentInProgress,
   SearchStudentSuccess,
 } from "@/modules/learn/blocs/search-student.bloc";
@@ -48,7 +49,7 @@ const typeQuery = (text: string) =>
   });
 
 describe("SearchStudentBloc", () => {
-  it("runs every query in order and keeps the last good list through a failure", async () => {
+  it("runs every query in order and keeps the last good list through a failure, which it reports", async () => {
     const { calls, answer } = replyQueue();
     const found = [new LabelValue({ label: "A", code: "1" })];
     const replies = [
@@ -66,10 +67,11 @@ describe("SearchStudentBloc", () => {
       SearchStudentInProgress,
       SearchStudentSuccess,
       SearchStudentInProgress,
-      SearchStudentSuccess,
+      SearchStudentFailed,
       SearchStudentInProgress,
-      SearchStudentSuccess,
+      SearchStudentFailed,
     ]);
+    expect(bloc.lastSearchFailed).toBe(true);
   });
 });
 
@@ -134,6 +136,18 @@ describe("student search page", () => {
     expect(screen.queryByText("tanx not found")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     expect(await screen.findByText("no pick")).toBeVisible();
+  });
+
+  it("a failed search with nothing shown says so, not 'not found'; the next change searches again", async () => {
+    await app.renderScreen("/search-host", undefined, { as: "teacher" });
+    fireEvent.click(await screen.findByRole("button", { name: "open search" }));
+    app.backend.dev.control.failNextOn("identity/datasource/childs");
+    typeQuery("t");
+    expect(await screen.findByRole("alert")).toHaveTextContent("Failed to fetch students");
+    expect(screen.queryByText("t not found")).toBeNull();
+    typeQuery("ta");
+    expect(await screen.findByRole("button", { name: "TAN MEI LING" })).toBeVisible();
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 
   it("an entry without a picture shows the default avatar, one without a name shows Name not found", async () => {

@@ -7,6 +7,7 @@ import {
   type SearchStudentCalls,
 } from "@/modules/learn/blocs/search-student.bloc";
 import { BlocProvider, useBloc, useBlocState } from "@/shared/bloc";
+import { ReadFailedLayout, ReadFailedMessages } from "@/shared/components/cards/cards";
 import type { LabelValue } from "@/shared/models/learn/label-value.model";
 import type { PageRoute } from "@/shared/navigation/navigator";
 import { useNavigator, useStillTop } from "@/shared/navigation/navigator-host";
@@ -71,6 +72,8 @@ function SearchStudentBody() {
       <section className={styles.panel} aria-label="Students" aria-live="polite">
         {query === "" ? (
           <p className={styles.message}>Start typing to search students</p>
+        ) : bloc.students.length === 0 && bloc.lastSearchFailed ? (
+          <ReadFailedLayout message={ReadFailedMessages.students} />
         ) : bloc.students.length === 0 ? (
           <p className={styles.message}>{`${query} not found`}</p>
         ) : (

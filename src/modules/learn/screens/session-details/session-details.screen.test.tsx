@@ -162,12 +162,21 @@ describe("the parent's session page", () => {
     ).toBeVisible();
   });
 
-  it("shows an empty card when the session cannot be fetched", async () => {
-    await show({ sessionId: 999 });
+  it.each([
+    ["an unknown session", () => show({ sessionId: 999 })],
+    [
+      "a server failure",
+      () => {
+        app.backend.dev.control.failNextOn("learn/session/by-id");
+        return show();
+      },
+    ],
+  ])("says the session could not be fetched for %s, with no card", async (_case, open) => {
+    await open();
     await waitFor(() => expect(sentTo("learn/session/by-id")).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
+    expect(await screen.findByRole("alert")).toHaveTextContent("Failed to fetch session");
+    expect(screen.queryByRole("progressbar")).toBeNull();
     expect(screen.queryByRole("heading", { level: 2 })).toBeNull();
     expect(screen.queryByText("Session name not found")).toBeNull();
-    expect(screen.getByRole("heading", { name: "Session Details" })).toBeVisible();
   });
 });

@@ -20,7 +20,7 @@ import { FetchSessionAnnouncementEvt, NotificationBloc } from "@/shared/blocs/no
 import { ParentAttendance } from "@/shared/blocs/parent-attendance";
 import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
 import { openAbsenceDialog, ReasonField } from "@/shared/components/attendance/absence-dialog";
-import { CardContainer } from "@/shared/components/cards/cards";
+import { CardContainer, ReadFailedLayout, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { AppConfirmationDialog } from "@/shared/components/feedback/app-confirmation-dialog";
 import { AppNotification } from "@/shared/components/feedback/app-notification";
 import { HtmlView, launchLink } from "@/shared/components/html/html-view";
@@ -177,7 +177,13 @@ function SessionDetailsBody({
         ) : (
           <>
             {announcements.length > 0 && <SessionAnnouncementStrip announcements={announcements} />}
-            <CardContainer>{facts ? <SessionCard f={facts} actions={actions} /> : null}</CardContainer>
+            {facts ? (
+              <CardContainer>
+                <SessionCard f={facts} actions={actions} />
+              </CardContainer>
+            ) : details.state instanceof SessionDetailsFailed ? (
+              <ReadFailedLayout message={ReadFailedMessages.session} />
+            ) : null}
           </>
         )}
       </main>

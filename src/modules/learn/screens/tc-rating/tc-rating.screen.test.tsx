@@ -85,6 +85,20 @@ describe("the teacher's rating tab", () => {
     expect(ratingReads()).toHaveLength(1);
   });
 
+  it("a failed first read says so, not zero ratings; a month's box reads again", async () => {
+    await show();
+    app.backend.dev.control.failNextOn("identity/rating/filter/details");
+    act(() => navigation.add(new ChangeBottomNavigationEvt(3)));
+    expect(await screen.findByRole("alert")).toHaveTextContent("Failed to fetch rating");
+    expect(screen.queryByTestId("total-ratings")).toBeNull();
+    expect(screen.queryByRole("img", { name: /^Average/ })).toBeNull();
+    const month = new Date().getMonth() + 1;
+    fireEvent.click(monthBox(month));
+    await waitFor(() => expect(monthBox(month)).toHaveAttribute("aria-pressed", "true"));
+    expect(total()).toHaveTextContent(String(Math.round(bloc.ratingSum)));
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
   it("keeps its figures when a read fails", async () => {
     await show();
     act(() => navigation.add(new ChangeBottomNavigationEvt(3)));

@@ -4,12 +4,13 @@ import { locator } from "@/config/service-locator";
 import {
   GetTeacherRatingEvent,
   TcRatingBloc,
+  TeacherRatingFailed,
   TeacherRatingSuccess,
 } from "@/modules/learn/blocs/tc-rating.bloc";
 import { useBlocListener } from "@/shared/bloc";
 import { BottomNavigationBloc } from "@/shared/blocs/bottom-navigation.bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
-import { CardContainer } from "@/shared/components/cards/cards";
+import { CardContainer, ReadFailedLayout, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { AppNotification } from "@/shared/components/feedback/app-notification";
 import { StarDisplay } from "@/shared/components/rating/star-rating";
 import styles from "./tc-rating.module.css";
@@ -41,6 +42,8 @@ export function TcRatingScreen() {
   const [selectedMonth, setSelectedMonth] = useState(0);
   const [average, setAverage] = useState(0);
   const [sum, setSum] = useState(0);
+  // Until a month was read, a failed read is no month without ratings: no zero stars and total then.
+  const [readFailed, setReadFailed] = useState(false);
   const toasts = useRef<AppNotification | null>(null);
   const teacherId = account?.id ?? 0;
 
@@ -56,7 +59,9 @@ export function TcRatingScreen() {
     if (navigation.state === RATING_TAB_INDEX) loadThisMonth();
   });
   useBlocListener(bloc, (state, b) => {
+    if (state instanceof TeacherRatingFailed) setReadFailed(true);
     if (!(state instanceof TeacherRatingSuccess)) return;
+    setReadFailed(false);
     toasts.current ??= new AppNotification();
     toasts.current.show("Successfully fetch rating");
     setSelectedMonth(b.month);
@@ -95,12 +100,18 @@ export function TcRatingScreen() {
               </div>
             ))}
           </div>
-          <h2 className={styles.label}>Average</h2>
-          <StarDisplay value={average} label="Average" />
-          <h2 className={styles.label}>Total Ratings</h2>
-          <p className={styles.total} data-testid="total-ratings">
-            {Math.round(sum)}
-          </p>
+          {readFailed && selectedMonth === 0 ? (
+            <ReadFailedLayout message={ReadFailedMessages.rating} />
+          ) : (
+            <>
+              <h2 className={styles.label}>Average</h2>
+              <StarDisplay value={average} label="Average" />
+              <h2 className={styles.label}>Total Ratings</h2>
+              <p className={styles.total} data-testid="total-ratings">
+                {Math.round(sum)}
+              </p>
+            </>
+          )}
         </div>
       </CardContainer>
     </section>

@@ -124,16 +124,36 @@ describe("teacher session page", () => {
     expect(urls.launched).toEqual([]);
   });
 
-  it("a failed fetch shows the empty session", async () => {
+  it("a failed first fetch says so, not that the session's name and meeting are missing", async () => {
     await app.renderScreen("/teacher-session-details", argsFor(false), {
       as: "teacher",
-      before: () => app.backend.answerNext({ message: "down" }, 500),
+      before: () => app.backend.dev.control.failNextOn("learn/session/by-id"),
     });
-    await fetched();
-    const card = within(sessionCard());
-    expect(card.getByText("Session's name not found")).toBeInTheDocument();
-    expect(card.getByText("Meeting Link not found")).toBeInTheDocument();
+    expect(await screen.findByRole("alert", undefined, WAIT)).toHaveTextContent("Failed to fetch session");
+    expect(screen.queryByRole("region", { name: "Session" })).toBeNull();
+    expect(screen.queryByText("Session's name not found")).toBeNull();
+    expect(screen.queryByText("Meeting Link not found")).toBeNull();
     expect(screen.queryAllByRole("article")).toHaveLength(0);
+  });
+
+  it("a failed refetch keeps the session shown", async () => {
+    const { nav } = await app.renderScreen("/teacher-session-details", argsFor(false), { as: "teacher" });
+    await fetched();
+    const reads = sessionReads();
+    const aiman = () => within(screen.getByRole("article", { name: "AIMAN HAKIM BIN AHMAD FAIZAL" }));
+    fireEvent.click(aiman().getByRole("button", { name: "Update Progress" }));
+    await screen.findByRole("heading", { name: "Update Progress" });
+    app.backend.dev.control.failNextOn("learn/session/by-id");
+    act(() => clearToasts());
+    act(() => {
+      nav.pop(true);
+    });
+    await waitFor(() => expect(sessionReads()).toBe(reads + 1));
+    await screen.findByText("Failed to fetch session", undefined, { timeout: 8000 });
+    await fetched();
+    expect(within(sessionCard()).getByText("BM-BASIC-01")).toBeInTheDocument();
+    expect(aiman().getByRole("button", { name: "Update Progress" })).toBeVisible();
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 
   it("the report dialog asks for a subject first, then sends one problem report", async () => {

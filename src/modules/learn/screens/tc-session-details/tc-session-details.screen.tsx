@@ -13,6 +13,7 @@ import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/b
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { FetchSessionAnnouncementEvt, NotificationBloc } from "@/shared/blocs/notification.bloc";
 import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
+import { ReadFailedLayout, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { Carousel } from "@/shared/components/carousel/carousel";
 import { AppNotification } from "@/shared/components/feedback/app-notification";
 import { launchLink } from "@/shared/components/html/html-view";
@@ -125,23 +126,28 @@ function SessionDetailsPage({
       ) : (
         <main className={styles.body}>
           {announcements.length > 0 && <SessionAnnouncements announcements={announcements} />}
-          <SessionDetailsCard session={session} slotId={slotId} account={account} toast={toast} />
-          <Carousel
-            label="Students"
-            viewportFraction={1}
-            pages={logs.map((log, i) => (
-              <StudentCard
-                // biome-ignore lint/suspicious/noArrayIndexKey: one page per log, in the server's order
-                key={i}
-                log={log}
-                account={account}
-                issueInputs={issueInputs}
-                toast={toast}
-                onUpdateProgress={() => void updateProgress(log)}
-                onSeeMore={() => openHistory(log)}
+          {bloc.read === "failed" && <ReadFailedLayout message={ReadFailedMessages.session} />}
+          {bloc.read === "read" && (
+            <>
+              <SessionDetailsCard session={session} slotId={slotId} account={account} toast={toast} />
+              <Carousel
+                label="Students"
+                viewportFraction={1}
+                pages={logs.map((log, i) => (
+                  <StudentCard
+                    // biome-ignore lint/suspicious/noArrayIndexKey: one page per log, in the server's order
+                    key={i}
+                    log={log}
+                    account={account}
+                    issueInputs={issueInputs}
+                    toast={toast}
+                    onUpdateProgress={() => void updateProgress(log)}
+                    onSeeMore={() => openHistory(log)}
+                  />
+                ))}
               />
-            ))}
-          />
+            </>
+          )}
         </main>
       )}
     </div>

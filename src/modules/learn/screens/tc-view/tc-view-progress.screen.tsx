@@ -12,11 +12,12 @@ import {
 import { studentLabelOf } from "@/modules/learn/screens/search-student/pick-student";
 import { useStudentPick } from "@/modules/learn/screens/search-student/use-student-pick";
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
-import { GetTag } from "@/shared/components/cards/cards";
+import { GetTag, ReadFailedLayout, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
 import { PullController } from "@/shared/components/pull-list/pull-controller";
 import { VirtualPullList } from "@/shared/components/pull-list/pull-list";
 import { TextEditingController } from "@/shared/components/text-field/text-editing-controller";
+import type { ReadStatus } from "@/shared/models/api/read-status";
 import type { ProgressLog } from "@/shared/models/learn/progress-log.model";
 import { useNavigator } from "@/shared/navigation/navigator-host";
 import styles from "./view.module.css";
@@ -57,13 +58,13 @@ function ViewProgressPage() {
 
   return (
     <StudentViewFrame title="View Progress" student={student} picked={picked} onPick={() => void pick()}>
-      <ProgressList logs={bloc.progressLogs} />
+      <ProgressList logs={bloc.progressLogs} read={bloc.read} />
     </StudentViewFrame>
   );
 }
 
 /** The progress cards, virtualised: a student may have thousands. */
-export function ProgressList({ logs }: { logs: readonly ProgressLog[] }) {
+export function ProgressList({ logs, read = "read" }: { logs: readonly ProgressLog[]; read?: ReadStatus }) {
   const controller = useRef(new PullController()).current;
   const nav = useNavigator();
   return (
@@ -73,7 +74,13 @@ export function ProgressList({ logs }: { logs: readonly ProgressLog[] }) {
       className={styles.list}
       count={logs.length}
       estimateSize={() => 86}
-      empty={<p className={styles.notFound}>Progress not found</p>}
+      empty={
+        read === "read" ? (
+          <p className={styles.notFound}>Progress not found</p>
+        ) : read === "failed" ? (
+          <ReadFailedLayout message={ReadFailedMessages.progress} />
+        ) : null
+      }
       renderRow={(i) => {
         const log = logs[i];
         return (

@@ -14,11 +14,13 @@ import { studentLabelOf } from "@/modules/learn/screens/search-student/pick-stud
 import { useStudentPick } from "@/modules/learn/screens/search-student/use-student-pick";
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
+import { ReadFailedLayout, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { HtmlView } from "@/shared/components/html/html-view";
 import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
 import { PullController } from "@/shared/components/pull-list/pull-controller";
 import { VirtualPullList } from "@/shared/components/pull-list/pull-list";
 import { TextEditingController } from "@/shared/components/text-field/text-editing-controller";
+import type { ReadStatus } from "@/shared/models/api/read-status";
 import type { ReportLog } from "@/shared/models/learn/report-log.model";
 import { useNavigator } from "@/shared/navigation/navigator-host";
 import styles from "./view.module.css";
@@ -60,13 +62,13 @@ function ViewReportPage() {
 
   return (
     <StudentViewFrame title="View Report" student={student} picked={picked} onPick={() => void pick()}>
-      <ReportList reports={bloc.reportLogs} />
+      <ReportList reports={bloc.reportLogs} read={bloc.read} />
     </StudentViewFrame>
   );
 }
 
 /** The report cards, virtualised. */
-export function ReportList({ reports }: { reports: readonly ReportLog[] }) {
+export function ReportList({ reports, read = "read" }: { reports: readonly ReportLog[]; read?: ReadStatus }) {
   const controller = useRef(new PullController()).current;
   const nav = useNavigator();
   return (
@@ -76,7 +78,13 @@ export function ReportList({ reports }: { reports: readonly ReportLog[] }) {
       className={styles.list}
       count={reports.length}
       estimateSize={() => 64}
-      empty={<p className={styles.notFound}>Report not found</p>}
+      empty={
+        read === "read" ? (
+          <p className={styles.notFound}>Report not found</p>
+        ) : read === "failed" ? (
+          <ReadFailedLayout message={ReadFailedMessages.report} />
+        ) : null
+      }
       renderRow={(i) => {
         const report = reports[i];
         return (

@@ -37,27 +37,36 @@ for (const [key, size] of [
 const failure = () => ApiResult.failure<never>(NetworkExceptions.internalServerError());
 
 describe("the view blocs", () => {
-  it("progress: one page of 5000 for the child; no page is an empty list; a failure keeps the last list", async () => {
+  it("progress: one page of 5000 for the child; no page is an empty list; a failure keeps the same student's list only", async () => {
     const { calls, answer } = replyQueue();
     const first = [new ProgressLog({ id: 1 }), new ProgressLog({ id: 2 })];
-    const replies = [ok(new ResponsePaginated(first, 1)), failure(), new Error("down"), ok(null)] as never[];
+    const replies = [
+      ok(new ResponsePaginated(first, 1)),
+      failure(),
+      new Error("down"),
+      failure(),
+      ok(null),
+    ] as never[];
     const bloc = new TcViewProgressBloc({
       getProgressLogs: (id, page, size) => answer(replies, `progress ${id} ${page} ${size}`),
     });
-    bloc.add(new FetchProgressEvent(101));
-    await bloc.idle();
-    expect(bloc.state).toBeInstanceOf(FetchProgressInSuccess);
-    for (const id of [103, 104]) {
+    const seen: [unknown, readonly ProgressLog[], string][] = [];
+    for (const id of [101, 101, 103, 104, 105]) {
       bloc.add(new FetchProgressEvent(id));
       await bloc.idle();
-      expect(bloc.state).toBeInstanceOf(FetchProgressFailed);
-      expect(bloc.progressLogs).toEqual(first);
+      seen.push([bloc.state.constructor, bloc.progressLogs, bloc.read]);
     }
-    bloc.add(new FetchProgressEvent(105));
-    await bloc.idle();
-    expect(bloc.state).toBeInstanceOf(FetchProgressInSuccess);
-    expect(bloc.progressLogs).toEqual([]);
+    expect(seen).toEqual([
+      [FetchProgressInSuccess, first, "read"],
+      // The same student: what was shown stays.
+      [FetchProgressFailed, first, "read"],
+      // Another student: the first one's entries are not theirs.
+      [FetchProgressFailed, [], "failed"],
+      [FetchProgressFailed, [], "failed"],
+      [FetchProgressInSuccess, [], "read"],
+    ]);
     expect(calls).toEqual([
+      "progress 101 0 5000",
       "progress 101 0 5000",
       "progress 103 0 5000",
       "progress 104 0 5000",
@@ -65,21 +74,24 @@ describe("the view blocs", () => {
     ]);
   });
 
-  it("reports: asked by child and author; a failure keeps the last list", async () => {
+  it("reports: asked by child and author; a failure for another student leaves no list", async () => {
     const { calls, answer } = replyQueue();
     const first = [new ReportLog({ id: 9 })];
-    const replies = [ok(new ResponsePaginated(first, 1)), failure()] as never[];
+    const replies = [ok(new ResponsePaginated(first, 1)), failure(), failure()] as never[];
     const bloc = new TcViewReportBloc({
       getReportLogsByTeacher: (id, by) => answer(replies, `reports ${id} by ${by}`),
     });
     bloc.add(new FetchReportEvent(101, 3));
     await bloc.idle();
     expect(bloc.state).toBeInstanceOf(FetchReportInSuccess);
+    bloc.add(new FetchReportEvent(101, 3));
+    await bloc.idle();
+    expect([bloc.reportLogs, bloc.read]).toEqual([first, "read"]);
     bloc.add(new FetchReportEvent(104, 3));
     await bloc.idle();
     expect(bloc.state).toBeInstanceOf(FetchReportFailed);
-    expect(bloc.reportLogs).toEqual(first);
-    expect(calls).toEqual(["reports 101 by 3", "reports 104 by 3"]);
+    expect([bloc.reportLogs, bloc.read]).toEqual([[], "failed"]);
+    expect(calls).toEqual(["reports 101 by 3", "reports 101 by 3", "reports 104 by 3"]);
   });
 });
 
@@ -175,6 +187,36 @@ describe("the view pages on the local backend", () => {
     expect(screen.getByLabelText("Student's Name")).toHaveValue("AIMAN HAKIM BIN AHMAD FAIZAL");
     expect(name).toContain((screen.getByLabelText("Book & Progress") as HTMLInputElement).value);
   });
+
+  it.each([
+    [
+      "/view-progress-global",
+      "learn/reporting/progress/by-page",
+      "Failed to fetch progress",
+      "Progress not found",
+    ],
+    ["/view-report-global", "learn/reporting/by-page", "Failed to fetch report", "Report not found"],
+  ])(
+    "%s: a failed read says so, not 'not found', and never shows the previous student's list",
+    async (route, path, failed, none) => {
+      await app.renderScreen(route, undefined, { as: "teacher" });
+      await pickStudent("aim", "AIMAN HAKIM BIN AHMAD FAIZAL");
+      expect((await screen.findAllByRole("button", { name: /\|/ })).length).toBeGreaterThan(0);
+      await waitFor(() => expect(screen.queryByTestId("loading-overlay")).toBeNull());
+
+      app.backend.dev.control.failNextOn(path);
+      await pickStudent("tan", "TAN MEI LING");
+      expect(await screen.findByRole("alert")).toHaveTextContent(failed);
+      expect(screen.queryByText(none)).toBeNull();
+      expect(screen.queryAllByRole("button", { name: /\|/ })).toHaveLength(0);
+      await waitFor(() => expect(screen.queryByTestId("loading-overlay")).toBeNull());
+
+      // Picking the student again reads again.
+      await pickStudent("tan", "TAN MEI LING");
+      expect(await screen.findByText(none)).toBeVisible();
+      expect(screen.queryByRole("alert")).toBeNull();
+    },
+  );
 
   it("View Report: only the signed-in teacher's reports; the report's HTML rendered, not as markup", async () => {
     await app.renderScreen("/view-report-global", undefined, { as: "teacher" });

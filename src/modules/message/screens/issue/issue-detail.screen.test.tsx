@@ -77,6 +77,42 @@ describe("issue detail", () => {
     expect(activity[0]).toHaveTextContent(/^added on \d{4}-\d\d-\d\d \d\d:\d\d:\d\dCOMMENTComment added$/);
   });
 
+  it("failed reads of the comments and the activity say so in their tabs; a sent comment reads both again", async () => {
+    await app.renderScreen("/issue.detail", new IssueDetailsArguments(ticket()), {
+      before: () => {
+        app.backend.dev.control.failNextOn("message/issue/comment");
+        app.backend.dev.control.failNextOn("common/logging/activity-log");
+      },
+    });
+    expect(await screen.findByText("Failed")).toBeInTheDocument();
+    await waitFor(() => expect(paths()).toContain("GET common/logging/activity-log/by-category"));
+    tab("Comments");
+    const panel = () => screen.getByRole("tabpanel", { name: "Comments" });
+    await waitFor(() =>
+      expect(within(panel()).getByRole("alert")).toHaveTextContent("Failed to fetch comments"),
+    );
+    expect(screen.queryByText("No comments added yet")).toBeNull();
+    tab("Activity");
+    await waitFor(() =>
+      expect(within(screen.getByRole("tabpanel", { name: "Activity" })).getByRole("alert")).toHaveTextContent(
+        "Failed to fetch activity",
+      ),
+    );
+
+    tab("Comments");
+    await waitFor(() => expect(field()).toBeVisible());
+    fireEvent.change(field(), { target: { value: "Any news?" } });
+    sendComment();
+    await waitFor(() => expect(comments().length).toBeGreaterThan(0));
+    expect(within(panel()).queryByRole("alert")).toBeNull();
+    tab("Activity");
+    await waitFor(() =>
+      expect(
+        within(screen.getByRole("list", { name: "Activity" })).getAllByRole("listitem").length,
+      ).toBeGreaterThan(0),
+    );
+  });
+
   it("a ticket without assignee or attachment: Not assigned yet and no attachment row", async () => {
     await open(ticket({ assignee: null, imageUrl: "" }));
     const detail = screen.getByRole("tabpanel", { name: "Detail" });

@@ -5,7 +5,14 @@ import { ConfigReader } from "@/config/config-reader";
 import { IssueBloc } from "@/modules/message/blocs/issue.bloc";
 import { BlocProvider } from "@/shared/bloc";
 import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
-import { EmptyLayout, EmptyMessages, ProgressLabelValue } from "@/shared/components/cards/cards";
+import {
+  EmptyLayout,
+  EmptyMessages,
+  ProgressLabelValue,
+  ReadContent,
+  ReadFailedLayout,
+  ReadFailedMessages,
+} from "@/shared/components/cards/cards";
 import type { Issue } from "@/shared/models/messaging/issue.model";
 import styles from "./issue.module.css";
 import { useIssueDetail } from "./use-issue-detail";
@@ -116,9 +123,12 @@ function CommentsTab({ flow }: { flow: Flow }) {
   const lines = Math.min(4, Math.max(1, flow.comment.split("\n").length));
   return (
     <div className={styles.comments}>
-      {comments.length === 0 ? (
-        <EmptyLayout message={EmptyMessages.noComment} />
-      ) : (
+      <ReadContent
+        status={flow.bloc.commentsRead}
+        shown={comments.length > 0}
+        empty={<EmptyLayout message={EmptyMessages.noComment} />}
+        failed={ReadFailedMessages.comments}
+      >
         <ul className={styles.commentList} aria-label="Comments">
           {comments.map((c, i) => (
             <li key={c.id ?? `c${i}`} className={styles.comment}>
@@ -140,7 +150,7 @@ function CommentsTab({ flow }: { flow: Flow }) {
             </li>
           ))}
         </ul>
-      )}
+      </ReadContent>
       <form
         className={styles.commentBox}
         noValidate
@@ -177,6 +187,8 @@ function CommentsTab({ flow }: { flow: Flow }) {
 }
 
 function ActivityTab({ flow }: { flow: Flow }) {
+  if (flow.bloc.activityLogs.length === 0 && flow.bloc.activityLogsRead === "failed")
+    return <ReadFailedLayout message={ReadFailedMessages.activity} />;
   return (
     <ul className={styles.commentList} aria-label="Activity">
       {flow.bloc.activityLogs.map((log, i) => (

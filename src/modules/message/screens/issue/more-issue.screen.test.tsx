@@ -46,6 +46,18 @@ describe("issue history", () => {
     expect(reads()).toHaveLength(0);
   });
 
+  it("a failed first read says so, not that there are no tickets; the load control reads it again", async () => {
+    await app.renderScreen("/more-issue", undefined, {
+      before: () => app.backend.dev.control.failNextOn("message/issue/filter"),
+    });
+    expect(await screen.findByRole("alert")).toHaveTextContent("Failed to fetch issues");
+    expect(screen.queryByText("You have not submitted any issue(s) yet")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Load more" }));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(reads().map((r) => new URLSearchParams(r.query).get("page"))).toEqual(["0", "0"]);
+  });
+
   it("no tickets: the empty text, and a pull asks for the next page", async () => {
     await app.renderScreen("/more-issue", undefined, {
       before: () => app.backend.answerNext({ object: { content: [], totalPages: 0 } }),

@@ -12,7 +12,7 @@ import {
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
-import { EmptyLayout, EmptyMessages } from "@/shared/components/cards/cards";
+import { EmptyLayout, EmptyMessages, ReadContent, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
 import { LoadFooterTexts, PullController } from "@/shared/components/pull-list/pull-controller";
 import { PullList } from "@/shared/components/pull-list/pull-list";
@@ -61,9 +61,12 @@ function MoreIssueBody() {
           footerTexts={LoadFooterTexts.issue}
           className={styles.pull}
         >
-          {bloc.issues.length === 0 ? (
-            <EmptyLayout message={EmptyMessages.noIssue} />
-          ) : (
+          <ReadContent
+            status={bloc.issuesRead}
+            shown={bloc.issues.length > 0}
+            empty={<EmptyLayout message={EmptyMessages.noIssue} />}
+            failed={ReadFailedMessages.issues}
+          >
             <ul className={styles.issues} aria-label="Issues">
               {bloc.issues.map((issue, i) => (
                 <li key={issue.id ?? `i${i}`}>
@@ -82,7 +85,7 @@ function MoreIssueBody() {
                 </li>
               ))}
             </ul>
-          )}
+          </ReadContent>
         </PullList>
       </main>
     </div>

@@ -82,6 +82,21 @@ describe("notification list", () => {
     expect(pageReads().every((r) => r.query.includes("page=1"))).toBe(true);
   });
 
+  it("a failed first page says so, not 'No announcement', and Load more reads it again", async () => {
+    await app.renderScreen("/notification", undefined, {
+      before: withBlocs(async () => app.backend.dev.control.failNextOn("message/announcement/me")),
+    });
+    expect(await screen.findByRole("alert")).toHaveTextContent("Failed to fetch notifications");
+    expect(screen.queryByText("No announcement")).toBeNull();
+    // The footer reads as after any failed load, and its control reads the same page again.
+    const retry = screen.getByRole("button", { name: "Load more" });
+    expect(retry).toHaveTextContent("Load more");
+    fireEvent.click(retry);
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(pageReads().map((r) => r.query.match(/page=(\d)/)?.[1])).toEqual(["0", "0"]);
+  });
+
   it("no announcements: the empty text", async () => {
     await app.renderScreen("/notification", undefined, {
       before: withBlocs(async () => app.backend.answerNext(page([], 0))),

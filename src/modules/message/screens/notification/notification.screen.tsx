@@ -10,6 +10,7 @@ import {
   NotificationSuccess,
 } from "@/shared/blocs/notification.bloc";
 import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
+import { ReadContent, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
 import { HtmlView } from "@/shared/components/html/html-view";
 import { LoadFooterTexts, PullController } from "@/shared/components/pull-list/pull-controller";
@@ -57,8 +58,10 @@ function NotificationBody() {
     if (started.current) return;
     started.current = true;
     locator.get(HeaderBloc).add(new ClearAnnouncement());
+    // The first page is a load like a pull's: the footer waits for it, and a failure offers it again.
+    controller.startLoad();
     bloc.add(new FetchNotificationEvt());
-  }, [bloc]);
+  }, [bloc, controller]);
 
   const list = bloc.announcements;
   return (
@@ -72,16 +75,19 @@ function NotificationBody() {
           footerTexts={LoadFooterTexts.notification}
           className={styles.pull}
         >
-          {list.length === 0 ? (
-            <p className={styles.empty}>No announcement</p>
-          ) : (
+          <ReadContent
+            status={bloc.announcementsRead}
+            shown={list.length > 0}
+            empty={<p className={styles.empty}>No announcement</p>}
+            failed={ReadFailedMessages.notifications}
+          >
             <ul className={styles.list} aria-label="Announcements">
               {list.map((a, i) => (
                 // Announcements are numbered by the server; the index separates any without one.
                 <NotificationCard key={a.number ?? `i${i}`} announcement={a} />
               ))}
             </ul>
-          )}
+          </ReadContent>
         </PullList>
       </main>
     </div>

@@ -119,9 +119,32 @@ describe("monthly payment", () => {
 
   it("a reply without a list reads Payment details not found", async () => {
     await open({ firstTotal: { totalAmount: 0 } });
+    expect(await screen.findByText("Payment details not found")).toBeInTheDocument();
     // The list was loaded already: only the one read before the screen opened.
     expect(app.backend.sent().filter((r) => r.path === "subscription/service/me")).toHaveLength(1);
     expect(screen.queryByRole("button", { name: "Proceed to Payment" })).toBeNull();
+  });
+
+  it("a failed first total says so, not Payment details not found, and no spinner stays", async () => {
+    // For that path only: the sign-in and the subscriptions' read pass it by.
+    app.backend.dev.control.failNextOn("subscription/service/get-total-monthly");
+    await open();
+    expect(await screen.findByRole("alert", undefined, { timeout: 5000 })).toHaveTextContent(
+      "Failed to fetch payment details",
+    );
+    expect(screen.queryByText("Payment details not found")).toBeNull();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(totals()).toHaveLength(1);
+  });
+
+  it("opened before the subscriptions were read, a failed read says so and asks for no total", async () => {
+    app.backend.dev.control.failNextOn("subscription/service/me");
+    await open();
+    expect(await screen.findByRole("alert", undefined, { timeout: 5000 })).toHaveTextContent(
+      "Failed to fetch payment details",
+    );
+    expect(screen.queryByRole("button", { name: "Proceed to Payment" })).toBeNull();
+    expect(totals()).toHaveLength(0);
   });
 
   it("marks the checkbox of a subscription without a status disabled and names missing values", async () => {

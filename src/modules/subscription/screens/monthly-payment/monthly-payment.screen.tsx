@@ -25,6 +25,7 @@ import { useBlocListener } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { EditAppBar } from "@/shared/components/app-bar/app-bars";
 import { PrimaryButton } from "@/shared/components/buttons/buttons";
+import { ReadFailedLayout, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
 import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
 import { Account } from "@/shared/models/identity/account.model";
@@ -77,6 +78,18 @@ export function MonthlyPaymentScreen() {
       </div>
     );
   }
+  const read = locator.get(SubscriptionBloc).subscriptionsRead;
+  if (subscriptions.length === 0 && read === "failed") {
+    // The children's subscriptions could not be read: no empty selection with a zero total.
+    return (
+      <div className={styles.page}>
+        <EditAppBar title="Payment Details" showDone={false} onDone={() => {}} />
+        <div className={styles.centre}>
+          <ReadFailedLayout message={ReadFailedMessages.paymentDetails} />
+        </div>
+      </div>
+    );
+  }
   return <MonthlyPaymentBody subscriptions={subscriptions} />;
 }
 
@@ -95,6 +108,8 @@ function MonthlyPaymentBody({ subscriptions }: { subscriptions: readonly Service
   const [period, setPeriod] = useState(1);
   const [selected, setSelected] = useState<number[]>(() => pendingSubscriptionIds(subscriptions));
   const computing = useRef(true);
+  // The last total request failed: with no total shown yet, the page says so instead of "not found".
+  const totalFailed = useRef(false);
   const paying = useRef(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
@@ -116,10 +131,13 @@ function MonthlyPaymentBody({ subscriptions }: { subscriptions: readonly Service
       rebuild();
     } else if (state instanceof RequestMonthlySuccess) {
       computing.current = false;
+      totalFailed.current = false;
       rebuild();
     } else if (state instanceof RequestMonthlyFailed) {
       // The previous total shows again at the next rebuild.
       computing.current = false;
+      totalFailed.current = true;
+      if (bloc.total.subscriptionList === null) rebuild();
     } else if (state instanceof PayMonthlyInProgress) {
       if (paying.current) void loading.show();
     } else if (state instanceof PayMonthlySuccess) {
@@ -196,7 +214,13 @@ function MonthlyPaymentBody({ subscriptions }: { subscriptions: readonly Service
       <EditAppBar title="Payment Details" showDone={false} onDone={() => {}} />
       {total.subscriptionList === null ? (
         <div className={styles.centre}>
-          <p>Payment details not found</p>
+          {computing.current ? (
+            <span className={styles.spinner} role="progressbar" aria-label="Computing the total" />
+          ) : totalFailed.current ? (
+            <ReadFailedLayout message={ReadFailedMessages.paymentDetails} />
+          ) : (
+            <p>Payment details not found</p>
+          )}
         </div>
       ) : (
         <div className={styles.scroll}>

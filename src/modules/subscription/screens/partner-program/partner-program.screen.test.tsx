@@ -99,6 +99,16 @@ describe("PartnerProgramScreen registered", () => {
     expect(requests()).toEqual([]);
   });
 
+  it("a failed bank-account read offers no registration to a registered parent: it says the read failed", async () => {
+    await app.renderScreen("/partner-program", undefined, {
+      before: () => app.backend.dev.control.failNextOn("identity/bank-account/by-user"),
+    });
+    await waitFor(() => expect(screen.getAllByText("Failed to fetch data").length).toBeGreaterThan(0));
+    expect(within(screen.getByRole("main")).getByRole("alert")).toHaveTextContent("Failed to fetch data");
+    expect(screen.queryByRole("button", { name: "REGISTER" })).toBeNull();
+    expect(screen.queryByTestId("referral-code")).toBeNull();
+  });
+
   it("a failed read says so and still shows the content", async () => {
     await app.renderScreen("/partner-program", undefined, {
       before: () => app.backend.dev.control.failNext(500, { message: "down" }),

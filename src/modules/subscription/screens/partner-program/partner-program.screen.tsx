@@ -16,6 +16,7 @@ import {
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
+import { ReadFailedLayout, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { AppNotification } from "@/shared/components/feedback/app-notification";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
 import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
@@ -81,16 +82,21 @@ function PartnerProgramBody() {
     <div className={screens.page}>
       <CustomAppBar title="Partners Program" />
       <main className={screens.body}>
-        {!loading && (
-          <div className={screens.column}>
-            <div className={styles.box}>
-              {bloc.bankAccounts.length > 0 ? (
-                <RegisteredContent bloc={bloc} />
-              ) : (
-                <Promotion bloc={bloc} blocked={registerBlocked(parent)} />
-              )}
+        {!loading && bloc.bankAccounts.length === 0 && bloc.bankAccountsRead === "failed" ? (
+          // Whether the parent is registered is not known: no register button for a registered parent.
+          <ReadFailedLayout message={ReadFailedMessages.data} />
+        ) : (
+          !loading && (
+            <div className={screens.column}>
+              <div className={styles.box}>
+                {bloc.bankAccounts.length > 0 ? (
+                  <RegisteredContent bloc={bloc} />
+                ) : (
+                  <Promotion bloc={bloc} blocked={registerBlocked(parent)} />
+                )}
+              </div>
             </div>
-          </div>
+          )
         )}
       </main>
     </div>

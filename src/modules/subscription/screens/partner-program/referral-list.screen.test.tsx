@@ -29,7 +29,7 @@ describe("ReferralListScreen", () => {
     expect(newer.getByText(/^Redeemed on /)).toBeInTheDocument();
   });
 
-  it("shows the placeholder without referrals, also after a failed fetch", async () => {
+  it("shows the placeholder without referrals", async () => {
     app.backend.dev.store.referralLogs.length = 0;
     await app.renderScreen("/referral-list");
     await screen.findByText("Successfully fetched data");
@@ -38,13 +38,13 @@ describe("ReferralListScreen", () => {
     ).toBeInTheDocument();
   });
 
-  it("says so when the fetch fails", async () => {
+  it("says so when the fetch fails, in the page too, and not that there are no referrals", async () => {
     await app.renderScreen("/referral-list", undefined, {
       before: () => app.backend.dev.control.failNext(500, { message: "down" }),
     });
-    await screen.findByText("Failed to fetch data");
+    expect(await screen.findByRole("alert")).toHaveTextContent("Failed to fetch data");
     expect(
-      screen.getByText("You have no referral(s) yet. Share your referral code to get credits"),
-    ).toBeInTheDocument();
+      screen.queryByText("You have no referral(s) yet. Share your referral code to get credits"),
+    ).toBeNull();
   });
 });

@@ -8,7 +8,7 @@ import {
 } from "@/modules/subscription/blocs/partner-program.bloc";
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
 import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
-import { EmptyLayout, EmptyMessages } from "@/shared/components/cards/cards";
+import { EmptyLayout, EmptyMessages, ReadContent, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { AppNotification } from "@/shared/components/feedback/app-notification";
 import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
 import type { ReferralLog } from "@/shared/models/identity/referral-log.model";
@@ -56,15 +56,18 @@ function ReferralListBody() {
       <CustomAppBar title="Partners Program" />
       <main className={screens.body}>
         <div className={screens.column}>
-          {logs.length === 0 ? (
-            <EmptyLayout message={EmptyMessages.noReferral} />
-          ) : (
+          <ReadContent
+            status={bloc.referralLogsRead}
+            shown={logs.length > 0}
+            empty={<EmptyLayout message={EmptyMessages.noReferral} />}
+            failed={ReadFailedMessages.data}
+          >
             <ul className={screens.column} style={{ padding: 0, listStyle: "none" }} aria-label="Referrals">
               {logs.map((log, i) => (
                 <ReferralCard key={log.id ?? `i${i}`} log={log} />
               ))}
             </ul>
-          )}
+          </ReadContent>
         </div>
       </main>
     </div>

@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { registerRoutes } from "@/config/routes/routes-generator";
 import { FakeFileSaver } from "@/shared/platform/file-saver.port";
 import { screenPerTest } from "@/testing/screen.testing";
 
 const app = screenPerTest();
+registerRoutes([{ name: "/history-host", build: () => <p>host page</p> }]);
 
 async function show() {
   const files = new FakeFileSaver();
@@ -37,6 +39,29 @@ describe("PaymentHistoryScreen", () => {
     app.backend.dev.store.paymentLogs.length = 0;
     await app.renderScreen("/payment-history");
     await screen.findByText("You have not made any payment(s) yet");
+  });
+
+  it("a failed read says so, not that there are no payments; opened again, it lists them", async () => {
+    const { nav } = await app.renderScreen("/payment-history", undefined, {
+      below: ["/history-host"],
+      before: () => app.backend.dev.control.failNextOn("subscription/payment-log"),
+    });
+    expect(await screen.findByRole("alert")).toHaveTextContent("Failed to fetch payment history");
+    expect(screen.queryByText("You have not made any payment(s) yet")).toBeNull();
+    // The history has no refresh of its own: it reads again when it is opened again.
+    nav.pop();
+    void nav.pushNamed("/payment-history");
+    expect(await screen.findAllByRole("listitem")).toHaveLength(app.backend.dev.store.paymentLogs.length);
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("shows no empty message while the first read is on its way", async () => {
+    await app.renderScreen("/payment-history", undefined, {
+      before: () => app.backend.dev.control.delayNext(300),
+    });
+    await screen.findByRole("heading", { name: "Payment History" });
+    expect(screen.queryByText("You have not made any payment(s) yet")).toBeNull();
+    await screen.findAllByRole("listitem");
   });
 
   it("makes the receipt from the payment's logs and opens the saved file once", async () => {

@@ -5,7 +5,7 @@ import { GetPaymentLogEvent, PaymentLogBloc } from "@/modules/subscription/blocs
 import { BlocProvider, useBloc, useBlocState } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
-import { EmptyLayout, EmptyMessages } from "@/shared/components/cards/cards";
+import { EmptyLayout, EmptyMessages, ReadContent, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
 import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
 import type { PaymentLog } from "@/shared/models/subscription/payment-log.model";
@@ -93,15 +93,18 @@ function PaymentHistoryBody({ calls }: PaymentHistoryScreenProps) {
       <CustomAppBar title="Payment History" />
       <main className={styles.body}>
         <div className={styles.column}>
-          {logs.length === 0 ? (
-            <EmptyLayout message={EmptyMessages.noPayment} />
-          ) : (
+          <ReadContent
+            status={bloc.read}
+            shown={logs.length > 0}
+            empty={<EmptyLayout message={EmptyMessages.noPayment} />}
+            failed={ReadFailedMessages.payments}
+          >
             <ul className={styles.column} style={{ padding: 0, listStyle: "none" }} aria-label="Payments">
               {logs.map((log, i) => (
                 <PaymentCard key={log.id ?? `i${i}`} log={log} onDownload={() => void makeReceipt(log)} />
               ))}
             </ul>
-          )}
+          </ReadContent>
         </div>
       </main>
     </div>
