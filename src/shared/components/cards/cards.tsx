@@ -117,6 +117,7 @@ export const ReadFailedMessages = Object.freeze({
   payments: "Failed to fetch payment history",
   paymentDetails: "Failed to fetch payment details",
   children: "Failed to fetch children",
+  subscriptions: "Failed to fetch subscriptions",
   rating: "Failed to fetch rating",
   data: "Failed to fetch data",
 } as const);

@@ -52,7 +52,8 @@ const card = (name: string) => screen.getByRole("article", { name });
 describe("SubscriptionScreen cards", () => {
   it("loads nothing at first, loads on the Subscription tab, and shows the incomplete registration first", async () => {
     const { navigation } = await show(20);
-    expect(screen.getByText("Please add child")).toBeInTheDocument();
+    // Nothing was read yet: no parent without children is claimed.
+    expect(screen.queryByText("Please add child")).toBeNull();
     await selectTab(navigation, 1);
     expect(app.backend.sent()).toEqual([]);
     await selectTab(navigation, 2);
@@ -73,6 +74,25 @@ describe("SubscriptionScreen cards", () => {
     expect(active.getByText("Activated")).toBeInTheDocument();
     expect(active.getByText("BASIC")).toBeInTheDocument();
     expect(active.getByText(/^Expiry: \d\d-\d\d-\d{4}$/)).toBeInTheDocument();
+  });
+
+  it("a failed first read says so, never Please add child; choosing the tab again reads the cards", async () => {
+    const { navigation } = await show(20);
+    app.backend.dev.control.failNextOn("subscription/service/me");
+    await selectTab(navigation, 2);
+    await screen.findByText("Failed to fetch subscriptions");
+    expect(screen.queryByText("Please add child")).toBeNull();
+    await selectTab(navigation, 0);
+    await selectTab(navigation, 2);
+    await screen.findByText("Incomplete Registration");
+    expect(screen.queryByText("Failed to fetch subscriptions")).toBeNull();
+  });
+
+  it("an empty list read from the server says Please add child", async () => {
+    const { navigation } = await show(20);
+    app.backend.dev.control.failNext(200, { object: [] }, 1, undefined, "subscription/service/me");
+    await selectTab(navigation, 2);
+    await screen.findByText("Please add child");
   });
 
   it.each([

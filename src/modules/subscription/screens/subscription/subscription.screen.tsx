@@ -18,6 +18,7 @@ import {
 } from "@/modules/subscription/blocs/subscription.bloc";
 import { useBlocListener, useBlocState } from "@/shared/bloc";
 import { BottomNavigationBloc } from "@/shared/blocs/bottom-navigation.bloc";
+import { ReadContent, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { Carousel } from "@/shared/components/carousel/carousel";
 import { AppNotification } from "@/shared/components/feedback/app-notification";
 import type { ServiceSubscription } from "@/shared/models/subscription/service-subscription.model";
@@ -115,6 +116,7 @@ export function SubscriptionScreen({ clock = () => new Date() }: SubscriptionScr
       "/monthly-payment",
       new MonthlyPaymentScreenArguments(bloc.subscriptions.map((s) => s.id ?? 0)),
     );
+  const spinner = <div className={styles.spinner} role="progressbar" aria-label="Loading subscriptions" />;
   return (
     <section
       className={styles.page}
@@ -122,11 +124,13 @@ export function SubscriptionScreen({ clock = () => new Date() }: SubscriptionScr
       style={{ backgroundImage: "url(assets/images/background_1.png)" }}
     >
       <h1 className={styles.title}>Current Subscription</h1>
-      {loading ? (
-        <div className={styles.spinner} role="progressbar" aria-label="Loading subscriptions" />
-      ) : list.length === 0 ? (
-        <p className={styles.empty}>Please add child</p>
-      ) : (
+      <ReadContent
+        status={bloc.subscriptionsRead}
+        shown={!loading && list.length > 0}
+        empty={<p className={styles.empty}>Please add child</p>}
+        failed={ReadFailedMessages.subscriptions}
+        loading={spinner}
+      >
         <Carousel
           label="Subscriptions"
           enlargeCenterPage
@@ -146,7 +150,7 @@ export function SubscriptionScreen({ clock = () => new Date() }: SubscriptionScr
             />
           ))}
         />
-      )}
+      </ReadContent>
     </section>
   );
 }
