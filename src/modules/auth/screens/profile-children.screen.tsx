@@ -5,6 +5,7 @@ import { locator } from "@/config/service-locator";
 import { useBlocState } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
+import { isPictureAddress } from "@/shared/components/image/network-image";
 import { useSubscriptionFeature } from "@/shared/components/subscription-feature/subscription-feature";
 import type { ChildAccount } from "@/shared/models/identity/child-account.model";
 import type { PageRoute } from "@/shared/navigation/navigator";
@@ -52,7 +53,7 @@ export function ProfileChildrenScreen({ addChildPage }: { addChildPage?: () => P
           >
             <img
               className={styles.avatar}
-              src={child.imageUrl || defaultAvatar()}
+              src={isPictureAddress(child.imageUrl) ? child.imageUrl : defaultAvatar()}
               alt=""
               width={40}
               height={40}

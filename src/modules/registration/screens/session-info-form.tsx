@@ -2,6 +2,7 @@ import { CalendarDays } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { EditAppBar } from "@/shared/components/app-bar/app-bars";
 import { PrimaryButton } from "@/shared/components/buttons/buttons";
+import { isPictureAddress } from "@/shared/components/image/network-image";
 import { showDatePicker } from "@/shared/components/pickers/show-pickers";
 import { MenuItemData } from "@/shared/components/select/menu-item-data";
 import { PlainSelect } from "@/shared/components/select/plain-select";
@@ -19,7 +20,6 @@ import registration from "./registration.module.css";
 import { RegistrationPage } from "./registration-page";
 import styles from "./session-info.module.css";
 import { SlotScreen } from "./slot.screen";
-
 import { useLimitedPackage } from "./use-limited-package";
 
 export const PROGRAMS = ["BAHASA", "ENGLISH", "BOTH"] as const;
@@ -67,6 +67,11 @@ function PackageTile({
       <img src={src} alt={code} className={styles.tileImage} />
     </button>
   );
+}
+
+/** The server's picture of the limited offer, or none when its address is not one a picture may come from. */
+function offerPicture(address: string | null | undefined): string {
+  return isPictureAddress(address) ? address : "";
 }
 
 export interface SessionInfoFormProps {
@@ -160,7 +165,7 @@ export function SessionInfoForm({ child }: SessionInfoFormProps) {
         {offer && (
           <PackageTile
             code="LIMITED"
-            src={(servicePackage === "LIMITED" ? offer.imageSelected : offer.imageDefault) ?? ""}
+            src={offerPicture(servicePackage === "LIMITED" ? offer.imageSelected : offer.imageDefault)}
             chosen={servicePackage === "LIMITED"}
             onChoose={() => setServicePackage("LIMITED")}
           />

@@ -1,5 +1,6 @@
 import { Trash2, Upload } from "lucide-react";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
+import { isPictureAddress } from "@/shared/components/image/network-image";
 import { useStillTop } from "@/shared/navigation/navigator-host";
 import { FilePickerError, type PickableFileKind, type PickedFile } from "@/shared/platform/file-picker.port";
 import { platform } from "@/shared/platform/platform-services";
@@ -84,7 +85,9 @@ function CurrentFrontIc({ url }: { url: string }) {
     <figure className={styles.icPanel} aria-label="Current Front IC">
       <figcaption className={styles.caption}>Current Front IC</figcaption>
       {!pdf ? (
-        <img className={styles.icPicture} src={url} alt="Current Front IC" width={90} />
+        isPictureAddress(url) && (
+          <img className={styles.icPicture} src={url} alt="Current Front IC" width={90} />
+        )
       ) : isLaunchableUrl(url) && /^https?:/i.test(url) ? (
         <button
           type="button"

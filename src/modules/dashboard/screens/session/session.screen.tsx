@@ -13,6 +13,7 @@ import { BottomNavigationBloc } from "@/shared/blocs/bottom-navigation.bloc";
 import type { CalendarFormat } from "@/shared/components/calendar/calendar-pages";
 import { MonthCalendar } from "@/shared/components/calendar/month-calendar";
 import { AppNotification } from "@/shared/components/feedback/app-notification";
+import { isPictureAddress } from "@/shared/components/image/network-image";
 import { useSubscriptionFeature } from "@/shared/components/subscription-feature/subscription-feature";
 import { useRefreshTimer } from "@/shared/helpers/use-refresh-timer";
 import type { SessionCalendarObj } from "@/shared/models/learn/session-calendar-obj.model";
@@ -132,7 +133,7 @@ function SessionCard({ card, onTap }: { card: DayCard; onTap: (entry: SessionCal
       {card.isParent && (
         <img
           className={styles.avatar}
-          src={card.entry.child?.imageUrl || defaultAvatar()}
+          src={isPictureAddress(card.entry.child?.imageUrl) ? card.entry.child.imageUrl : defaultAvatar()}
           alt=""
           width={48}
           height={48}

@@ -12,6 +12,7 @@ import { BottomNavigationBloc } from "@/shared/blocs/bottom-navigation.bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { CardContainer, ReadFailedLayout, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { AppNotification } from "@/shared/components/feedback/app-notification";
+import { isPictureAddress } from "@/shared/components/image/network-image";
 import { StarDisplay } from "@/shared/components/rating/star-rating";
 import styles from "./tc-rating.module.css";
 
@@ -76,7 +77,7 @@ export function TcRatingScreen() {
         <div className={styles.card}>
           <img
             className={styles.avatar}
-            src={account?.imageUrl || defaultAvatar()}
+            src={isPictureAddress(account?.imageUrl) ? account.imageUrl : defaultAvatar()}
             alt="Profile"
             width={96}
             height={96}

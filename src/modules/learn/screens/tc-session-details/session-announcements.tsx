@@ -1,4 +1,5 @@
 import { HtmlView } from "@/shared/components/html/html-view";
+import { isPictureAddress } from "@/shared/components/image/network-image";
 import type { Announcement } from "@/shared/models/messaging/announcement.model";
 import { useNavigator } from "@/shared/navigation/navigator-host";
 import styles from "./tc-session-details.module.css";
@@ -13,7 +14,7 @@ export function SessionAnnouncements({ announcements }: { announcements: readonl
       {announcements.map((a, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole on each fetch
         <li key={i} className={styles.announcement}>
-          {a.imageUrl ? (
+          {isPictureAddress(a.imageUrl) ? (
             <img className={styles.announcementPicture} src={a.imageUrl} alt="" />
           ) : (
             <div className={styles.announcementText}>

@@ -13,6 +13,7 @@ import {
   ReadFailedLayout,
   ReadFailedMessages,
 } from "@/shared/components/cards/cards";
+import { isPictureAddress } from "@/shared/components/image/network-image";
 import type { Issue } from "@/shared/models/messaging/issue.model";
 import styles from "./issue.module.css";
 import { useIssueDetail } from "./use-issue-detail";
@@ -29,7 +30,7 @@ export function IssueDetailScreen({ issue }: { issue: Issue }) {
 }
 
 function avatar(url: string | null | undefined): string {
-  return url ? url : ConfigReader.getDefaultAvatar();
+  return isPictureAddress(url) ? url : ConfigReader.getDefaultAvatar();
 }
 
 function IssueDetailBody({ issue }: { issue: Issue }) {

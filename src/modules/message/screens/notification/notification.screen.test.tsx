@@ -35,6 +35,23 @@ describe("notification list", () => {
     expect(pageReads()[1].query).toContain("page=1");
   });
 
+  it("requests a picture only from http, https, data or blob; any other address shows the text", async () => {
+    const item = (n: number, imageUrl: string) => ({
+      number: n,
+      detail: `<p>text ${n}</p>`,
+      imageUrl,
+      createdAt: "2024-01-05 09:30:00",
+    });
+    const addresses = ["javascript:alert(1)", "file:///etc/passwd", "vbscript:x", "https://img.example/a.png"];
+    await app.renderScreen("/notification", undefined, {
+      before: withBlocs(async () => app.backend.answerNext(page(addresses.map((a, i) => item(i, a)), 1))),
+    });
+    await waitFor(() => expect(cards()).toHaveLength(4));
+    const pictures = screen.queryAllByRole("img", { name: "Announcement" });
+    expect(pictures.map((img) => img.getAttribute("src"))).toEqual(["https://img.example/a.png"]);
+    for (const n of [0, 1, 2]) expect(cards()[n]).toHaveTextContent(`text ${n}`);
+  });
+
   it("pages 10, 20, 25, then End of list without a call", async () => {
     const item = (n: number) => ({
       number: n,

@@ -13,6 +13,7 @@ import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
 import { ReadContent, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
 import { HtmlView } from "@/shared/components/html/html-view";
+import { isPictureAddress } from "@/shared/components/image/network-image";
 import { LoadFooterTexts, PullController } from "@/shared/components/pull-list/pull-controller";
 import { PullList } from "@/shared/components/pull-list/pull-list";
 import type { Announcement } from "@/shared/models/messaging/announcement.model";
@@ -96,7 +97,7 @@ function NotificationBody() {
 
 function NotificationCard({ announcement: a }: { announcement: Announcement }) {
   const created = createdAtLine(a.createdAt);
-  const picture = a.imageUrl ? a.imageUrl : null;
+  const picture = isPictureAddress(a.imageUrl) ? a.imageUrl : null;
   return (
     <li className={styles.card}>
       {picture !== null && <img className={styles.picture} src={picture} alt="Announcement" loading="lazy" />}

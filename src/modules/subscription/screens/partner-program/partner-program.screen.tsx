@@ -19,6 +19,7 @@ import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
 import { ReadFailedLayout, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { AppNotification } from "@/shared/components/feedback/app-notification";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
+import { isPictureAddress } from "@/shared/components/image/network-image";
 import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
 import { useNavigator } from "@/shared/navigation/navigator-host";
 import { platform } from "@/shared/platform/platform-services";
@@ -112,7 +113,9 @@ function Promotion({ bloc, blocked }: { bloc: PartnerProgramBloc; blocked: boole
       {images.length === 0 ? (
         <PartnerDescription closingLine />
       ) : (
-        last?.imageUrl && <img className={styles.promo} src={last.imageUrl} alt="Tomvale Partner Program" />
+        isPictureAddress(last?.imageUrl) && (
+          <img className={styles.promo} src={last.imageUrl} alt="Tomvale Partner Program" />
+        )
       )}
       {blocked ? (
         <button type="button" className={screens.button} disabled>

@@ -21,6 +21,7 @@ import { BottomNavigationBloc } from "@/shared/blocs/bottom-navigation.bloc";
 import { ReadContent, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { Carousel } from "@/shared/components/carousel/carousel";
 import { AppNotification } from "@/shared/components/feedback/app-notification";
+import { isPictureAddress } from "@/shared/components/image/network-image";
 import type { ServiceSubscription } from "@/shared/models/subscription/service-subscription.model";
 import { useNavigator, useStillTop } from "@/shared/navigation/navigator-host";
 import { showDialogChangePackage, showPackageDialog } from "./package-dialogs";
@@ -197,7 +198,7 @@ function SubscriptionCard({ sub, paymentDisabled, onRegister, onPay, onModify, o
         </span>
         <img
           className={styles.photo}
-          src={sub.child?.imageUrl ?? ConfigReader.getDefaultAvatar()}
+          src={isPictureAddress(sub.child?.imageUrl) ? sub.child.imageUrl : ConfigReader.getDefaultAvatar()}
           alt=""
           width={80}
           height={80}
