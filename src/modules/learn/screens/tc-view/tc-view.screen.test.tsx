@@ -163,12 +163,19 @@ describe("the details texts", () => {
   });
 });
 
+/** This student's progress gone from the local backend, for the screens' "not found" case. */
+const withoutProgressOf = (childId: number) => {
+  const store = app.backend.dev.store;
+  store.progress = store.progress.filter((p) => p.childId !== childId);
+};
+
 describe("the view pages on the local backend", () => {
   it("View Progress: only the field before a pick; a student's entries; one opens its details", async () => {
     await app.renderScreen("/view-progress-global", undefined, { as: "teacher" });
     expect(await screen.findByLabelText("Student:")).toHaveValue("");
     expect(screen.queryByText("Progress not found")).toBeNull();
 
+    withoutProgressOf(104);
     await pickStudent("tan", "TAN MEI LING");
     expect(await screen.findByText("Progress not found")).toBeVisible();
 
@@ -204,6 +211,7 @@ describe("the view pages on the local backend", () => {
       expect((await screen.findAllByRole("button", { name: /\|/ })).length).toBeGreaterThan(0);
       await waitFor(() => expect(screen.queryByTestId("loading-overlay")).toBeNull());
 
+      withoutProgressOf(104);
       app.backend.dev.control.failNextOn(path);
       await pickStudent("tan", "TAN MEI LING");
       expect(await screen.findByRole("alert")).toHaveTextContent(failed);
