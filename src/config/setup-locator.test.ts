@@ -35,7 +35,8 @@ import { SecureStorageService } from "@/shared/services/secure-storage.service";
 import { appConfigFor } from "../../devserver/server";
 import { ConfigReader } from "./config-reader";
 import { locator } from "./service-locator";
-import { dashboardRefresh, parentAttendance, setupLocator } from "./setup-locator";
+import { setupLocator } from "./setup-locator";
+import { dashboardRefresh, parentAttendance, registerSignedInBlocs } from "./signed-in-locator";
 
 describe("dashboardRefresh", () => {
   it("sends each shell's dashboard its summary request for the month given", () => {
@@ -97,6 +98,8 @@ describe("per-user data at logout", () => {
     await setupLocator({
       secureStorage: new SecureStorageService(new SecureStorageRepository(new FakeSecureStore())),
     });
+    // The shell makes the signed-in user's blocs.
+    registerSignedInBlocs();
     locator.get(SubscriptionBloc).subscriptions = [new ServiceSubscription()];
     const total = new ServiceSubscriptionTotalObject();
     total.totalAmount = 120.5;
