@@ -18,9 +18,10 @@ import {
 } from "./shared/blocs/internet-connection.bloc";
 import { platform } from "./shared/platform/platform-services";
 import type { PushMessagingPort } from "./shared/platform/push-messaging.port";
-import { AuthService } from "./shared/services/auth.service";
+import type { AuthService } from "./shared/services/auth.service";
 import { LocalStorageService } from "./shared/services/local-storage.service";
 import { SecureStorageService } from "./shared/services/secure-storage.service";
+import { lazyAuthService } from "./shared/services/sign-in-chain";
 
 /** The push topic every device subscribes to. */
 export const PUSH_TOPIC = "tomvale";
@@ -93,7 +94,7 @@ export class AppInitializer {
     await locator.allReady();
     Bloc.observer = new LoggingBlocObserver();
     if (this.authService) throw new Error("AppInitializer.startupLoad ran twice");
-    this.authService = new AuthService();
+    this.authService = lazyAuthService();
     this.localStorage = locator.get(LocalStorageService);
     void this.localStorage.setItem("env", "prod").catch(() => {});
     const lang = await this.localStorage.getItem("lang");

@@ -15,6 +15,7 @@ import { BrowserPaymentPage } from "./shared/platform/browser-payment-page";
 import { platform, setPlatform } from "./shared/platform/platform-services";
 import type { PushMessage } from "./shared/platform/push-messaging.port";
 import { SecureKeys, SecureStorageService } from "./shared/services/secure-storage.service";
+import { preloadSignInServices } from "./shared/services/sign-in-chain";
 import "./shared/style/index.css";
 
 /** The push service's application id; a setting of the deployment. */
@@ -117,6 +118,7 @@ export function StartupGate({
     idle(
       () => {
         preloadUsernameConfirm();
+        preloadSignInServices();
         appTranslator().catch(() => {});
         releaseStompLoad();
       },
