@@ -4,9 +4,9 @@ import { Account } from "@/shared/models/identity/account.model";
 import { decodeJson } from "@/shared/models/json/json-codec";
 import type { AuthService } from "@/shared/services/auth.service";
 import type { InitialLoadingService } from "@/shared/services/initial-loading.service";
-import { SecureStorageService } from "@/shared/services/secure-storage.service";
+import { SecureKeys, SecureStorageService } from "@/shared/services/secure-storage.service";
 import { ServerConnectionService } from "@/shared/services/server-connection.service";
-import { lazyAuthService, lazyInitialLoadingService } from "@/shared/services/sign-in-chain";
+import { lazyInitialLoadingService } from "@/shared/services/sign-in-chain";
 import { AuthBloc, FlagLoginAsSuccess } from "./auth.bloc";
 import type { Completer } from "./completer";
 
@@ -33,9 +33,12 @@ export class ServerConnectionBloc extends Bloc<ServerConnectionEvent, ServerConn
     readonly secureStorage: SecureStorageService = locator.get(SecureStorageService),
     readonly authBloc: AuthBloc = locator.get(AuthBloc),
     readonly serverConnectionService: ServerConnectionService = new ServerConnectionService(),
-    // Their code loads with the first check that finds a stored sign-in.
+    // Its code loads with the first check that finds a stored sign-in.
     readonly initialLoadingService: InitialLoadingService = lazyInitialLoadingService(),
-    readonly authService: AuthService = lazyAuthService(),
+    // The stored token, read as the auth service reads it, without that service's code.
+    readonly authService: Pick<AuthService, "getAccessToken"> = {
+      getAccessToken: async () => (await secureStorage.getSecureItem(SecureKeys.accessToken)) ?? "",
+    },
   ) {
     super(new ServerConnectionInitial());
 
