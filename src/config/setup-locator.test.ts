@@ -148,6 +148,31 @@ describe("per-user data at logout", () => {
   });
 });
 
+describe("before the shell has made the signed-in blocs", () => {
+  it("a logout clears the identity and makes none of them", async () => {
+    ConfigReader.setConfig(appConfigFor("http://127.0.0.1:9"));
+    await setupLocator({
+      secureStorage: new SecureStorageService(new SecureStorageRepository(new FakeSecureStore())),
+    });
+    const identity = locator.get(IdentityBloc);
+    await identity.idle();
+    identity.account = new Account();
+    const auth = locator.get(AuthBloc);
+    const loggedOut = new Promise<void>((resolve) =>
+      auth.subscribe((s) => s instanceof LogoutSuccess && resolve()),
+    );
+    auth.add(new FlagLogoutAsSuccess());
+    await loggedOut;
+    await identity.idle();
+    expect(identity.account).toBeNull();
+    expect([DashboardBloc, HeaderBloc, BottomNavigationBloc].map((t) => locator.isRegistered(t))).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
+});
+
 describe("parentAttendance", () => {
   it("hands attendance and absence to the app-wide dashboard bloc", () => {
     const sent: unknown[] = [];

@@ -69,8 +69,8 @@ let appFiles: TranslationFiles | null = null;
 let appBuild: Promise<i18n> | null = null;
 let appBuilt: i18n | null = null;
 
-/** The start-up's files; the translator made from earlier ones is dropped. */
-export function setAppTranslations(files: TranslationFiles): void {
+/** The start-up's files (null: none); the translator made from earlier ones is dropped. */
+export function setAppTranslations(files: TranslationFiles | null): void {
   appFiles = files;
   appBuild = null;
   appBuilt = null;
