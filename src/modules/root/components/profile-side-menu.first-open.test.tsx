@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { registerClientSession } from "@/config/client-session";
 import { ConfigReader } from "@/config/config-reader";
@@ -62,6 +62,8 @@ it("opened before its code is in, the menu shows its entries once the code arriv
   const entries = await screen.findAllByRole("menuitem");
   expect(entries.map((e) => e.textContent)).toEqual(["Profile", "Leave Application", "Help", "Logout"]);
   expect(trigger()).toHaveAttribute("aria-expanded", "true");
+  // Opened by a key, as the menu's own trigger would: the first entry has the focus.
+  await waitFor(() => expect(entries[0]).toHaveFocus());
   fireEvent.keyDown(screen.getByRole("menu"), { key: "Escape" });
   expect(screen.queryByRole("menu")).toBeNull();
   expect(closedLook()).toEqual(before);
@@ -71,6 +73,8 @@ it("a press on the avatar opens it the same way, and a second drawing needs no w
   drawMenu();
   fireEvent.pointerDown(trigger(), { button: 0, ctrlKey: false });
   expect(await screen.findAllByRole("menuitem")).toHaveLength(4);
+  // Opened by a press, the menu itself holds the focus, as its own trigger leaves it.
+  await waitFor(() => expect(screen.getByRole("menu")).toHaveFocus());
   cleanup();
   await preloadProfileMenu();
   drawMenu();

@@ -128,6 +128,8 @@ export function ProfileSideMenu({ imageUrl, summaryList }: ProfileSideMenuProps)
   const [Menu, setMenu] = useState<Dropdown | null>(() => dropdown);
   const button = useRef<HTMLButtonElement>(null);
   const focused = useRef(false);
+  // The menu was opened by a key before its code was in (its first entry then takes the focus).
+  const [byKey, setByKey] = useState(false);
 
   // Drawn with the menu's code once it is in, whoever loaded it.
   useEffect(() => {
@@ -165,7 +167,8 @@ export function ProfileSideMenu({ imageUrl, summaryList }: ProfileSideMenuProps)
   };
 
   /** Opens (or closes) the menu before its code is in, as its trigger would; it shows once loaded. */
-  const toggleBeforeLoad = () => {
+  const toggleBeforeLoad = (key: boolean) => {
+    setByKey(key);
     setOpen((was) => !was);
     preloadProfileMenu().catch(() => setOpen(false));
   };
@@ -207,12 +210,12 @@ export function ProfileSideMenu({ imageUrl, summaryList }: ProfileSideMenuProps)
       "data-state": "closed",
       onPointerDown: (e: PointerEvent<HTMLButtonElement>) => {
         if (e.button !== 0 || e.ctrlKey) return;
-        toggleBeforeLoad();
+        toggleBeforeLoad(false);
         e.preventDefault();
       },
       onKeyDown: (e: KeyboardEvent<HTMLButtonElement>) => {
         if (e.key !== "Enter" && e.key !== " " && e.key !== "ArrowDown") return;
-        toggleBeforeLoad();
+        toggleBeforeLoad(true);
         e.preventDefault();
       },
     });
@@ -220,7 +223,11 @@ export function ProfileSideMenu({ imageUrl, summaryList }: ProfileSideMenuProps)
   return (
     <Menu
       open={open}
-      onOpenChange={setOpen}
+      onOpenChange={(next) => {
+        setByKey(false);
+        setOpen(next);
+      }}
+      focusFirstEntry={byKey}
       trigger={avatar({})}
       entries={entries.map((entry) => ({
         name: entry.name,
