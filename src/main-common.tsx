@@ -74,14 +74,18 @@ function installCrashReporting(): void {
 type Outcome = { kind: "running" } | { kind: "done"; signedIn: boolean } | { kind: "failed"; error: unknown };
 
 /**
- * Starts loading the first route's screen beside the start-up, so that nothing waits for code once it
- * ends. The stored token that `init` reads in its turn decides the route; reading it ahead changes
+ * Starts loading the first route's screen beside the start-up (and, for a stored session, the sign-in
+ * chain's services that its check uses), so that nothing waits for code once it ends. The stored token that `init` reads in its turn decides the route; reading it ahead changes
  * nothing, and a failed read only means the screen loads when it is built.
  */
 export function preloadFirstRoute(secure: SecureStorageService): void {
   secure
     .getSecureItem(SecureKeys.accessToken)
-    .then((token) => RoutesGenerator.preload(token ? "/" : "/login"))
+    .then((token) => {
+      // A stored session's check reloads the account with the sign-in chain's services.
+      if (token) preloadSignInServices();
+      return RoutesGenerator.preload(token ? "/" : "/login");
+    })
     .catch(() => {});
 }
 
