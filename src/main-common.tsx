@@ -75,8 +75,9 @@ type Outcome = { kind: "running" } | { kind: "done"; signedIn: boolean } | { kin
 
 /**
  * Starts loading the first route's screen beside the start-up (and, for a stored session, the sign-in
- * chain's services that its check uses), so that nothing waits for code once it ends. The stored token that `init` reads in its turn decides the route; reading it ahead changes
- * nothing, and a failed read only means the screen loads when it is built.
+ * chain's services that its check uses), so that nothing waits for code once it ends. The stored token
+ * that `init` reads in its turn decides the route; reading it ahead changes nothing, and a failed read
+ * only means the screen loads when it is built.
  */
 export function preloadFirstRoute(secure: SecureStorageService): void {
   secure
