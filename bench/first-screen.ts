@@ -99,6 +99,19 @@ export const screens = {
       return !!bar && bar.querySelectorAll("button").length > 0 && bar.checkVisibility();
     })()`,
   },
+  /**
+   * The stored session's first tab with its content: the sample parent's dashboard with a child's card
+   * (or the day's holiday), not the empty tab the bar may show before the tab's code is in.
+   */
+  shellContent: {
+    path: "",
+    ready: `(() => {
+      const tab = document.querySelector('main section[aria-label="Dashboard"]');
+      if (!tab || !tab.checkVisibility()) return false;
+      return !!tab.querySelector('[aria-roledescription="slide"]') ||
+        tab.textContent.includes("Class won't be held today");
+    })()`,
+  },
   floor: {
     path: "",
     ready: `document.querySelector("h1")?.textContent === "Hello"`,
@@ -108,6 +121,11 @@ export const screens = {
 /** Loads `url` and gives the page's own clock reading at the first frame where `ready` holds. */
 export async function loadUntilReady(page: Page, url: string, ready: string): Promise<number> {
   await page.goto(url, { waitUntil: "commit" });
+  return untilReady(page, ready);
+}
+
+/** The page's own clock reading at the first frame from now on where `ready` holds. */
+export async function untilReady(page: Page, ready: string): Promise<number> {
   const handle = await page.waitForFunction(`(${ready}) ? performance.now() : false`, undefined, {
     polling: "raf",
     timeout: 30_000,

@@ -1,5 +1,6 @@
 // `npm run bench:size`: what each first screen really loads (every script and style sheet the page
-// fetches before it is ready), beside a bare React 19 page, in raw and gzip bytes.
+// fetches before it is ready: the login form, a stored session's first tab with its content), beside a
+// bare React 19 page, in raw and gzip bytes.
 import { gzipSync } from "node:zlib";
 import type { BrowserContext } from "playwright-core";
 import {
@@ -65,7 +66,11 @@ try {
   const login = await measure(loginCtx, `${bench.app.origin}/${screens.login.path}`, screens.login.ready);
   await loginCtx.close();
   const sessionCtx = await signedInContext(bench.browser, bench.app.origin);
-  const shell = await measure(sessionCtx, `${bench.app.origin}/${screens.shell.path}`, screens.shell.ready);
+  const shell = await measure(
+    sessionCtx,
+    `${bench.app.origin}/${screens.shellContent.path}`,
+    screens.shellContent.ready,
+  );
   await sessionCtx.close();
 
   const kib = (n: number) => (n / 1024).toFixed(1).padStart(8);
@@ -73,10 +78,13 @@ try {
     `${name.padEnd(26)}${kib(f.js)}  ${kib(f.jsGz)}  ${kib(f.css)}  ${kib(f.cssGz)}  ${(f.jsGz / floor.jsGz).toFixed(2).padStart(6)}`;
   console.log("first screen (until ready)  JS raw   JS gzip   CSS raw  CSS gzip  gzip JS / floor  (KiB)");
   console.log(row("cold start on /login", login));
-  console.log(row("stored session on /", shell));
+  console.log(row("stored session on /, tab", shell));
   console.log(row("bare React 19 floor", floor));
   console.log(
-    `login page: ${(login.jsGz / floor.jsGz).toFixed(2)}x the floor in gzip JS (goal: at most 2.00)`,
+    `login page: ${(login.jsGz / floor.jsGz).toFixed(2)}x the floor in gzip JS (goal: at most 1.80)`,
+  );
+  console.log(
+    `stored session's shell until its first tab's content: ${(shell.jsGz / floor.jsGz).toFixed(2)}x the floor in gzip JS (goal: at most 2.80)`,
   );
   for (const [name, f] of [
     ["/login", login],

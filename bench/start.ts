@@ -9,6 +9,7 @@ import {
   screens,
   signedInContext,
   startBench,
+  untilReady,
 } from "./first-screen";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -26,6 +27,7 @@ try {
   const floorReady: number[] = [];
   const login: number[] = [];
   const shell: number[] = [];
+  const shellTab: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const floorCtx = await coldContext(bench.browser);
     const fp = await floorCtx.newPage();
@@ -46,6 +48,7 @@ try {
     const sp = await sessionCtx.newPage();
     await noCache(sp);
     shell.push(await loadUntilReady(sp, `${bench.app.origin}/${screens.shell.path}`, screens.shell.ready));
+    shellTab.push(await untilReady(sp, screens.shellContent.ready));
     await sp.close();
   }
   await sessionCtx.close();
@@ -57,6 +60,7 @@ try {
   console.log(`median of ${RUNS} cold loads, from navigation start     median   / floor paint`);
   console.log(row("login form ready (first visit, /login)", login));
   console.log(row("shell shown (stored session, /)", shell));
+  console.log(row("shell's first tab with its content", shellTab));
   console.log(row("bare React 19 page: first paint", floorPaint));
   console.log(row("bare React 19 page: heading in the DOM", floorReady));
   console.log(

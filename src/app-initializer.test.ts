@@ -6,6 +6,7 @@ import { SAMPLE_ACCOUNTS } from "../devserver/data/sample-accounts";
 import { appConfigFor, createDevServer, type DevServer } from "../devserver/server";
 import { AppInitializer, PUSH_TOPIC } from "./app-initializer";
 import { locator } from "./config/service-locator";
+import { registerSignedInBlocs } from "./config/signed-in-locator";
 import { DashboardBloc } from "./modules/dashboard/blocs/dashboard.bloc";
 import { Bloc } from "./shared/bloc";
 import { LoggingBlocObserver } from "./shared/bloc/logging-bloc-observer";
@@ -67,9 +68,16 @@ describe("AppInitializer", () => {
     expect(app.subscriptionEnabled).toBe(true);
     expect(dev.control.requests.map((r) => r.path)).toEqual(["actuator/health"]);
     expect(loaded).toContain("ms");
-    expect(app.translationDelegate?.t("general.systemUnderMaintenanceTryAgainLater")).toMatch(/Sistem/);
+    // The files are read at start; the translator is built when first asked for.
+    expect(app.translationDelegate).toBeNull();
+    expect((await app.translator()).t("general.systemUnderMaintenanceTryAgainLater")).toMatch(/Sistem/);
+    expect(app.translationDelegate).toBe(await app.translator());
     expect(await settingsStore.getString("env")).toBe("prod");
     expect(Bloc.observer).toBeInstanceOf(LoggingBlocObserver);
+    // The signed-in user's blocs come with the shell, not with the start-up.
+    expect(locator.isRegistered(DashboardBloc)).toBe(false);
+    expect(locator.isRegistered(HeaderBloc)).toBe(false);
+    registerSignedInBlocs();
     expect(locator.get(DashboardBloc)).toBe(locator.get(DashboardBloc));
     expect(locator.isRegistered(HeaderBloc)).toBe(true);
     // The two blocs that start themselves find no signed-in user.
@@ -91,7 +99,7 @@ describe("AppInitializer", () => {
     expect(await app.init()).toBe(true);
     expect(app.subscriptionEnabled).toBe(false);
     expect(dev.control.requests.some((r) => r.path === "common/settings/by-name")).toBe(true);
-    expect(app.translationDelegate?.language).toBe("en");
+    expect((await app.translator()).language).toBe("en");
   });
 
   it("the server being down does not stop the start; the first route follows the stored token", async () => {

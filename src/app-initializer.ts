@@ -2,7 +2,13 @@ import type { i18n } from "i18next";
 import { type ConfigLoader, ConfigReader } from "./config/config-reader";
 import { locator } from "./config/service-locator";
 import { type LocatorOverrides, setupLocator } from "./config/setup-locator";
-import { loadTranslations, type TranslationLoader } from "./config/translations";
+import {
+  appTranslator,
+  builtAppTranslator,
+  readTranslationFiles,
+  setAppTranslations,
+  type TranslationLoader,
+} from "./config/translations";
 import { Bloc } from "./shared/bloc";
 import { LoggingBlocObserver } from "./shared/bloc/logging-bloc-observer";
 import { Completer } from "./shared/blocs/completer";
@@ -12,9 +18,10 @@ import {
 } from "./shared/blocs/internet-connection.bloc";
 import { platform } from "./shared/platform/platform-services";
 import type { PushMessagingPort } from "./shared/platform/push-messaging.port";
-import { AuthService } from "./shared/services/auth.service";
+import type { AuthService } from "./shared/services/auth.service";
 import { LocalStorageService } from "./shared/services/local-storage.service";
 import { SecureStorageService } from "./shared/services/secure-storage.service";
+import { lazyAuthService } from "./shared/services/sign-in-chain";
 
 /** The push topic every device subscribes to. */
 export const PUSH_TOPIC = "tomvale";
@@ -31,7 +38,6 @@ export interface StartupOptions {
  * service, the settings store and whether the subscription features are on.
  */
 export class AppInitializer {
-  translationDelegate: i18n | null = null;
   localStorage: LocalStorageService | null = null;
   /** True until a start-up with a stored token reads the server setting; not updated afterwards. */
   subscriptionEnabled = true;
@@ -43,6 +49,21 @@ export class AppInitializer {
     readonly push: PushMessagingPort = platform().push,
     private readonly options: StartupOptions = {},
   ) {}
+
+  /** The translator, once a screen has needed it (see `translator`); null before. */
+  get translationDelegate(): i18n | null {
+    return builtAppTranslator();
+  }
+
+  /**
+   * The translator of the language the start-up read. Its files are read by the start-up; it is built
+   * on the first call, so the first screens do not carry its code.
+   */
+  async translator(): Promise<i18n> {
+    const built = await appTranslator();
+    if (!built) throw new Error("AppInitializer.startupLoad has not run");
+    return built;
+  }
 
   get auth(): AuthService {
     if (!this.authService) throw new Error("AppInitializer.startupLoad has not run");
@@ -73,11 +94,11 @@ export class AppInitializer {
     await locator.allReady();
     Bloc.observer = new LoggingBlocObserver();
     if (this.authService) throw new Error("AppInitializer.startupLoad ran twice");
-    this.authService = new AuthService();
+    this.authService = lazyAuthService();
     this.localStorage = locator.get(LocalStorageService);
     void this.localStorage.setItem("env", "prod").catch(() => {});
     const lang = await this.localStorage.getItem("lang");
-    this.translationDelegate = await loadTranslations(lang, this.options.loadTranslation);
+    setAppTranslations(await readTranslationFiles(lang, this.options.loadTranslation));
     return true;
   }
 

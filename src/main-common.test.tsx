@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { locator } from "./config/service-locator";
 import { oneSignalInitialization } from "./main-common";
 import { DashboardBloc, RefreshAnnouncementState } from "./modules/dashboard/blocs/dashboard.bloc";
@@ -32,6 +32,8 @@ describe("push messages in the foreground", () => {
     push.deliverForeground({ body: "New Announcement: holiday", data: {} });
     push.deliverForeground({ body: "new announcement", data: {} });
     push.deliverForeground({ data: {} });
+    // The handler fetches the dashboard's code on demand.
+    await vi.waitFor(() => expect(states.states).toHaveLength(1));
     await dashboard.idle();
     expect(states.states).toEqual([new RefreshAnnouncementState()]);
     // Every message is still displayed.

@@ -3,21 +3,26 @@ import { createRoot } from "react-dom/client";
 import { AppInitializer } from "./app-initializer";
 import { RoutesGenerator } from "./config/routes/routes-generator";
 import { locator } from "./config/service-locator";
+import { appTranslator } from "./config/translations";
 import { MainApp } from "./main-app";
 import { preloadUsernameConfirm } from "./modules/auth/components/username-confirm-dialog";
-import { DashboardBloc, RequestAnnoucementRefreshEvent } from "./modules/dashboard/blocs/dashboard.bloc";
 import { StartupErrorScreen } from "./modules/root/screens/startup-error.screen";
 import { StartupSplashScreen } from "./modules/root/screens/startup-splash.screen";
+import { holdStompLoad, releaseStompLoad } from "./shared/blocs/websocket.bloc";
 import { keepHiddenPageInert } from "./shared/components/feedback/modal-inert";
 import { closeOverlay } from "./shared/components/loading/loading-overlay";
 import { BrowserPaymentPage } from "./shared/platform/browser-payment-page";
 import { platform, setPlatform } from "./shared/platform/platform-services";
 import type { PushMessage } from "./shared/platform/push-messaging.port";
 import { SecureKeys, SecureStorageService } from "./shared/services/secure-storage.service";
+import { preloadSignInServices } from "./shared/services/sign-in-chain";
 import "./shared/style/index.css";
 
 /** The push service's application id; a setting of the deployment. */
 export const PUSH_APP_ID: string = import.meta.env.VITE_PUSH_APP_ID ?? "6f1c2b7e-0d3a-4c55-9a1e-2b8f4d7c9e10";
+
+/** The longest the first screen holds the live channel's client back. */
+const STOMP_HOLD_MS = 5000;
 
 const AppInitializerContext = createContext<AppInitializer | null>(null);
 
@@ -30,10 +35,19 @@ export function useAppInitializer(): AppInitializer {
 
 export const AppInitializerProvider = AppInitializerContext.Provider;
 
-/** Shows a foreground notification; an announcement in it also refreshes the dashboard's strip. */
+/**
+ * Shows a foreground notification; an announcement in it also refreshes the dashboard's strip, once the
+ * signed-in blocs are there (their code comes with the shell).
+ */
 export function onForegroundMessage(message: PushMessage): PushMessage {
-  if (message.body?.includes("Announcement") && locator.isRegistered(DashboardBloc)) {
-    locator.get(DashboardBloc).add(new RequestAnnoucementRefreshEvent());
+  if (message.body?.includes("Announcement")) {
+    void import("./modules/dashboard/blocs/dashboard.bloc")
+      .then(({ DashboardBloc, RequestAnnoucementRefreshEvent }) => {
+        if (locator.isRegistered(DashboardBloc)) {
+          locator.get(DashboardBloc).add(new RequestAnnoucementRefreshEvent());
+        }
+      })
+      .catch(() => {});
   }
   return message;
 }
@@ -60,14 +74,19 @@ function installCrashReporting(): void {
 type Outcome = { kind: "running" } | { kind: "done"; signedIn: boolean } | { kind: "failed"; error: unknown };
 
 /**
- * Starts loading the first route's screen beside the start-up, so that nothing waits for code once it
- * ends. The stored token that `init` reads in its turn decides the route; reading it ahead changes
- * nothing, and a failed read only means the screen loads when it is built.
+ * Starts loading the first route's screen beside the start-up (and, for a stored session, the sign-in
+ * chain's services that its check uses), so that nothing waits for code once it ends. The stored token
+ * that `init` reads in its turn decides the route; reading it ahead changes nothing, and a failed read
+ * only means the screen loads when it is built.
  */
 export function preloadFirstRoute(secure: SecureStorageService): void {
   secure
     .getSecureItem(SecureKeys.accessToken)
-    .then((token) => RoutesGenerator.preload(token ? "/" : "/login"))
+    .then((token) => {
+      // A stored session's check reloads the account with the sign-in chain's services.
+      if (token) preloadSignInServices();
+      return RoutesGenerator.preload(token ? "/" : "/login");
+    })
     .catch(() => {});
 }
 
@@ -98,9 +117,18 @@ export function StartupGate({
   const onLogin = outcome.kind === "done" && !outcome.signedIn;
   useEffect(() => {
     if (!onLogin) return;
-    // Once the login page is up and the page is idle: the sign-in's question then opens at once.
+    // Once the login page is up and the page is idle: the sign-in's question then opens at once, and
+    // the translator is ready for the pages after it.
     const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200));
-    idle(preloadUsernameConfirm, { timeout: 3000 });
+    idle(
+      () => {
+        preloadUsernameConfirm();
+        preloadSignInServices();
+        appTranslator().catch(() => {});
+        releaseStompLoad();
+      },
+      { timeout: 3000 },
+    );
   }, [onLogin]);
   if (outcome.kind === "running") return <StartupSplashScreen />;
   if (outcome.kind === "failed") return <StartupErrorScreen error={outcome.error} />;
@@ -123,6 +151,9 @@ export async function mainCommon(): Promise<void> {
   // The browser bar takes the page's surface colour; the meta tag needs the value, not the token.
   const surface = getComputedStyle(document.documentElement).getPropertyValue("--surface").trim();
   if (surface) document.querySelector('meta[name="theme-color"]')?.setAttribute("content", surface);
+  // A stored session's connect at start-up waits for the shell to be up before it loads STOMP (the login
+  // page and the shell let it go once idle); never longer than this.
+  holdStompLoad(STOMP_HOLD_MS);
   // One secure store for the read ahead and the app, so its operations stay in one queue.
   const secureStorage = new SecureStorageService();
   const initializer = new AppInitializer(platform().push, { locator: { secureStorage } });

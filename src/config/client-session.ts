@@ -12,7 +12,7 @@ import {
   SetServerOffline,
 } from "@/shared/blocs/server-connection.bloc";
 import { RefreshToken } from "@/shared/models/auth/refresh-token.model";
-import { AuthService } from "@/shared/services/auth.service";
+import { lazyAuthService } from "@/shared/services/sign-in-chain";
 import { ClientSession } from "@/shared/utils/interceptors/client-session";
 import { locator } from "./service-locator";
 
@@ -27,8 +27,8 @@ export function appClientSession(): ClientSession {
   return new ClientSession({
     // A new service per refresh: the interceptor holds no state between calls.
     refreshTokens: (refreshToken) =>
-      new AuthService().refreshAuth(new RefreshToken({ grantType: "refresh_token", refreshToken })),
-    clearTokenInfo: () => new AuthService().clearTokenInfo(),
+      lazyAuthService().refreshAuth(new RefreshToken({ grantType: "refresh_token", refreshToken })),
+    clearTokenInfo: () => lazyAuthService().clearTokenInfo(),
     signalLoggedOut: () => locator.get(AuthBloc).add(new FlagLogoutAsSuccess()),
     postMaintenanceMessage: () =>
       locator.get(GlobalMessageBloc).add(new SendMessageKey(MAINTENANCE_MESSAGE_KEY)),

@@ -35,7 +35,8 @@ import { SecureStorageService } from "@/shared/services/secure-storage.service";
 import { appConfigFor } from "../../devserver/server";
 import { ConfigReader } from "./config-reader";
 import { locator } from "./service-locator";
-import { dashboardRefresh, parentAttendance, setupLocator } from "./setup-locator";
+import { setupLocator } from "./setup-locator";
+import { dashboardRefresh, parentAttendance, registerSignedInBlocs } from "./signed-in-locator";
 
 describe("dashboardRefresh", () => {
   it("sends each shell's dashboard its summary request for the month given", () => {
@@ -97,6 +98,8 @@ describe("per-user data at logout", () => {
     await setupLocator({
       secureStorage: new SecureStorageService(new SecureStorageRepository(new FakeSecureStore())),
     });
+    // The shell makes the signed-in user's blocs.
+    registerSignedInBlocs();
     locator.get(SubscriptionBloc).subscriptions = [new ServiceSubscription()];
     const total = new ServiceSubscriptionTotalObject();
     total.totalAmount = 120.5;
@@ -142,6 +145,31 @@ describe("per-user data at logout", () => {
     expect(locator.get(SubscriptionBloc).state).toEqual(new SubscriptionInitial());
     expect(locator.get(MonthlyPaymentBloc).state).toEqual(new MonthlyPaymentStateInitial());
     expect(locator.get(DashboardBloc).state).toEqual(new DashboardInitial());
+  });
+});
+
+describe("before the shell has made the signed-in blocs", () => {
+  it("a logout clears the identity and makes none of them", async () => {
+    ConfigReader.setConfig(appConfigFor("http://127.0.0.1:9"));
+    await setupLocator({
+      secureStorage: new SecureStorageService(new SecureStorageRepository(new FakeSecureStore())),
+    });
+    const identity = locator.get(IdentityBloc);
+    await identity.idle();
+    identity.account = new Account();
+    const auth = locator.get(AuthBloc);
+    const loggedOut = new Promise<void>((resolve) =>
+      auth.subscribe((s) => s instanceof LogoutSuccess && resolve()),
+    );
+    auth.add(new FlagLogoutAsSuccess());
+    await loggedOut;
+    await identity.idle();
+    expect(identity.account).toBeNull();
+    expect([DashboardBloc, HeaderBloc, BottomNavigationBloc].map((t) => locator.isRegistered(t))).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 });
 

@@ -1,7 +1,14 @@
 import { readFile } from "node:fs/promises";
 import i18next from "i18next";
 import { describe, expect, it } from "vitest";
-import { loadTranslations, type TranslationLoader } from "./translations";
+import {
+  appTranslator,
+  loadTranslations,
+  readTranslationFiles,
+  setAppTranslations,
+  type TranslationLoader,
+  translate,
+} from "./translations";
 
 const fromAssets: TranslationLoader = (locale) =>
   readFile(new URL(`../../public/assets/translations/${locale}.json`, import.meta.url), "utf8");
@@ -33,5 +40,16 @@ describe("translations", () => {
     };
     expect((await loadTranslations("xx", load, i18next.createInstance())).t("k")).toBe("ms");
     expect((await loadTranslations("en", load, i18next.createInstance())).t("k")).toBe("ms");
+  });
+});
+
+describe("the app's translator", () => {
+  it("is built once, when first needed, from the files the start-up read; before a start-up a key shows itself", async () => {
+    setAppTranslations(null);
+    expect(await translate(KEY)).toBe(KEY);
+    setAppTranslations(await readTranslationFiles("en", fromAssets));
+    const [a, b] = await Promise.all([appTranslator(), appTranslator()]);
+    expect(a).toBe(b);
+    expect(await translate(KEY)).toBe("The system is under maintenance. Please try again later.");
   });
 });

@@ -1,7 +1,7 @@
 import { type ComponentType, createElement, lazy, useState } from "react";
 
 /** A screen whose module loads on demand; `preload` starts the load early (the first route at start). */
-export type LazyScreen<C> = C & { preload(): Promise<unknown> };
+export type LazyScreen<C> = C & { preload(): Promise<unknown>; isLoaded(): boolean };
 
 /**
  * A screen component loaded from its module the first time a route builds it, or earlier through
@@ -33,5 +33,6 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
     return createElement(Component, props);
   }
   Screen.preload = preload;
+  Screen.isLoaded = () => loaded !== null;
   return Screen as unknown as LazyScreen<M[K]>;
 }

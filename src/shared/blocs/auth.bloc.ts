@@ -1,8 +1,9 @@
 import { Bloc, delay, Equatable } from "@/shared/bloc";
 import type { LoginBody } from "@/shared/models/auth/login-body.model";
 import { platform } from "@/shared/platform/platform-services";
-import { AuthService } from "@/shared/services/auth.service";
-import { InitialLoadingService } from "@/shared/services/initial-loading.service";
+import type { AuthService } from "@/shared/services/auth.service";
+import type { InitialLoadingService } from "@/shared/services/initial-loading.service";
+import { lazyAuthService, lazyInitialLoadingService } from "@/shared/services/sign-in-chain";
 import { clearUserData } from "./user-data";
 
 export abstract class AuthEvent extends Equatable {}
@@ -47,8 +48,9 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   subscriptionFlagFetch: Promise<void> = Promise.resolve();
 
   constructor(
-    readonly authService: AuthService = new AuthService(),
-    readonly initialLoadingService: InitialLoadingService = new InitialLoadingService(),
+    // Their code loads with the first sign-in or logout.
+    readonly authService: AuthService = lazyAuthService(),
+    readonly initialLoadingService: InitialLoadingService = lazyInitialLoadingService(),
   ) {
     super(new AuthInitial());
 

@@ -9,9 +9,10 @@ import { Role } from "@/shared/models/identity/role.enum";
 import type { TeacherAccount } from "@/shared/models/identity/teacher-account.model";
 import { platform } from "@/shared/platform/platform-services";
 import type { PushMessagingPort } from "@/shared/platform/push-messaging.port";
-import { AccountService } from "@/shared/services/account.service";
+import type { AccountService } from "@/shared/services/account.service";
 import { SecureKeys, SecureStorageService } from "@/shared/services/secure-storage.service";
-import { UploadService, type UploadSource } from "@/shared/services/upload.service";
+import { lazyAccountService, lazyUploadService } from "@/shared/services/sign-in-chain";
+import type { UploadService, UploadSource } from "@/shared/services/upload.service";
 
 export const FAILED_RETRIEVING_IDENTITY = "FAILED_RETRIEVING_IDENTITY";
 export const FAIL_TO_UPDATE = "Fail to update";
@@ -124,8 +125,9 @@ export class IdentityBloc extends Bloc<IdentityEvent, IdentityState> {
       emit(new IdentityInitial());
     });
     this.secureStorage = deps.secureStorage ?? locator.get(SecureStorageService);
-    this.accountService = deps.accountService ?? new AccountService();
-    this.uploadService = deps.uploadService ?? new UploadService();
+    // Their code loads with the first identity read of a signed-in user.
+    this.accountService = deps.accountService ?? lazyAccountService();
+    this.uploadService = deps.uploadService ?? lazyUploadService();
     this.push = deps.push ?? platform().push;
 
     this.on(GetIdentityEvent, async (_e, emit) => {

@@ -2,10 +2,11 @@ import { locator } from "@/config/service-locator";
 import { Bloc, Equatable } from "@/shared/bloc";
 import { Account } from "@/shared/models/identity/account.model";
 import { decodeJson } from "@/shared/models/json/json-codec";
-import { AuthService } from "@/shared/services/auth.service";
-import { InitialLoadingService } from "@/shared/services/initial-loading.service";
-import { SecureStorageService } from "@/shared/services/secure-storage.service";
+import type { AuthService } from "@/shared/services/auth.service";
+import type { InitialLoadingService } from "@/shared/services/initial-loading.service";
+import { SecureKeys, SecureStorageService } from "@/shared/services/secure-storage.service";
 import { ServerConnectionService } from "@/shared/services/server-connection.service";
+import { lazyInitialLoadingService } from "@/shared/services/sign-in-chain";
 import { AuthBloc, FlagLoginAsSuccess } from "./auth.bloc";
 import type { Completer } from "./completer";
 
@@ -32,8 +33,12 @@ export class ServerConnectionBloc extends Bloc<ServerConnectionEvent, ServerConn
     readonly secureStorage: SecureStorageService = locator.get(SecureStorageService),
     readonly authBloc: AuthBloc = locator.get(AuthBloc),
     readonly serverConnectionService: ServerConnectionService = new ServerConnectionService(),
-    readonly initialLoadingService: InitialLoadingService = new InitialLoadingService(),
-    readonly authService: AuthService = new AuthService(),
+    // Its code loads with the first check that finds a stored sign-in.
+    readonly initialLoadingService: InitialLoadingService = lazyInitialLoadingService(),
+    // The stored token, read as the auth service reads it, without that service's code.
+    readonly authService: Pick<AuthService, "getAccessToken"> = {
+      getAccessToken: async () => (await secureStorage.getSecureItem(SecureKeys.accessToken)) ?? "",
+    },
   ) {
     super(new ServerConnectionInitial());
 

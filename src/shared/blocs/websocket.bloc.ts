@@ -62,8 +62,27 @@ const FRAME_WAIT_MS = 500;
 /** How long a stopped client may take to say DISCONNECT before its socket is cut. */
 const STOP_GRACE_MS = 1000;
 
-// Only a signed-in user needs the STOMP client: it loads with the first connect, not with the app.
-const stompjs = () => import("@stomp/stompjs");
+// Only a signed-in user needs the STOMP client: it loads with the first connect, not with the app, and
+// the app may hold it back further while its first screen loads.
+let stompHold: Promise<void> = Promise.resolve();
+let releaseHold: () => void = () => {};
+const stompjs = () => stompHold.then(() => import("@stomp/stompjs"));
+
+/**
+ * Holds the STOMP client's code back until `releaseStompLoad` is called or `ms` have passed, so that a
+ * connect at start-up does not fetch it beside the first screen's own code. A connect waits meanwhile.
+ */
+export function holdStompLoad(ms: number): void {
+  stompHold = new Promise<void>((resolve) => {
+    releaseHold = resolve;
+    setTimeout(resolve, ms);
+  });
+}
+
+/** The first screen is up: a connect may load the STOMP client. */
+export function releaseStompLoad(): void {
+  releaseHold();
+}
 
 /**
  * The live channel: a receive-only STOMP client subscribed to the broadcast, the role's and the user's own

@@ -1,6 +1,5 @@
-import * as Dialog from "@radix-ui/react-dialog";
-import { ChevronDown, ImageOff, X } from "lucide-react";
-import { type KeyboardEvent, type ReactNode, useId, useState } from "react";
+import { ChevronDown, ImageOff } from "lucide-react";
+import { type KeyboardEvent, lazy, type ReactNode, useId, useState } from "react";
 import { Carousel } from "@/shared/components/carousel/carousel";
 import { openModal } from "@/shared/components/feedback/modal-slot";
 import { HtmlView } from "@/shared/components/html/html-view";
@@ -15,25 +14,14 @@ export function parsedAnnouncementDetail(detail: string): ReactNode {
   return <HtmlView html={detail} maxLines={2} centered className={styles.stripText} />;
 }
 
+// The dialog's primitives load with its first showing, not with the strip.
+const AnnouncementDetailsDialog = lazy(async () => ({
+  default: (await import("./announcement-details-dialog")).AnnouncementDetailsDialog,
+}));
+
 /** Opens the dialog holding the whole detail; a tap outside, Escape or back closes it. */
 export function showMoreDetails(detail: string): Promise<void> {
-  return openModal<void>(
-    (close) => (
-      <Dialog.Root open onOpenChange={(open) => !open && close()}>
-        <Dialog.Portal>
-          <Dialog.Overlay className={styles.backdrop} />
-          <Dialog.Content className={styles.details} aria-describedby={undefined}>
-            <Dialog.Title className="visually-hidden">Announcement</Dialog.Title>
-            <Dialog.Close className={styles.closeDetails} aria-label="Close">
-              <X size={20} aria-hidden="true" />
-            </Dialog.Close>
-            <HtmlView html={detail} />
-          </Dialog.Content>
-        </Dialog.Portal>
-      </Dialog.Root>
-    ),
-    undefined,
-  );
+  return openModal<void>((close) => <AnnouncementDetailsDialog detail={detail} close={close} />, undefined);
 }
 
 /** A picture that shows an error display in its place when it cannot be loaded. */

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { registerClientSession } from "@/config/client-session";
 import { ConfigReader } from "@/config/config-reader";
 import { locator } from "@/config/service-locator";
@@ -24,13 +24,16 @@ import { FakeSecureStore } from "@/shared/platform/secure-store.port";
 import { SecureStorageRepository } from "@/shared/repositories/secure-storage.repository";
 import { AuthService } from "@/shared/services/auth.service";
 import { SecureStorageService } from "@/shared/services/secure-storage.service";
-import { ProfileSideMenu } from "./profile-side-menu.widget";
+import { ProfileSideMenu, preloadProfileMenu } from "./profile-side-menu.widget";
 
 let store: FakeSecureStore;
 let secure: SecureStorageService;
 let identity: IdentityBloc;
 let opened: (string | null)[];
 let nav: AppNavigator;
+
+// The menu's code is in, as once the shell has been idle; its first opening before that is tested apart.
+beforeAll(() => preloadProfileMenu());
 
 beforeEach(async () => {
   await locator.reset();

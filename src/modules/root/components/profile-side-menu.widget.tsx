@@ -1,5 +1,11 @@
-import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
-import { useEffect, useState } from "react";
+import {
+  type ComponentProps,
+  type KeyboardEvent,
+  type PointerEvent,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { ConfigReader } from "@/config/config-reader";
 import { locator } from "@/config/service-locator";
 import { AuthBloc, LogoutEvent } from "@/shared/blocs/auth.bloc";
@@ -11,6 +17,7 @@ import { Role } from "@/shared/models/identity/role.enum";
 import { defineEnum, type EnumOf } from "@/shared/models/json";
 import type { SessionDashboardObj } from "@/shared/models/learn/session-dashboard-obj.model";
 import { useNavigator } from "@/shared/navigation/navigator-host";
+import type { ProfileMenuDropdown } from "./profile-menu-dropdown";
 import styles from "./profile-side-menu.module.css";
 
 export const ParentMenu = defineEnum("ParentMenu", [
@@ -74,6 +81,32 @@ function defaultAvatar(): string {
   }
 }
 
+// The dropdown's primitives are most of the shell's code while the menu is closed: they load on the
+// first opening, or ahead once the shell is idle.
+type Dropdown = typeof ProfileMenuDropdown;
+let dropdown: Dropdown | null = null;
+let pending: Promise<Dropdown> | null = null;
+/** Menus drawn before the code was in, told when it is. */
+const waiting = new Set<(loaded: Dropdown) => void>();
+
+/** Loads the menu's code; the first opening then shows at once. */
+export function preloadProfileMenu(): Promise<void> {
+  pending ??= import("./profile-menu-dropdown").then(
+    (m) => {
+      const loaded = m.ProfileMenuDropdown;
+      dropdown = loaded;
+      for (const tell of [...waiting]) tell(loaded);
+      return loaded;
+    },
+    (error: unknown) => {
+      // A failed load (network) is tried again by the next opening.
+      pending = null;
+      throw error;
+    },
+  );
+  return pending.then(() => {});
+}
+
 export interface ProfileSideMenuProps {
   /** The signed-in user's picture address; "" for the configured default avatar. */
   imageUrl: string;
@@ -93,6 +126,26 @@ export function ProfileSideMenu({ imageUrl, summaryList }: ProfileSideMenuProps)
   const subscriptionFlag = useSubscriptionFeature();
   const [open, setOpen] = useState(false);
   const [pictureFailed, setPictureFailed] = useState<string | null>(null);
+  const [Menu, setMenu] = useState<Dropdown | null>(() => dropdown);
+  const button = useRef<HTMLButtonElement>(null);
+  const focused = useRef(false);
+  // The menu was opened by a key before its code was in (its first entry then takes the focus).
+  const [byKey, setByKey] = useState(false);
+
+  // Drawn with the menu's code once it is in, whoever loaded it.
+  useEffect(() => {
+    if (Menu) return;
+    const tell = (loaded: Dropdown) => setMenu(() => loaded);
+    if (dropdown) tell(dropdown);
+    waiting.add(tell);
+    return () => {
+      waiting.delete(tell);
+    };
+  }, [Menu]);
+  // The button is drawn anew under the menu's trigger: it keeps the focus it had.
+  useEffect(() => {
+    if (Menu && focused.current) button.current?.focus();
+  }, [Menu]);
 
   // An open menu sits above the page: the back action closes it before it reaches the page's guard.
   useEffect(() => {
@@ -108,44 +161,81 @@ export function ProfileSideMenu({ imageUrl, summaryList }: ProfileSideMenuProps)
   // A picture that fails to load, or whose address is no picture's, gives way to the default avatar.
   const picture = isPictureAddress(imageUrl) && pictureFailed !== imageUrl ? imageUrl : fallback;
 
-  const choose = (name: EntryName) => {
-    const route = ENTRIES[name].route;
+  const choose = (name: string) => {
+    const route = ENTRIES[name as EntryName].route;
     if (route === null) locator.get(AuthBloc).add(new LogoutEvent());
     else void nav.pushNamed(route);
   };
 
+  /** Opens (or closes) the menu before its code is in, as its trigger would; it shows once loaded. */
+  const toggleBeforeLoad = (key: boolean) => {
+    setByKey(key);
+    setOpen((was) => !was);
+    preloadProfileMenu().catch(() => setOpen(false));
+  };
+
+  const avatar = (props: ComponentProps<"button"> & { "data-state"?: string }) => (
+    <button
+      type="button"
+      className={styles.avatar}
+      aria-label="Profile menu"
+      {...props}
+      ref={button}
+      onFocus={() => {
+        focused.current = true;
+      }}
+      onBlur={() => {
+        focused.current = false;
+      }}
+    >
+      {picture !== "" && (
+        <img
+          className={styles.picture}
+          src={picture}
+          alt=""
+          width={40}
+          height={40}
+          onError={() => {
+            if (picture === imageUrl) setPictureFailed(imageUrl);
+          }}
+        />
+      )}
+    </button>
+  );
+
+  if (!Menu) {
+    // The closed trigger's own attributes, and its ways of opening: a primary press, Enter, Space, down.
+    return avatar({
+      "aria-haspopup": "menu",
+      "aria-expanded": false,
+      "data-state": "closed",
+      onPointerDown: (e: PointerEvent<HTMLButtonElement>) => {
+        if (e.button !== 0 || e.ctrlKey) return;
+        toggleBeforeLoad(false);
+        e.preventDefault();
+      },
+      onKeyDown: (e: KeyboardEvent<HTMLButtonElement>) => {
+        if (e.key !== "Enter" && e.key !== " " && e.key !== "ArrowDown") return;
+        toggleBeforeLoad(true);
+        e.preventDefault();
+      },
+    });
+  }
   return (
-    <DropdownMenu.Root open={open} onOpenChange={setOpen}>
-      <DropdownMenu.Trigger asChild>
-        <button type="button" className={styles.avatar} aria-label="Profile menu">
-          {picture !== "" && (
-            <img
-              className={styles.picture}
-              src={picture}
-              alt=""
-              width={40}
-              height={40}
-              onError={() => {
-                if (picture === imageUrl) setPictureFailed(imageUrl);
-              }}
-            />
-          )}
-        </button>
-      </DropdownMenu.Trigger>
-      <DropdownMenu.Portal>
-        <DropdownMenu.Content className={styles.content} align="end" sideOffset={4} collisionPadding={8}>
-          {entries.map((entry) => (
-            <DropdownMenu.Item
-              key={entry.name}
-              className={styles.item}
-              data-entry={String(entry)}
-              onSelect={() => choose(entry.name)}
-            >
-              {ENTRIES[entry.name].label}
-            </DropdownMenu.Item>
-          ))}
-        </DropdownMenu.Content>
-      </DropdownMenu.Portal>
-    </DropdownMenu.Root>
+    <Menu
+      open={open}
+      onOpenChange={(next) => {
+        setByKey(false);
+        setOpen(next);
+      }}
+      focusFirstEntry={byKey}
+      trigger={avatar({})}
+      entries={entries.map((entry) => ({
+        name: entry.name,
+        mark: String(entry),
+        label: ENTRIES[entry.name].label,
+      }))}
+      onChoose={choose}
+    />
   );
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { locator } from "@/config/service-locator";
 import { DashboardBloc, RequestSummaryEvt } from "@/modules/dashboard/blocs/dashboard.bloc";
 import { type AnyBloc, Bloc, BlocObserver } from "@/shared/bloc";
@@ -13,6 +13,7 @@ import { SecureStorageService } from "@/shared/services/secure-storage.service";
 import type { Session } from "@/shared/services/session.testing";
 import { sampleAccount, screenPerTest } from "@/testing/screen.testing";
 import { ChatFloatingButton } from "./chat-floating-button.widget";
+import { preloadProfileMenu } from "./profile-side-menu.widget";
 import { RootAppBar } from "./root-app-bar.widget";
 
 const app = screenPerTest();
@@ -39,6 +40,9 @@ class DashboardWatch extends BlocObserver {
 }
 let watch: DashboardWatch;
 const previousObserver = Bloc.observer;
+
+// The menu's code is in, as once the shell has been idle; its first opening before that is tested apart.
+beforeAll(() => preloadProfileMenu());
 
 /** The signed-in parent's shell pieces: identity, live channel, dashboard and header, on the local backend. */
 beforeEach(async () => {

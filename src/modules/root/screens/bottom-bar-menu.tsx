@@ -16,10 +16,12 @@ export interface BottomBarMenuProps {
   isTeacher: boolean;
   /** The tab set the layout shows; the bar offers exactly these items. */
   items: TabScreen[];
+  /** Shows the chosen tab; by default the choice goes straight to the navigation bloc. */
+  onChoose?: (index: number) => void;
 }
 
 /** The bottom navigation bar. It highlights the tab the user chose, which other senders do not move. */
-export function BottomBarMenu({ items }: BottomBarMenuProps) {
+export function BottomBarMenu({ items, onChoose }: BottomBarMenuProps) {
   const [selectIndex, setSelectIndex] = useState(0);
   const navigation = locator.get(BottomNavigationBloc);
   const own: DashboardBlocType = useBloc(DashboardBloc);
@@ -44,7 +46,8 @@ export function BottomBarMenu({ items }: BottomBarMenuProps) {
             aria-current={selected ? "page" : undefined}
             onClick={() => {
               setSelectIndex(i);
-              navigation.add(new ChangeBottomNavigationEvt(i));
+              if (onChoose) onChoose(i);
+              else navigation.add(new ChangeBottomNavigationEvt(i));
             }}
           >
             <Icon size={selected ? 28 : 24} aria-hidden="true" />

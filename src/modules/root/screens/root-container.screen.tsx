@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from "react";
-import { useTranslation } from "react-i18next";
 import { locator } from "@/config/service-locator";
+import { registerSignedInBlocs } from "@/config/signed-in-locator";
+import { translate } from "@/config/translations";
 import { useBlocListener, useBlocState } from "@/shared/bloc";
 import { GlobalMessageBloc, GlobalMessageDisplay } from "@/shared/blocs/global-message.bloc";
 import { LanguageBloc } from "@/shared/blocs/language.bloc";
@@ -51,6 +52,8 @@ export interface RootContainerProps {
 
 /** The signed-in area: update check, app-wide messages, the back guard and the main layout. */
 export function RootContainer({ subscriptionEnabled }: RootContainerProps) {
+  // The signed-in user's app-wide blocs, for the shell and every page above it (made once).
+  registerSignedInBlocs();
   const [enabled, setEnabled] = useState<boolean | null>(subscriptionEnabled);
   useEffect(() => {
     if (subscriptionEnabled !== null) return;
@@ -65,12 +68,13 @@ export function RootContainer({ subscriptionEnabled }: RootContainerProps) {
 }
 
 function RootContainerBody({ subscriptionEnabled }: { subscriptionEnabled: boolean }) {
-  const { t } = useTranslation();
   // Rebuilt whenever the language bloc emits.
   useBlocState(locator.get(LanguageBloc));
   const [toast] = useState(() => new AppNotification());
+  // In the order they came: the first one may wait for the translator to be built.
   useBlocListener(locator.get(GlobalMessageBloc), (state) => {
-    if (state instanceof GlobalMessageDisplay) toast.show(t(state.messageKey));
+    if (state instanceof GlobalMessageDisplay)
+      void translate(state.messageKey).then((text) => toast.show(text));
   });
   useBackGuard(async () => {
     await showCloseAppDialog();

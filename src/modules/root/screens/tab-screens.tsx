@@ -1,5 +1,6 @@
 import { GraduationCap, Laptop, LayoutDashboard, type LucideIcon, ReceiptText, Star } from "lucide-react";
 import { type ReactNode, Suspense } from "react";
+import type { LazyScreen } from "@/config/routes/lazy-screen";
 import {
   DashboardScreen,
   ReportTab,
@@ -17,6 +18,9 @@ export interface TabScreen {
   label: string;
   icon: LucideIcon;
   element: ReactNode;
+  /** A screen that loads on demand: starts its load, and tells whether its code is in. */
+  preload?: () => Promise<unknown>;
+  isLoaded?: () => boolean;
 }
 
 /** A tab whose screen is not part of the app yet shows its title. */
@@ -37,15 +41,28 @@ const tab = (key: string, label: string, icon: LucideIcon, element?: ReactNode):
 });
 
 // A tab's screen loads on demand; the tab stays empty until its code is in.
-const lazyTab = (element: ReactNode) => <Suspense fallback={null}>{element}</Suspense>;
+const lazyTab = (
+  key: string,
+  label: string,
+  icon: LucideIcon,
+  Screen: LazyScreen<(props: object) => ReactNode>,
+) => ({
+  ...tab(
+    key,
+    label,
+    icon,
+    <Suspense fallback={null}>
+      <Screen />
+    </Suspense>,
+  ),
+  preload: Screen.preload,
+  isLoaded: Screen.isLoaded,
+});
 
-export const dashboardTab = () =>
-  tab("dashboard", "Dashboard", LayoutDashboard, lazyTab(<DashboardScreen />));
-export const sessionTab = () => tab("session", "Session", Laptop, lazyTab(<SessionScreen />));
-export const subscriptionTab = () =>
-  tab("subscription", "Subscription", GraduationCap, lazyTab(<SubscriptionTab />));
-export const reportTab = () => tab("report", "Report", ReceiptText, lazyTab(<ReportTab />));
-export const tcDashboardTab = () =>
-  tab("tc-dashboard", "Dashboard", LayoutDashboard, lazyTab(<TcDashboardScreen />));
-export const tcReportTab = () => tab("tc-report", "Report", ReceiptText, lazyTab(<TcReportTab />));
-export const tcRatingTab = () => tab("tc-rating", "Rating", Star, lazyTab(<TcRatingScreen />));
+export const dashboardTab = () => lazyTab("dashboard", "Dashboard", LayoutDashboard, DashboardScreen);
+export const sessionTab = () => lazyTab("session", "Session", Laptop, SessionScreen);
+export const subscriptionTab = () => lazyTab("subscription", "Subscription", GraduationCap, SubscriptionTab);
+export const reportTab = () => lazyTab("report", "Report", ReceiptText, ReportTab);
+export const tcDashboardTab = () => lazyTab("tc-dashboard", "Dashboard", LayoutDashboard, TcDashboardScreen);
+export const tcReportTab = () => lazyTab("tc-report", "Report", ReceiptText, TcReportTab);
+export const tcRatingTab = () => lazyTab("tc-rating", "Rating", Star, TcRatingScreen);

@@ -23,7 +23,7 @@ import {
   NotificationFailed,
   NotificationSuccess,
 } from "@/shared/blocs/notification.bloc";
-import { openAbsenceDialog, ReasonField } from "@/shared/components/attendance/absence-dialog";
+import type { ReasonField } from "@/shared/components/attendance/absence-dialog";
 import { AppConfirmationDialog } from "@/shared/components/feedback/app-confirmation-dialog";
 import { AppNotification } from "@/shared/components/feedback/app-notification";
 import { PullController } from "@/shared/components/pull-list/pull-controller";
@@ -49,7 +49,7 @@ export function useDashboard(createdAt: Date) {
   const nav = useNavigator();
   const flag = useSubscriptionFeature();
   const [pull] = useState(() => new PullController());
-  const [reason] = useState(() => new ReasonField());
+  const [reason] = useState<ReasonField>(() => ({ text: "" }));
   const single = useSingleDialog();
   const toasts = useRef<AppNotification | null>(null);
   const toast = (text: string) => {
@@ -141,11 +141,14 @@ export function useDashboard(createdAt: Date) {
         ).showPlatformDialog(),
       ),
     absent: (f) =>
-      single(() =>
-        openAbsenceDialog(reason, (text) =>
+      // The dialog's code loads with its first showing, not with the tab.
+      single(async () => {
+        // A failed load (network) opens nothing; the next tap tries again.
+        const dialog = await import("@/shared/components/attendance/absence-dialog").catch(() => null);
+        return dialog?.openAbsenceDialog(reason, (text) =>
           dashboard.add(new NotAttendSessionEvent(null, attendance(f, text))),
-        ),
-      ),
+        );
+      }),
     openPanel: (f) => {
       const tap = panelTap(f);
       if ("toast" in tap) toast(tap.toast);
