@@ -27,10 +27,12 @@ async function findings(page: Page): Promise<string[]> {
       .getAnimations()
       .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity),
   );
+  // Only the violations are read, so axe leaves out the details of what passed; and it runs in the page
+  // itself (the app has no frames), not in a blank page opened for each check.
   const result = await new AxeBuilder({ page })
-    // Only the violations are read: axe leaves out the details of what passed.
     .options({ resultTypes: ["violations"] })
     .withTags(TAGS)
+    .setLegacyMode()
     .analyze();
   return result.violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
