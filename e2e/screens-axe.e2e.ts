@@ -49,7 +49,14 @@ interface Road {
   screens: Screen[];
 }
 
+/** The sample parent's subscribed child (also the teacher's student), and the child without a programme. */
+const CHILD = "AIMAN HAKIM BIN AHMAD FAIZAL";
+const SECOND_CHILD = "SARA AISYAH BINTI AHMAD FAIZAL";
+
 const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
+const tab = (page: Page, name: string) => mainBar(page).getByRole("button", { name });
+const dialog = (page: Page, name: string) => page.getByRole("dialog", { name });
+const alertDialog = (page: Page, name: string) => page.getByRole("alertdialog", { name });
 const back = (page: Page) => page.getByRole("button", { name: "Back" }).first();
 const box = (page: Page, name: string) => page.getByRole("textbox", { name, exact: true });
 const shown = (l: Locator) => expect(l).toBeVisible();
@@ -97,7 +104,7 @@ async function openPastDay(page: Page) {
     });
   let day = await latestPast();
   if (day === undefined) {
-    const title = page.getByText(/^[A-Z][a-z]+ \d{4}$/);
+    const title = page.getByRole("region", { name: "Session" }).getByText(/^[A-Z][a-z]+ \d{4}$/);
     const shownMonth = await title.textContent();
     await page.getByRole("button", { name: "Previous month" }).click();
     await expect(title).not.toHaveText(shownMonth ?? "");
@@ -107,16 +114,10 @@ async function openPastDay(page: Page) {
     );
     day = await latestPast();
   }
+  expect(day, "a session day before today").toBeDefined();
   await page.getByRole("button", { name: day, exact: true }).click();
   await shown(page.getByRole("list", { name: "Sessions of the day" }).getByRole("button").first());
 }
-
-const tab = (page: Page, name: string) => mainBar(page).getByRole("button", { name });
-const dialog = (page: Page, name: string) => page.getByRole("dialog", { name });
-const alertDialog = (page: Page, name: string) => page.getByRole("alertdialog", { name });
-const CHILD = "AIMAN HAKIM BIN AHMAD FAIZAL";
-const SECOND_CHILD = "SARA AISYAH BINTI AHMAD FAIZAL";
-const STUDENT = CHILD;
 
 const ROADS: Road[] = [
   {
@@ -339,16 +340,13 @@ const ROADS: Road[] = [
           await back(page).click();
           await back(page).click();
           await page.getByRole("article", { name: CHILD }).getByRole("button", { name: "Absent" }).click();
-          await shown(
-            page.getByRole("alertdialog").or(page.getByRole("dialog")).filter({ hasText: "ATTENTION!" }),
-          );
+          await shown(alertDialog(page, "ATTENTION!"));
         },
       ],
       [
         "profile menu",
         async (page) => {
-          await page.keyboard.press("Escape");
-          await gone(page.getByRole("alertdialog").or(page.getByRole("dialog")));
+          await closeWithEscape(page, alertDialog(page, "ATTENTION!"));
           await page.getByRole("button", { name: "Profile menu" }).click();
           await shown(page.getByRole("menu"));
         },
@@ -446,12 +444,7 @@ const ROADS: Road[] = [
           await shown(page.getByRole("button", { name: /, Session/ }).first());
         },
       ],
-      [
-        "day list of the calendar",
-        async (page) => {
-          await openPastDay(page);
-        },
-      ],
+      ["day list of the calendar", (page) => openPastDay(page)],
       [
         "past session page",
         async (page) => {
@@ -920,7 +913,7 @@ const ROADS: Road[] = [
         "progress details",
         async (page) => {
           await page
-            .getByRole("article", { name: STUDENT })
+            .getByRole("article", { name: CHILD })
             .getByRole("button", { name: "See Progress Details" })
             .click();
           await shown(alertDialog(page, "Progress Details"));
@@ -930,7 +923,7 @@ const ROADS: Road[] = [
         "issue report",
         async (page) => {
           await closeWithEscape(page, alertDialog(page, "Progress Details"));
-          await page.getByRole("button", { name: `Report a problem with ${STUDENT}` }).click();
+          await page.getByRole("button", { name: `Report a problem with ${CHILD}` }).click();
           await shown(alertDialog(page, "Report an Issue"));
         },
       ],
@@ -941,7 +934,7 @@ const ROADS: Road[] = [
           await page.keyboard.press("Escape");
           await closeWithEscape(page, alertDialog(page, "Report an Issue"));
           await page
-            .getByRole("article", { name: STUDENT })
+            .getByRole("article", { name: CHILD })
             .getByRole("button", { name: "Update Progress" })
             .click();
           await shown(page.getByRole("combobox", { name: "Book" }));
@@ -997,13 +990,13 @@ const ROADS: Road[] = [
         async (page) => {
           await page.getByLabel("Student:").click();
           await page.getByRole("searchbox", { name: "Search student's name" }).fill("aiman");
-          await shown(page.getByRole("button", { name: STUDENT }));
+          await shown(page.getByRole("button", { name: CHILD }));
         },
       ],
       [
         "report's programme menu",
         async (page) => {
-          await page.getByRole("button", { name: STUDENT }).click();
+          await page.getByRole("button", { name: CHILD }).click();
           await openSelect(page, "Program");
         },
       ],
@@ -1023,7 +1016,7 @@ const ROADS: Road[] = [
           await page.getByRole("button", { name: "View Report" }).click();
           await page.getByLabel("Student:").click();
           await page.getByRole("searchbox", { name: "Search student's name" }).fill("aiman");
-          await page.getByRole("button", { name: STUDENT }).click();
+          await page.getByRole("button", { name: CHILD }).click();
           await shown(page.getByRole("region", { name: "Reports" }).getByRole("button").first());
         },
       ],
@@ -1042,7 +1035,7 @@ const ROADS: Road[] = [
           await page.getByRole("button", { name: "View Progress" }).click();
           await page.getByLabel("Student:").click();
           await page.getByRole("searchbox", { name: "Search student's name" }).fill("aiman");
-          await page.getByRole("button", { name: STUDENT }).click();
+          await page.getByRole("button", { name: CHILD }).click();
           await shown(page.getByRole("region", { name: "Progress" }).getByRole("button").first());
         },
       ],
