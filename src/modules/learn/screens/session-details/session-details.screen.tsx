@@ -262,7 +262,8 @@ function SessionCard({ f, actions }: { f: SessionCardFacts; actions: CardActions
 function SessionAnnouncementStrip({ announcements }: { announcements: readonly Announcement[] }) {
   const nav = useNavigator();
   return (
-    <ul className={styles.strip} aria-label="Session announcements">
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a sideways scrolling strip is reached by keyboard to scroll it
+    <ul className={styles.strip} aria-label="Session announcements" tabIndex={0}>
       {announcements.map((a, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the server's order, nothing else keys them
         <li key={i} className={styles.stripCard}>

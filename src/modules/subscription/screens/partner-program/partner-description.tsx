@@ -40,7 +40,8 @@ export function showPartnerProgramPopUp(): Promise<void> {
           <button type="button" className={styles.close} aria-label="Close" onClick={() => close()}>
             <X size={24} aria-hidden="true" />
           </button>
-          <div className={styles.popupScroll}>
+          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the scrolling text is reached by keyboard to scroll it */}
+          <div className={styles.popupScroll} tabIndex={0}>
             <PartnerDescription closingLine={false} />
           </div>
         </div>
