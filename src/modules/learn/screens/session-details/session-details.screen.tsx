@@ -24,6 +24,7 @@ import { CardContainer, ReadFailedLayout, ReadFailedMessages } from "@/shared/co
 import { AppConfirmationDialog } from "@/shared/components/feedback/app-confirmation-dialog";
 import { AppNotification } from "@/shared/components/feedback/app-notification";
 import { HtmlView, launchLink } from "@/shared/components/html/html-view";
+import { isPictureAddress } from "@/shared/components/image/network-image";
 import { useSingleDialog } from "@/shared/helpers/use-single-dialog";
 import { Rating } from "@/shared/models/identity/rating.model";
 import { AttendanceObj } from "@/shared/models/learn/attendance-obj.model";
@@ -267,7 +268,7 @@ function SessionAnnouncementStrip({ announcements }: { announcements: readonly A
       {announcements.map((a, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the server's order, nothing else keys them
         <li key={i} className={styles.stripCard}>
-          {a.imageUrl ? (
+          {isPictureAddress(a.imageUrl) ? (
             <img className={styles.stripPicture} src={a.imageUrl} alt="Announcement" />
           ) : (
             <>
