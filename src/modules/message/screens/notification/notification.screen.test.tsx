@@ -42,9 +42,15 @@ describe("notification list", () => {
       imageUrl,
       createdAt: "2024-01-05 09:30:00",
     });
-    const addresses = ["javascript:alert(1)", "file:///etc/passwd", "vbscript:x", "https://img.example/a.png"];
+    const addresses = [
+      "javascript:alert(1)",
+      "file:///etc/passwd",
+      "vbscript:x",
+      "https://img.example/a.png",
+    ];
+    const items = addresses.map((a, i) => item(i, a));
     await app.renderScreen("/notification", undefined, {
-      before: withBlocs(async () => app.backend.answerNext(page(addresses.map((a, i) => item(i, a)), 1))),
+      before: withBlocs(async () => app.backend.answerNext(page(items, 1))),
     });
     await waitFor(() => expect(cards()).toHaveLength(4));
     const pictures = screen.queryAllByRole("img", { name: "Announcement" });
