@@ -287,13 +287,7 @@ export function readRecord<R>(type: RecordClass<R>, json: unknown): R {
   return reader === null ? readByTable(type, json) : (reader(json) as R);
 }
 
-/**
- * The reader of a record class, made once from its field table as code of its own: its property
- * accesses each see one key and one kind of object, where the shared loop below sees every key of
- * every record (a few times faster on long lists). It applies the same rules in the same order; a value
- * it refuses goes to the table reader, which throws the failure. Null where code cannot be made
- * (a content security policy without 'unsafe-eval').
- */
+/** Each record class's compiled reader (see compileReader); null where none could be made. */
 type CompiledReader = (json: JsonObject) => unknown;
 const compiled = new WeakMap<object, CompiledReader | null>();
 
@@ -381,6 +375,13 @@ export function readByTable<R>(type: RecordClass<R>, json: JsonObject): R {
   return out as R;
 }
 
+/**
+ * The reader of a record class, made once from its field table as code of its own: its property
+ * accesses each see one key and one kind of object, where the table reader's loop sees every key of
+ * every record (a few times faster on long lists). It applies the same rules in the same order; a value
+ * it refuses goes to the table reader, which throws the failure. Null where code cannot be made
+ * (a content security policy without 'unsafe-eval').
+ */
 function compileReader<R>(type: RecordClass<R>): CompiledReader | null {
   const fields = type.fields.fields;
   const lit = JSON.stringify;
