@@ -6,8 +6,9 @@
 // 2. The whole road in the app: from the tap on the searched student to that frame, split by the
 //    reply's resource timing into the server's time (request to first byte), the transfer (first to
 //    last byte) and the time after the last byte, which is compared with plain JSON.parse of the body.
-// 3. The steps after the last byte on the same body, apart: decode (the exact decoder), read (records),
-//    render (to the frame after the first cards).
+// 3. The steps after the last byte on the same body, apart: decode (the exact decoder, whole, and what
+//    is left of it once the last of its pieces is in, as the app decodes a body), read (records), render
+//    (to the frame after the first cards).
 import { writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import react from "@vitejs/plugin-react";
@@ -63,6 +64,9 @@ const body = await (
 const replyBytes = Buffer.byteLength(body);
 // Not .json: the bench page's server would compress it, and the app's replies come as they are.
 await writeFile(join(listDir, "dist", "reply.dat"), body);
+// The same reply padded with spaces past the 20 MB up to which an attached DevTools (as Playwright is)
+// copies and decodes a body for its network panel at the last byte: a user's browser does not do that.
+await writeFile(join(listDir, "dist", "reply-padded.dat"), body.padEnd(21_000_000, " "));
 const listPage = await createDevServer({ staticDir: join(listDir, "dist") });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 
@@ -119,6 +123,7 @@ interface BodyTimes {
   handover: number;
   parse: number;
   decode: number;
+  decodeRest: number;
   read: number;
   render: number;
   rows: number;
@@ -143,6 +148,7 @@ try {
     drawn = r.inPage;
   }
   const steps: BodyTimes[] = [];
+  const padded: number[] = [];
 
   const page = await context.newPage();
   await signInPage(page);
@@ -161,6 +167,7 @@ try {
     // The steps apart right after, so that both see the same load on the machine.
     await bare.bringToFront();
     steps.push((await bare.evaluate(`window.timeBody("./reply.dat")`)) as BodyTimes);
+    padded.push((await bare.evaluate(`window.handover("./reply-padded.dat")`)) as number);
     if (steps[i].rows !== ROWS) throw new Error(`the reply read as ${steps[i].rows} entries`);
     inPage = await page.locator("[data-progress-card]").count();
     await page.getByTestId("loading-overlay").waitFor({ state: "detached" });
@@ -185,8 +192,10 @@ try {
   console.log(`${"  cards in the page".padEnd(48)}${String(inPage).padStart(8)}`);
   console.log("the same reply in a bare page, step by step:");
   console.log(row("  a bare fetch: its last byte to its text", of(steps, "handover")));
+  console.log(row("  the same padded past DevTools' 20 MB buffer", padded));
   console.log(row("  JSON.parse (for comparison)", of(steps, "parse")));
   console.log(row("  decode (exact JSON decoder)", of(steps, "decode")));
+  console.log(row("  decode in 64 KiB pieces: left after the last", of(steps, "decodeRest")));
   console.log(row("  read (records)", of(steps, "read")));
   console.log(row("  render (to the frame after the first cards)", of(steps, "render")));
   const after = median(of(roads, "afterLastByte"));

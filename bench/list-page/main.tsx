@@ -5,7 +5,7 @@
 import "@/shared/style/index.css";
 import { createRoot } from "react-dom/client";
 import { ProgressList } from "@/modules/learn/screens/tc-view/tc-view-progress.screen";
-import { decodeJson } from "@/shared/models/json/json-codec";
+import { decodeJson, JsonPieceDecoder } from "@/shared/models/json/json-codec";
 import { ProgressLog } from "@/shared/models/learn/progress-log.model";
 import { AppNavigator } from "@/shared/navigation/navigator";
 import { NavigatorProvider } from "@/shared/navigation/navigator-host";
@@ -30,6 +30,7 @@ declare global {
   interface Window {
     renderRows(n: number): Promise<{ ms: number; inPage: number }>;
     timeBody(url: string): Promise<BodyTimes>;
+    handover(url: string): Promise<number>;
   }
 }
 
@@ -37,22 +38,36 @@ interface BodyTimes {
   handover: number;
   parse: number;
   decode: number;
+  decodeRest: number;
   read: number;
   render: number;
   rows: number;
 }
 
 let bodyText = "";
+/** About the size of the pieces a fetch body arrives in. */
+const PIECE = 64 * 1024;
 const readPage = page(ProgressLog);
 
-window.timeBody = async (url) => {
-  // A bare fetch of the same bytes: how long after its last byte the browser hands over the text.
+/** A bare fetch: how long after its last byte the browser hands over the text. */
+async function fetchText(url: string): Promise<{ text: string; handover: number }> {
   performance.clearResourceTimings();
   const res = await fetch(url, { cache: "no-store" });
-  bodyText = await res.text();
+  const text = await res.text();
   const handedOver = performance.now();
   const entry = performance.getEntriesByType("resource").find((e) => e.name.includes(url.slice(2)));
-  const handover = entry ? handedOver - (entry as PerformanceResourceTiming).responseEnd : Number.NaN;
+  return {
+    text,
+    handover: entry ? handedOver - (entry as PerformanceResourceTiming).responseEnd : Number.NaN,
+  };
+}
+
+window.handover = async (url) => (await fetchText(url)).handover;
+
+window.timeBody = async (url) => {
+  const fetched = await fetchText(url);
+  bodyText = fetched.text;
+  const handover = fetched.handover;
   const text = bodyText;
   await new Promise((ok) => setTimeout(ok, 50));
   let t0 = performance.now();
@@ -62,11 +77,18 @@ window.timeBody = async (url) => {
   t0 = performance.now();
   const decoded = decodeJson(text);
   const decode = performance.now() - t0;
+  // As the app decodes a body: pieces as they arrive, then what is left after the last one.
+  const pieces = new JsonPieceDecoder();
+  for (let at = 0; at < text.length; at += PIECE) pieces.write(text.slice(at, at + PIECE));
+  await new Promise((ok) => setTimeout(ok, 50));
+  t0 = performance.now();
+  pieces.end();
+  const decodeRest = performance.now() - t0;
   t0 = performance.now();
   const logs = readPage.read(decoded)?.content ?? [];
   const read = performance.now() - t0;
   const { ms: render } = await draw(logs);
-  return { handover, parse, decode, read, render, rows: logs.length };
+  return { handover, parse, decode, decodeRest, read, render, rows: logs.length };
 };
 
 window.renderRows = (n) => draw(Array.from({ length: n }, (_, i) => entry(i)));

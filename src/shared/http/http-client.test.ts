@@ -1,6 +1,6 @@
 import { createServer } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { jsonCodec } from "@/shared/models/json/json-codec";
+import { JsonPieceDecoder, jsonCodec } from "@/shared/models/json/json-codec";
 import { jsonNumberKind } from "@/shared/models/json/json-value";
 import { multipartBody } from "../../../devserver/http-utils";
 import { createDevServer, type DevServer } from "../../../devserver/server";
@@ -38,6 +38,25 @@ beforeAll(async () => {
         done(undefined);
       }, 400),
     );
+  });
+  // A JSON body in pieces that each reach the client on their own, cut inside numbers and strings.
+  r.get("t/pieces", (req, res) => {
+    const status = Number(new URL(req.raw.url ?? "", "http://x").searchParams.get("status") ?? 200);
+    const pieces = (new URL(req.raw.url ?? "", "http://x").searchParams.get("body") ?? "").split("|");
+    res.writeHead(status, { "content-type": "application/json; charset=utf-8" });
+    return new Promise((done) => {
+      const next = () => {
+        const piece = pieces.shift();
+        if (piece === undefined) {
+          res.end();
+          done(undefined);
+        } else {
+          res.write(Buffer.from(piece, "utf8"));
+          setTimeout(next, 15);
+        }
+      };
+      next();
+    });
   });
 });
 afterAll(() => dev.close());
@@ -141,6 +160,48 @@ describe("failures", () => {
     expect(e.response?.status).toBe(400);
     expect(e.response?.data).toEqual({ messages: [{ message: "wrong" }] });
     expect(e.requestOptions?.path).toBe("t/bad");
+  });
+
+  it.each([
+    [
+      '{"fee":12|0.0,"n":[1|0,2.|0],"s":"a\\"|5.0,","e":1e|3}',
+      { fee: "decimal", n: ["integer", "decimal"], e: "decimal" },
+    ],
+    ['{"s":"é|€","m":|3.0}', { m: "decimal" }],
+  ])("decodes a body that arrives in pieces as it arrives: %s", async (pieces, kinds) => {
+    const written: string[] = [];
+    class Watched extends JsonPieceDecoder {
+      override write(piece: string): void {
+        written.push(piece);
+        super.write(piece);
+      }
+    }
+    const codec = { ...jsonCodec, pieces: () => new Watched() };
+    const res = await new HttpClient({ baseUrl: dev.apiBase, json: codec }).get<Record<string, unknown>>(
+      "t/pieces",
+      {
+        query: { body: pieces },
+      },
+    );
+    expect(written.join("")).toBe(pieces.replaceAll("|", ""));
+    const text = pieces.replaceAll("|", "");
+    expect(res.data).toEqual(JSON.parse(text));
+    expect(res.bodyBytes).toBe(Buffer.byteLength(text));
+    for (const [key, kind] of Object.entries(kinds)) {
+      if (Array.isArray(kind)) {
+        expect(kind.map((_, i) => jsonNumberKind(res.data[key] as unknown[], i))).toEqual(kind);
+      } else expect(jsonNumberKind(res.data, key)).toBe(kind);
+    }
+  });
+
+  it("keeps the text of an error answer in pieces that is not JSON, and refuses such a success", async () => {
+    const e = await failure(
+      client().get("t/pieces", { query: { body: "<html>|oops 5.0,|</html>", status: 502 } }),
+    );
+    expect(e.response?.data).toBe("<html>oops 5.0,</html>");
+    const broken = await failure(client().get("t/pieces", { query: { body: '{"a":|5.0' } }));
+    expect(broken.message).toMatch(/^FormatException/);
+    expect((await client().get("t/pieces", { query: { body: "" } })).data).toBeNull();
   });
 
   it("lets a request accept other statuses", async () => {

@@ -13,6 +13,19 @@ import {
 export interface JsonCodec {
   decode(text: string): unknown;
   encode(value: unknown): string;
+  /** A decoder fed with a body's text piece by piece as it arrives, where the codec has one. */
+  pieces?(): JsonPieces;
+}
+
+/** Decodes one JSON text given in pieces: `end` decodes as `decode` does the whole text. */
+export interface JsonPieces {
+  write(piece: string): void;
+  /** @throws as `decode` does. */
+  end(): unknown;
+  /** The whole text as given. */
+  text(): string;
+  /** Characters given so far. */
+  readonly length: number;
 }
 
 export interface HttpClientOptions {
@@ -181,14 +194,21 @@ export class HttpClient {
     const valid = options.validateStatus(res.status);
     let data: unknown;
     let bodyBytes: number;
+    // A JSON body is decoded as it arrives, so that little is left once its last byte is in.
+    const json =
+      options.responseType === "json" && isJsonType(headers["content-type"])
+        ? this.json.pieces?.()
+        : undefined;
     try {
       if (options.responseType === "bytes") {
         data = new Uint8Array(await res.arrayBuffer());
         bodyBytes = (data as Uint8Array).byteLength;
+      } else if (json) {
+        bodyBytes = await readText(res, (piece) => json.write(piece));
       } else {
-        const read = await readText(res);
-        data = read.text;
-        bodyBytes = read.bytes;
+        const parts: string[] = [];
+        bodyBytes = await readText(res, (piece) => parts.push(piece));
+        data = parts.join("");
       }
     } catch (e) {
       if (options.cancelToken?.isCancelled) throw cancelled(options);
@@ -199,11 +219,10 @@ export class HttpClient {
       });
     }
     if (options.responseType === "json") {
-      const text = data as string;
-      if (text === "") data = null;
+      if (json ? json.length === 0 : data === "") data = null;
       else if (isJsonType(headers["content-type"])) {
         try {
-          data = this.json.decode(text);
+          data = json ? json.end() : this.json.decode(data as string);
         } catch (e) {
           // An error answer keeps its text for the caller; a success that is not JSON is a failure.
           if (valid) {
@@ -212,6 +231,7 @@ export class HttpClient {
               requestOptions: options,
             });
           }
+          if (json) data = json.text();
         }
       }
     }
@@ -234,23 +254,22 @@ export class HttpClient {
 
 /**
  * The body as text, as `Response.text()` reads it (UTF-8, a byte-order mark dropped, bad bytes
- * replaced), and its size in bytes for the log. Decoded piece by piece as it arrives, so a long body
- * costs nothing more once its last byte is in.
+ * replaced), handed to `take` piece by piece as it arrives, so a long body costs little more once its
+ * last byte is in. Gives its size in bytes for the log.
  */
-async function readText(res: Response): Promise<{ text: string; bytes: number }> {
-  if (!res.body) return { text: "", bytes: 0 };
+async function readText(res: Response, take: (piece: string) => void): Promise<number> {
+  if (!res.body) return 0;
   const reader = res.body.getReader();
   const decoder = new TextDecoder();
-  const parts: string[] = [];
   let bytes = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     bytes += value.byteLength;
-    parts.push(decoder.decode(value, { stream: true }));
+    take(decoder.decode(value, { stream: true }));
   }
-  parts.push(decoder.decode());
-  return { text: parts.join(""), bytes };
+  take(decoder.decode());
+  return bytes;
 }
 
 function cancelled(options: RequestOptions): HttpError {

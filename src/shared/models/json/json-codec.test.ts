@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeJson, encodeJson, tryDecodeJson } from "./json-codec";
+import { decodeJson, encodeJson, JsonPieceDecoder, tryDecodeJson } from "./json-codec";
 import { defineEnum } from "./json-enum";
 import { JsonEncodeError, JsonFormatError } from "./json-errors";
 import { type JsonNumberKind, type JsonValue, jsonNumberKind, markDecimal } from "./json-value";
@@ -237,8 +237,89 @@ describe("decodeJson keeps the lexeme kind of each number", () => {
       const decoded = decodeJson(text);
       expect(decoded).toEqual(JSON.parse(text));
       if (kinds instanceof Map) check(decoded, kinds);
+      // The same text in pieces cut anywhere.
+      const cuts = [0, ...Array.from({ length: rnd(5) }, () => rnd(text.length + 1)), text.length];
+      const streamed = decodeInPieces(
+        cuts.sort((a, b) => a - b).map((c, k) => text.slice(cuts[k - 1] ?? 0, c)),
+      );
+      expect(streamed).toEqual(decoded);
+      if (kinds instanceof Map) check(streamed, kinds);
     }
   });
+});
+
+function decodeInPieces(pieces: string[]): JsonValue {
+  const decoder = new JsonPieceDecoder();
+  for (const piece of pieces) decoder.write(piece);
+  return decoder.end();
+}
+
+/** Every number of a decoded value with its path and kind, in walk order. */
+function numberKinds(value: JsonValue, path = "$", out: string[] = []): string[] {
+  if (typeof value !== "object" || value === null) return out;
+  for (const key of Object.keys(value)) {
+    const child = (value as Record<string, JsonValue>)[key];
+    if (typeof child === "number")
+      out.push(`${path}.${key}=${child}:${jsonNumberKind(value, Array.isArray(value) ? Number(key) : key)}`);
+    else numberKinds(child, `${path}.${key}`, out);
+  }
+  return out;
+}
+
+describe("JsonPieceDecoder decodes a text given in pieces as decodeJson decodes it whole", () => {
+  const texts = [
+    // a number cut anywhere between two pieces, in an object and in an array
+    '{"price":12345.0,"n":[1, 6.50 ,2.0],"e":-1.5E+3,"i":120}',
+    // digits, escaped quotes and backslashes inside strings
+    '{"s":"a\\"b:5.0,","n":6,"m":7.0,"t":"x\\\\","u":[8.0]}',
+    '{"s":"x:5.0,","n":[5.0],"d":"2024-01-01 10:00:00.000"}',
+    // stand-in look-alikes and the exact parse of a repeated key
+    '{"a":1e-300,"b":2.0,"c":[5e-324,-1.5e-310,1e3]}',
+    '{"x":5.0,"x":5,"y":{"z":3.0}}',
+    // spaces around the cut characters, and text after the end
+    '  {  "a" :\n [ 1.0 ,\t2 ] , "b" : { "c" : 3.0 }  }  \n',
+    // non-ASCII, a pair of surrogates cut apart, unsafe integers
+    '{"ü":"é€😀","n":3.0,"big":9007199254740993,"neg":-0.0}',
+    "5.0",
+    "[]",
+  ].map((t) => [t]);
+
+  it.each(texts)("cut in two at every place: %s", (text) => {
+    const whole = decodeJson(text);
+    for (let at = 0; at <= text.length; at++) {
+      const streamed = decodeInPieces([text.slice(0, at), text.slice(at)]);
+      expect(streamed, `cut at ${at}`).toEqual(whole);
+      expect(numberKinds(streamed), `cut at ${at}`).toEqual(numberKinds(whole));
+    }
+  });
+
+  it.each(texts)("one character a piece: %s", (text) => {
+    const streamed = decodeInPieces([...text.split("")]);
+    expect(streamed).toEqual(decodeJson(text));
+    expect(numberKinds(streamed)).toEqual(numberKinds(decodeJson(text)));
+  });
+
+  it("finds every whole decimal of a long list cut into many pieces", () => {
+    const text = `{"content":[${Array.from({ length: 3000 }, (_, i) => `{"id":${i},"fee":${i}.0,"rate":${i}.25,"at":"${i}:00.0"}`).join(",")}]}`;
+    const pieces: string[] = [];
+    for (let at = 0; at < text.length; at += 997) pieces.push(text.slice(at, at + 997));
+    const content = (decodeInPieces(pieces) as { content: JsonValue[] }).content;
+    expect(content).toHaveLength(3000);
+    expect(content.map((item) => jsonNumberKind(item as object, "fee"))).toEqual(Array(3000).fill("decimal"));
+    expect(content.map((item) => jsonNumberKind(item as object, "id"))).toEqual(Array(3000).fill("integer"));
+  });
+
+  it.each([['{"a":5.0'], ["{not json"], ['{"a":1}x'], [""]])(
+    "refuses %j as decodeJson does, and keeps the text",
+    (text) => {
+      const decoder = new JsonPieceDecoder();
+      decoder.write(text.slice(0, 3));
+      decoder.write(text.slice(3));
+      expect(() => decoder.end()).toThrow(JsonFormatError);
+      expect(decoder.text()).toBe(text);
+      expect(decoder.length).toBe(text.length);
+    },
+  );
 });
 
 describe("encodeJson", () => {

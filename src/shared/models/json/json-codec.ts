@@ -1,4 +1,4 @@
-import type { JsonCodec } from "@/shared/http/http-client";
+import type { JsonCodec, JsonPieces } from "@/shared/http/http-client";
 import { isEnumMember } from "./json-enum";
 import { JsonEncodeError, JsonFormatError, numberText } from "./json-errors";
 import {
@@ -100,33 +100,104 @@ function inValuePosition(t: string, s: number, q: number): boolean {
  * @throws JsonFormatError when the text is not JSON.
  */
 export function decodeJson(text: string): JsonValue {
-  const found = scanLexemes(text);
-  // Every lexeme found has a fraction or an exponent, so a whole value is a whole-valued decimal.
-  const numbers: number[] = [];
-  let rewritten = "";
-  let last = 0;
-  for (let i = 0; i < found.length; i += 2) {
-    const n = Number(text.slice(found[i], found[i + 1]));
-    if (!Number.isInteger(n) && !isTiny(n)) continue;
-    numbers.push(n);
-    rewritten += `${text.slice(last, found[i])}${numbers.length}e-300`;
-    last = found[i + 1];
+  const pieces = new JsonPieceDecoder();
+  pieces.write(text);
+  return pieces.end();
+}
+
+function isValueEnd(c: number): boolean {
+  return c === 44 || c === 125 || c === 93;
+}
+
+/**
+ * `decodeJson` for a text that arrives in pieces (a streamed body): each piece is scanned and its
+ * whole-valued decimals replaced as it comes, so that only `JSON.parse` and the walk are left once the
+ * last piece is in. A piece is scanned up to its last ",", "}" or "]", which no number lexeme crosses;
+ * that character stays as the look-back of the rest, so the scan finds what one scan of the whole text
+ * finds.
+ */
+export class JsonPieceDecoder implements JsonPieces {
+  /** The text as given, for the exact parse and for a caller that keeps a text it cannot decode. */
+  private readonly given: string[] = [];
+  /** The text with stand-ins, up to the start of `rest`. */
+  private readonly replaced: string[] = [];
+  private readonly numbers: number[] = [];
+  /** Text not scanned yet; after the first cut it starts with the cut's character, already replaced. */
+  private rest = "";
+  private looksBack = 0;
+  private size = 0;
+
+  /** Characters given so far. */
+  get length(): number {
+    return this.size;
   }
-  if (numbers.length === 0) return parseOrFail(text);
-  rewritten += text.slice(last);
-  let value: JsonValue | undefined;
-  try {
-    value = JSON.parse(rewritten);
-  } catch {
-    // The original text decides below.
+
+  write(piece: string): void {
+    if (piece === "") return;
+    this.given.push(piece);
+    this.size += piece.length;
+    // Only the new piece is searched: the rest has no cut in it, and a long string that spans many
+    // pieces must not be searched again each time.
+    let cut = piece.length - 1;
+    while (cut >= 0 && !isValueEnd(piece.charCodeAt(cut))) cut--;
+    if (cut < 0) {
+      this.rest += piece;
+      return;
+    }
+    const buffer = this.rest + piece;
+    cut += this.rest.length;
+    this.replace(buffer.slice(0, cut + 1));
+    this.rest = buffer.slice(cut);
+    this.looksBack = 1;
   }
-  if (value !== undefined && restoreNumbers(value, numbers)) return value;
-  parseOrFail(text);
-  try {
-    return new ExactParser(text).parseDocument();
-  } catch (e) {
-    // Only a nesting deeper than the call stack gets here.
-    throw new JsonFormatError(`The JSON text is nested too deeply: ${(e as Error).message}`, { cause: e });
+
+  /**
+   * The decoded value of the whole text.
+   * @throws JsonFormatError when the text is not JSON.
+   */
+  end(): JsonValue {
+    if (this.rest.length > this.looksBack) this.replace(this.rest);
+    this.rest = "";
+    const numbers = this.numbers;
+    if (numbers.length === 0) return parseOrFail(this.text());
+    const replaced = this.replaced.length === 1 ? this.replaced[0] : this.replaced.join("");
+    let value: JsonValue | undefined;
+    try {
+      value = JSON.parse(replaced);
+    } catch {
+      // The original text decides below.
+    }
+    if (value !== undefined && restoreNumbers(value, numbers)) return value;
+    const text = this.text();
+    parseOrFail(text);
+    try {
+      return new ExactParser(text).parseDocument();
+    } catch (e) {
+      // Only a nesting deeper than the call stack gets here.
+      throw new JsonFormatError(`The JSON text is nested too deeply: ${(e as Error).message}`, { cause: e });
+    }
+  }
+
+  /** The whole text as given. */
+  text(): string {
+    return this.given.length === 1 ? this.given[0] : this.given.join("");
+  }
+
+  /** Adds `t` (after its look-back character) to the replaced text, with stand-ins. */
+  private replace(t: string): void {
+    const found = scanLexemes(t);
+    const numbers = this.numbers;
+    let out = "";
+    let last = this.looksBack;
+    // Every lexeme found has a fraction or an exponent, so a whole value is a whole-valued decimal.
+    for (let i = 0; i < found.length; i += 2) {
+      const n = Number(t.slice(found[i], found[i + 1]));
+      if (!Number.isInteger(n) && !isTiny(n)) continue;
+      numbers.push(n);
+      out += `${t.slice(last, found[i])}${numbers.length}e-300`;
+      last = found[i + 1];
+    }
+    this.replaced.push(last === 0 ? t : out + t.slice(last));
   }
 }
 
@@ -445,4 +516,8 @@ function writeValue(value: unknown, decimal: boolean, out: string[], seen: Set<o
 }
 
 /** The codec the HTTP clients read and write their JSON bodies with. */
-export const jsonCodec: JsonCodec = { decode: decodeJson, encode: encodeJson };
+export const jsonCodec: JsonCodec = {
+  decode: decodeJson,
+  encode: encodeJson,
+  pieces: () => new JsonPieceDecoder(),
+};

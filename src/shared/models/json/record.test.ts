@@ -1,9 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { decodeJson, encodeJson } from "./json-codec";
 import { defineEnum, type EnumOf } from "./json-enum";
 import { ArgumentError, jsonTypeName, TypeMismatchError } from "./json-errors";
 import type { JsonObject, JsonValue } from "./json-value";
-import { defineRecord, field, type RecordTable, readRecord, writeRecord } from "./record";
+import { defineRecord, field, type RecordTable, readByTable, readRecord, writeRecord } from "./record";
 
 const Colour = defineEnum("Colour", ["RED", "GREEN", "BLUE"]);
 type Colour = EnumOf<typeof Colour>;
@@ -268,6 +268,86 @@ describe("a custom field", () => {
     const record = new Lenient();
     record.id = 12;
     expect(encodeJson(writeRecord(Lenient, record))).toBe('{"id":"12"}');
+  });
+});
+
+describe("the compiled reader of a class agrees with the table reader", () => {
+  // A key that names a member of Object.prototype, and a required one, as code of their own.
+  class Odd {
+    proto: JsonValue | null = null;
+    name: string | null = null;
+    tags: number[] | null = null;
+    static readonly fields: RecordTable<Odd> = defineRecord("Odd", [
+      field.any("proto", { key: "__proto__" }),
+      field.text("name", { key: "toString", required: true }),
+      field.ints("tags", { orElse: [] }),
+    ]);
+  }
+
+  const outcome = (readWith: () => unknown) => {
+    try {
+      const value = readWith();
+      return { value, kind: (value as object).constructor };
+    } catch (e) {
+      return { error: `${(e as Error).constructor.name}: ${(e as Error).message}` };
+    }
+  };
+
+  it.each([
+    ['{"count":5,"amount":5.0,"fee":1e2,"label":"x","flag":true,"colour":"RED","code":"c"}'],
+    ['{"inner":{"code":"a","size":1},"items":[{"code":"b"},{"code":"c","size":null}],"days":[1,-0]}'],
+    ['{"rawList":[1.0,"x"],"anything":{"k":[1]},"access_token":"t","constructor":"k","unknown":1}'],
+    ['{"count":null,"inner":null,"items":null,"days":null,"code":null}'],
+    ['{"count":5.0}'],
+    ['{"count":9007199254740993}'],
+    ['{"amount":"1"}'],
+    ['{"fee":100}'],
+    ['{"label":1}'],
+    ['{"flag":0}'],
+    ['{"colour":"PURPLE"}'],
+    ['{"inner":[]}'],
+    ['{"inner":{"size":1}}'],
+    ['{"items":{}}'],
+    ['{"items":[{"code":"a"},null]}'],
+    ['{"items":[{"code":"a"},{"code":"b","size":"7"}]}'],
+    ['{"days":[1,2.0]}'],
+    ['{"days":"1"}'],
+    ['{"rawList":{}}'],
+    ['{"code":5}'],
+  ])("Sample %s", (text) => {
+    const json = decodeJson(text) as JsonObject;
+    const fast = outcome(() => readRecord(Sample, json));
+    expect(fast).toEqual(outcome(() => readByTable(Sample, json)));
+    if ("value" in fast) expect(fast.kind).toBe(Sample);
+  });
+
+  it.each([
+    ['{"toString":"n"}'],
+    ['{"toString":"n","__proto__":{"a":1},"tags":[3]}'],
+    ['{"__proto__":5}'],
+    ["{}"],
+    ['{"toString":null}'],
+  ])("Odd %s (own keys only, required, a default)", (text) => {
+    const json = decodeJson(text) as JsonObject;
+    expect(outcome(() => readRecord(Odd, json))).toEqual(outcome(() => readByTable(Odd, json)));
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it("where code cannot be made, the table reader reads", () => {
+    class Late {
+      size: number | null = null;
+      static readonly fields: RecordTable<Late> = defineRecord("Late", [field.int("size")]);
+    }
+    vi.stubGlobal("Function", () => {
+      throw new EvalError("Refused to evaluate a string as JavaScript");
+    });
+    expect(readRecord(Late, decodeJson('{"size":3}')).size).toBe(3);
+    expect(() => readRecord(Late, decodeJson('{"size":3.0}'))).toThrow(
+      "type 'double' is not a subtype of type 'int?' in Late.size",
+    );
   });
 });
 

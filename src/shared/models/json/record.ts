@@ -276,10 +276,24 @@ function readNested(type: AnyRecordClass, value: unknown): unknown {
  * @throws TypeMismatchError, ArgumentError
  */
 export function readRecord<R>(type: RecordClass<R>, json: unknown): R {
-  const table = type.fields;
   if (!isJsonObject(json)) {
-    throw new TypeMismatchError(jsonTypeName(json), "Map<String, dynamic>", table.recordName);
+    throw new TypeMismatchError(jsonTypeName(json), "Map<String, dynamic>", type.fields.recordName);
   }
+  let reader = compiled.get(type);
+  if (reader === undefined) {
+    reader = compileReader(type);
+    compiled.set(type, reader);
+  }
+  return reader === null ? readByTable(type, json) : (reader(json) as R);
+}
+
+/** Each record class's compiled reader (see compileReader); null where none could be made. */
+type CompiledReader = (json: JsonObject) => unknown;
+const compiled = new WeakMap<object, CompiledReader | null>();
+
+/** @internal tests: the table reader alone, which compiled readers must agree with. */
+export function readByTable<R>(type: RecordClass<R>, json: JsonObject): R {
+  const table = type.fields;
   const out = new type() as Record<string, unknown>;
   const marks = marksOf(json);
   const fields = table.fields;
@@ -359,6 +373,95 @@ export function readRecord<R>(type: RecordClass<R>, json: unknown): R {
     }
   }
   return out as R;
+}
+
+/**
+ * The reader of a record class, made once from its field table as code of its own: its property
+ * accesses each see one key and one kind of object, where the table reader's loop sees every key of
+ * every record (a few times faster on long lists). It applies the same rules in the same order; a value
+ * it refuses goes to the table reader, which throws the failure. Null where code cannot be made
+ * (a content security policy without 'unsafe-eval').
+ */
+function compileReader<R>(type: RecordClass<R>): CompiledReader | null {
+  const fields = type.fields.fields;
+  const lit = JSON.stringify;
+  const lines = ["const out = new T();", "const marks = marksOf(json);", "let v;"];
+  for (let i = 0; i < fields.length; i++) {
+    const f = fields[i];
+    const key = lit(f.key);
+    const to = `out[${lit(f.name)}]`;
+    lines.push(
+      f.ownOnly ? `v = Object.hasOwn(json, ${key}) ? json[${key}] : undefined;` : `v = json[${key}];`,
+    );
+    if (f.code === CUSTOM) {
+      lines.push(`${to} = F[${i}].custom.read(v, json, ${key});`);
+      continue;
+    }
+    const absent = f.required
+      ? "return refused(json);"
+      : `${to} = ${f.orElse === undefined ? "null" : `F[${i}].orElse`};`;
+    let present: string;
+    switch (f.code) {
+      case INT:
+        present =
+          `if (typeof v !== "number" || !Number.isSafeInteger(v) || (marks !== undefined && marks.has(${key}))) return refused(json);` +
+          ` ${to} = v + 0;`;
+        break;
+      case DECIMAL:
+        present = f.strict
+          ? `if (typeof v !== "number" || (Number.isInteger(v) && (marks === undefined || marks.get(${key}) !== ${MARK_DECIMAL}))) return refused(json);` +
+            ` ${to} = v;`
+          : `if (typeof v !== "number") return refused(json); ${to} = v;`;
+        break;
+      case TEXT:
+        present = `if (typeof v !== "string") return refused(json); ${to} = v;`;
+        break;
+      case BOOL:
+        present = `if (typeof v !== "boolean") return refused(json); ${to} = v;`;
+        break;
+      case ENUM:
+        present = `${to} = F[${i}].ref().byName(v, json, ${key});`;
+        break;
+      case RECORD:
+        present = `if (typeof v !== "object" || Array.isArray(v)) return refused(json); ${to} = readNested(F[${i}].ref(), v);`;
+        break;
+      case RECORDS:
+        present =
+          `if (!Array.isArray(v)) return refused(json);` +
+          ` { const type = F[${i}].ref(); const list = new Array(v.length);` +
+          ` for (let j = 0; j < v.length; j++) { const item = v[j];` +
+          ` if (typeof item !== "object" || item === null || Array.isArray(item)) return refused(json);` +
+          ` list[j] = readNested(type, item); }` +
+          ` ${to} = list; }`;
+        break;
+      case INTS:
+        present = `if (!Array.isArray(v)) return refused(json); ${to} = readInts(v, ${lit(`${type.fields.recordName}.${f.name}`)});`;
+        break;
+      case RAW:
+        present = `if (!Array.isArray(v)) return refused(json); ${to} = v;`;
+        break;
+      default:
+        present = `${to} = v;`;
+    }
+    lines.push(`if (v === undefined || v === null) { ${absent} } else { ${present} }`);
+  }
+  lines.push("return out;");
+  try {
+    const make = new Function(
+      "T",
+      "F",
+      "marksOf",
+      "readNested",
+      "readInts",
+      "refused",
+      `"use strict"; return function read(json) {\n${lines.join("\n")}\n};`,
+    );
+    return make(type, fields, marksOf, readNested, readInts, (json: JsonObject) =>
+      readByTable(type, json),
+    ) as CompiledReader;
+  } catch {
+    return null;
+  }
 }
 
 /**
