@@ -1,17 +1,9 @@
-// `npm run bench:chat`: the chat with a long history, in Chromium at phone size. The local backend holds
-// a conversation of 1000 messages (its control interface seeds them); the parent opens the chat and
-// reads all of it with "Load older messages" (10 a page). Then the administrator's frames are pushed
-// through the control interface, one at a time, and each is timed in the page from the web-socket
-// frame's arrival to the paint of its bubble (the live channel holds each chat frame 500 ms before the
-// screen gets it), and to the bubble scrolled into view (the screen waits another 500 ms, then scrolls).
-// Median of several frames.
-import { resolve } from "node:path";
 import { chromium, type Page } from "playwright-core";
-import { build } from "vite";
 import { SAMPLE_ACCOUNTS } from "../devserver/data/sample-accounts";
 import { createDevServer } from "../devserver/server";
 import { controlOf } from "../devserver/test-client";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/chromium";
+import { buildApp, median, signInPage } from "./bench-kit";
 
 const FRAMES = Number(process.env.BENCH_RUNS ?? 7);
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 1000);
@@ -20,18 +12,7 @@ const HOLD_MS = 500;
 const PARENT = SAMPLE_ACCOUNTS.find((a) => a.role === "PARENT");
 if (!PARENT) throw new Error("no sample parent");
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
-await build({
-  logLevel: "warn",
-  root: resolve("."),
-  configFile: resolve("vite.config.ts"),
-  build: { outDir: "dist", emptyOutDir: true },
-});
+await buildApp();
 const app = await createDevServer({ staticDir: "dist", control: true });
 const control = controlOf(app);
 const parentId = PARENT.accountId;
@@ -106,16 +87,7 @@ try {
   });
   await context.addInitScript(FRAME_CLOCK);
   const page = await context.newPage();
-  await page.goto("./login");
-  await page.getByRole("textbox", { name: "Enter email" }).fill(PARENT.email);
-  await page.getByLabel("Password", { exact: true }).fill(PARENT.password);
-  await page.getByRole("button", { name: "Sign In" }).click();
-  await page
-    .getByRole("alertdialog", { name: "Is this the correct username?" })
-    .getByRole("button", { name: "Yes" })
-    .click();
-  await page.getByRole("navigation", { name: "Main" }).waitFor();
-  await page.getByTestId("loading-overlay").waitFor({ state: "detached" });
+  await signInPage(page, app.origin, "PARENT");
 
   await page.getByRole("button", { name: /^Chat/ }).click();
   await page.getByText(/^Connected to /).waitFor();

@@ -7,6 +7,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from "playwrig
 import { build } from "vite";
 import { createDevServer, type DevServer } from "../devserver/server";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/chromium";
+import { signInPage } from "./bench-kit";
 
 const root = resolve(".");
 const quiet = { logLevel: "warn" as const };
@@ -155,15 +156,7 @@ export async function firstPaint(page: Page): Promise<number> {
 export async function signedInContext(browser: Browser, origin: string): Promise<BrowserContext> {
   const context = await coldContext(browser);
   const page = await context.newPage();
-  await page.goto(`${origin}/login`);
-  await page.getByRole("textbox", { name: "Enter email" }).fill("parent@tomvale.test");
-  await page.getByLabel("Password", { exact: true }).fill("Parent@123");
-  await page.getByRole("button", { name: "Sign In" }).click();
-  await page
-    .getByRole("alertdialog", { name: "Is this the correct username?" })
-    .getByRole("button", { name: "Yes" })
-    .click();
-  await page.getByRole("navigation", { name: "Main" }).waitFor();
+  await signInPage(page, origin, "PARENT");
   await page.close();
   return context;
 }

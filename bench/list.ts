@@ -12,11 +12,13 @@
 import { writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { chromium, type Page } from "playwright-core";
+import { chromium } from "playwright-core";
 import { build } from "vite";
 import { createDevServer } from "../devserver/server";
 import { controlOf, signIn } from "../devserver/test-client";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/chromium";
+import { buildApp, median, signInPage } from "./bench-kit";
+import type { BodyTimes } from "./list-page/body-times";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const ROWS = 5000;
@@ -24,18 +26,7 @@ const CHILD_ID = 101;
 const STUDENT = "AIMAN HAKIM BIN AHMAD FAIZAL";
 const BY_PAGE = "learn/reporting/progress/by-page";
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
-await build({
-  logLevel: "warn",
-  root: resolve("."),
-  configFile: resolve("vite.config.ts"),
-  build: { outDir: "dist", emptyOutDir: true },
-});
+await buildApp();
 const listDir = resolve("node_modules/.cache/bench-list");
 await build({
   logLevel: "warn",
@@ -106,29 +97,6 @@ const timeTapToPaint = (name: string) => `new Promise((done, fail) => {
   wait();
 })`;
 
-async function signInPage(page: Page): Promise<void> {
-  await page.goto(`${app.origin}/login`);
-  await page.getByRole("textbox", { name: "Enter email" }).fill("teacher@tomvale.test");
-  await page.getByLabel("Password", { exact: true }).fill("Teacher@123");
-  await page.getByRole("button", { name: "Sign In" }).click();
-  await page
-    .getByRole("alertdialog", { name: "Is this the correct username?" })
-    .getByRole("button", { name: "Yes" })
-    .click();
-  await page.getByRole("navigation", { name: "Main" }).waitFor();
-  await page.getByTestId("loading-overlay").waitFor({ state: "detached" });
-}
-
-interface BodyTimes {
-  handover: number;
-  parse: number;
-  decode: number;
-  decodeRest: number;
-  read: number;
-  render: number;
-  rows: number;
-}
-
 try {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -151,7 +119,7 @@ try {
   const padded: number[] = [];
 
   const page = await context.newPage();
-  await signInPage(page);
+  await signInPage(page, app.origin, "TEACHER");
   await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Report" }).click();
 
   const roads: Road[] = [];

@@ -10,6 +10,7 @@ import { ProgressLog } from "@/shared/models/learn/progress-log.model";
 import { AppNavigator } from "@/shared/navigation/navigator";
 import { NavigatorProvider } from "@/shared/navigation/navigator-host";
 import { page } from "@/shared/services/response-readers";
+import type { BodyTimes } from "./body-times";
 
 const entry = (i: number) =>
   ProgressLog.fromJson({
@@ -32,16 +33,6 @@ declare global {
     timeBody(url: string): Promise<BodyTimes>;
     handover(url: string): Promise<number>;
   }
-}
-
-interface BodyTimes {
-  handover: number;
-  parse: number;
-  decode: number;
-  decodeRest: number;
-  read: number;
-  render: number;
-  rows: number;
 }
 
 let bodyText = "";

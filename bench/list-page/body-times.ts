@@ -1,0 +1,10 @@
+/** What the bare page times on one reply, step by step, in ms (and the rows it drew). */
+export interface BodyTimes {
+  handover: number;
+  parse: number;
+  decode: number;
+  decodeRest: number;
+  read: number;
+  render: number;
+  rows: number;
+}
