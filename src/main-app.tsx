@@ -1,7 +1,6 @@
 import { useEffect, useState } from "react";
 import { RootContainerArguments } from "./config/routes/route-arguments";
 import { RoutesGenerator } from "./config/routes/routes-generator";
-import { watchPendingPayment } from "./modules/subscription/payment/settle-pending-payment";
 import { FeedbackHost } from "./shared/components/feedback/feedback-host";
 import { AppNavigator, attachBrowserBack } from "./shared/navigation/navigator";
 import { NavigatorHost } from "./shared/navigation/navigator-host";
@@ -23,11 +22,20 @@ export function MainApp({ initialRoute, subscriptionEnabled }: MainAppProps) {
     return nav;
   });
   useEffect(() => attachBrowserBack(navigator), [navigator]);
-  // A payment the tab left for is settled once the signed-in app is back (also from the page cache).
-  useEffect(
-    () => (initialRoute === "/" ? watchPendingPayment(navigator) : undefined),
-    [navigator, initialRoute],
-  );
+  // A payment the tab left for is settled once the signed-in app is back (also from the page cache). Its
+  // code comes with a signed-in start only: the sign-in page never needs it.
+  useEffect(() => {
+    if (initialRoute !== "/") return;
+    let stop: (() => void) | undefined;
+    let alive = true;
+    void import("./modules/subscription/payment/settle-pending-payment").then((m) => {
+      if (alive) stop = m.watchPendingPayment(navigator);
+    });
+    return () => {
+      alive = false;
+      stop?.();
+    };
+  }, [navigator, initialRoute]);
   return (
     <div className="app-column">
       <NavigatorHost navigator={navigator} />

@@ -51,14 +51,19 @@ function renderStrip(announcements: Announcement[]) {
 }
 
 const tile = () => screen.getByRole("button", { name: "Announcement" });
+/** Opens the tile and waits for its pages: the text view's code comes with the first opening. */
+async function openTile() {
+  fireEvent.click(tile());
+  await screen.findByRole("region", { name: "Announcement pages" });
+}
 const pages = () => within(screen.getByRole("region", { name: "Announcement pages" })).getAllByRole("group");
 
 describe("announcement strip", () => {
-  it("opens collapsed; expanding shows one page per announcement that has a picture or a text", () => {
+  it("opens collapsed; expanding shows one page per announcement that has a picture or a text", async () => {
     renderStrip(sample);
     expect(tile()).toHaveAttribute("aria-expanded", "false");
     expect(screen.queryByRole("region", { name: "Announcement pages" })).toBeNull();
-    fireEvent.click(tile());
+    await openTile();
     expect(tile()).toHaveAttribute("aria-expanded", "true");
     const shown = pages();
     expect(shown).toHaveLength(3);
@@ -78,9 +83,9 @@ describe("announcement strip", () => {
     expect(view.container.querySelector("section")).toBeNull();
   });
 
-  it("closing the tile hides the pages and keeps them for the next opening", () => {
+  it("closing the tile hides the pages and keeps them for the next opening", async () => {
     renderStrip(sample);
-    fireEvent.click(tile());
+    await openTile();
     fireEvent.click(tile());
     expect(tile()).toHaveAttribute("aria-expanded", "false");
     expect(screen.getByRole("region", { name: "Announcement pages", hidden: true })).not.toBeVisible();
@@ -89,16 +94,16 @@ describe("announcement strip", () => {
   it.each([
     ["text page", 0],
     ["picture page", 1],
-  ])("a tap on a %s opens the list", (_name, index) => {
+  ])("a tap on a %s opens the list", async (_name, index) => {
     const { push } = renderStrip(sample);
-    fireEvent.click(tile());
+    await openTile();
     fireEvent.click(within(pages()[index]).getByRole("link"));
     expect(push).toHaveBeenCalledWith("/announcement");
   });
 
-  it("Enter on a focused page opens the list", () => {
+  it("Enter on a focused page opens the list", async () => {
     const { push } = renderStrip(sample);
-    fireEvent.click(tile());
+    await openTile();
     fireEvent.keyDown(within(pages()[0]).getByRole("link"), { key: "Enter" });
     expect(push).toHaveBeenCalledWith("/announcement");
   });
@@ -107,7 +112,7 @@ describe("announcement strip", () => {
     const urls = new FakeUrlLauncher();
     setPlatform({ urls });
     const { push } = renderStrip(sample);
-    fireEvent.click(tile());
+    await openTile();
     fireEvent.click(within(pages()[2]).getByText("fees"));
     await waitFor(() => expect(urls.launched).toEqual(["https://example.com/fees"]));
     expect(push).not.toHaveBeenCalled();
@@ -115,7 +120,7 @@ describe("announcement strip", () => {
 
   it("See more details opens the whole detail in a dialog, not the list; Escape closes it", async () => {
     const { push } = renderStrip(sample);
-    fireEvent.click(tile());
+    await openTile();
     fireEvent.click(within(pages()[2]).getByRole("button", { name: "See more details" }));
     const dialog = await screen.findByRole("dialog", { name: "Announcement" });
     expect(dialog.textContent).toContain("Monthly payments open on the 15th. ".repeat(5).trim());
@@ -125,9 +130,9 @@ describe("announcement strip", () => {
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   });
 
-  it("a picture that cannot be loaded shows the error display in its place", () => {
+  it("a picture that cannot be loaded shows the error display in its place", async () => {
     renderStrip(sample);
-    fireEvent.click(tile());
+    await openTile();
     fireEvent.error(within(pages()[1]).getByRole("img", { name: "Announcement" }));
     expect(within(pages()[1]).getByRole("img", { name: "Picture not available" })).toBeInTheDocument();
   });

@@ -1,13 +1,17 @@
 import { ChevronDown, ImageOff } from "lucide-react";
-import { type KeyboardEvent, lazy, type ReactNode, useId, useState } from "react";
+import { type KeyboardEvent, lazy, type ReactNode, Suspense, useEffect, useId, useState } from "react";
 import { Carousel } from "@/shared/components/carousel/carousel";
 import { openModal } from "@/shared/components/feedback/modal-slot";
-import { HtmlView } from "@/shared/components/html/html-view";
 import { NetworkImage } from "@/shared/components/image/network-image";
 import type { Announcement } from "@/shared/models/messaging/announcement.model";
 import { useNavigator } from "@/shared/navigation/navigator-host";
 import styles from "./announcement.module.css";
 import { hasMoreDetails, type StripPage, stripPageOf } from "./announcement-order";
+
+// The sanitiser comes with the strip's first opening (or once the page is idle), not with the dashboard:
+// the tile is collapsed at first.
+const loadHtmlView = () => import("@/shared/components/html/html-view");
+const HtmlView = lazy(async () => ({ default: (await loadHtmlView()).HtmlView }));
 
 /** The shortened view of one detail text on a strip page: two centred lines at most. */
 export function parsedAnnouncementDetail(detail: string): ReactNode {
@@ -100,6 +104,12 @@ export function AnnouncementView({ announcements }: AnnouncementViewProps) {
   // The carousel is made on first opening and kept, so it reopens on the page it was on.
   const [opened, setOpened] = useState(false);
   const panelId = useId();
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const id = idle(() => void loadHtmlView());
+    return () => cancel(id);
+  }, []);
   const pages = announcements.flatMap((a, i) => {
     const page = stripPageOf(a);
     return page ? [{ key: a.number ?? `i${i}`, page }] : [];
@@ -130,19 +140,21 @@ export function AnnouncementView({ announcements }: AnnouncementViewProps) {
       </h2>
       <div id={panelId} className={styles.panel} hidden={!open}>
         {opened && (
-          <Carousel
-            label="Announcement pages"
-            pages={pages.map(({ key, page }) => (
-              <StripPageView key={key} page={page} onOpenList={openList} />
-            ))}
-            loop
-            enlargeCenterPage
-            autoPlay
-            autoPlayInterval={4000}
-            autoPlayAnimationDuration={800}
-            playing={open}
-            height="180px"
-          />
+          <Suspense fallback={null}>
+            <Carousel
+              label="Announcement pages"
+              pages={pages.map(({ key, page }) => (
+                <StripPageView key={key} page={page} onOpenList={openList} />
+              ))}
+              loop
+              enlargeCenterPage
+              autoPlay
+              autoPlayInterval={4000}
+              autoPlayAnimationDuration={800}
+              playing={open}
+              height="180px"
+            />
+          </Suspense>
         )}
       </div>
     </section>
