@@ -163,6 +163,7 @@ try {
   console.log(row("  the same padded past DevTools' 20 MB buffer", padded));
   console.log(row("  JSON.parse (for comparison)", of(steps, "parse")));
   console.log(row("  decode (exact JSON decoder)", of(steps, "decode")));
+  console.log(row("  decode in 64 KiB pieces: while they arrive", of(steps, "decodePieces")));
   console.log(row("  decode in 64 KiB pieces: left after the last", of(steps, "decodeRest")));
   console.log(row("  read (records)", of(steps, "read")));
   console.log(row("  render (to the frame after the first cards)", of(steps, "render")));

@@ -3,6 +3,8 @@ export interface BodyTimes {
   handover: number;
   parse: number;
   decode: number;
+  /** Writing all the pieces, before the last is in. */
+  decodePieces: number;
   decodeRest: number;
   read: number;
   render: number;

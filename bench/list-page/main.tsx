@@ -69,8 +69,11 @@ window.timeBody = async (url) => {
   const decoded = decodeJson(text);
   const decode = performance.now() - t0;
   // As the app decodes a body: pieces as they arrive, then what is left after the last one.
+  await new Promise((ok) => setTimeout(ok, 50));
+  t0 = performance.now();
   const pieces = new JsonPieceDecoder();
   for (let at = 0; at < text.length; at += PIECE) pieces.write(text.slice(at, at + PIECE));
+  const decodePieces = performance.now() - t0;
   await new Promise((ok) => setTimeout(ok, 50));
   t0 = performance.now();
   pieces.end();
@@ -79,7 +82,7 @@ window.timeBody = async (url) => {
   const logs = readPage.read(decoded)?.content ?? [];
   const read = performance.now() - t0;
   const { ms: render } = await draw(logs);
-  return { handover, parse, decode, decodeRest, read, render, rows: logs.length };
+  return { handover, parse, decode, decodePieces, decodeRest, read, render, rows: logs.length };
 };
 
 window.renderRows = (n) => draw(Array.from({ length: n }, (_, i) => entry(i)));
