@@ -4,6 +4,16 @@ import type { Page } from "playwright-core";
 import { build } from "vite";
 import { SAMPLE_ACCOUNTS } from "../devserver/data/sample-accounts";
 
+/** The phone the benchmarks load the app on, in the time zone of the sample data. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: "en-US",
+  timezoneId: "Asia/Kuala_Lumpur",
+} as const;
+
 /** The middle of the figures (the mean of the two middle ones for an even count). */
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);

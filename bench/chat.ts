@@ -3,7 +3,7 @@ import { SAMPLE_ACCOUNTS } from "../devserver/data/sample-accounts";
 import { createDevServer } from "../devserver/server";
 import { controlOf } from "../devserver/test-client";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/chromium";
-import { buildApp, median, signInPage } from "./bench-kit";
+import { buildApp, median, PHONE, signInPage } from "./bench-kit";
 
 const FRAMES = Number(process.env.BENCH_RUNS ?? 7);
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 1000);
@@ -76,15 +76,7 @@ const held = (page: Page) =>
   });
 
 try {
-  const context = await browser.newContext({
-    baseURL: `${app.origin}/`,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
-    timezoneId: "Asia/Kuala_Lumpur",
-  });
+  const context = await browser.newContext({ ...PHONE, baseURL: `${app.origin}/` });
   await context.addInitScript(FRAME_CLOCK);
   const page = await context.newPage();
   await signInPage(page, app.origin, "PARENT");

@@ -17,7 +17,7 @@ import { build } from "vite";
 import { createDevServer } from "../devserver/server";
 import { controlOf, signIn } from "../devserver/test-client";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/chromium";
-import { buildApp, median, signInPage } from "./bench-kit";
+import { buildApp, median, PHONE, signInPage } from "./bench-kit";
 import type { BodyTimes } from "./list-page/body-times";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -98,14 +98,7 @@ const timeTapToPaint = (name: string) => `new Promise((done, fail) => {
 })`;
 
 try {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
-    timezoneId: "Asia/Kuala_Lumpur",
-  });
+  const context = await browser.newContext(PHONE);
   const bare = await context.newPage();
   await bare.goto(`${listPage.origin}/`);
   const renders: number[] = [];
