@@ -17,6 +17,7 @@ import type { PushMessage } from "./shared/platform/push-messaging.port";
 import { SecureKeys, SecureStorageService } from "./shared/services/secure-storage.service";
 import { preloadSignInServices } from "./shared/services/sign-in-chain";
 import "./shared/style/index.css";
+import { whenIdle } from "./shared/utils/when-idle";
 
 /** The push service's application id; a setting of the deployment. */
 export const PUSH_APP_ID: string = import.meta.env.VITE_PUSH_APP_ID ?? "6f1c2b7e-0d3a-4c55-9a1e-2b8f4d7c9e10";
@@ -119,16 +120,12 @@ export function StartupGate({
     if (!onLogin) return;
     // Once the login page is up and the page is idle: the sign-in's question then opens at once, and
     // the translator is ready for the pages after it.
-    const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200));
-    idle(
-      () => {
-        preloadUsernameConfirm();
-        preloadSignInServices();
-        appTranslator().catch(() => {});
-        releaseStompLoad();
-      },
-      { timeout: 3000 },
-    );
+    whenIdle(() => {
+      preloadUsernameConfirm();
+      preloadSignInServices();
+      appTranslator().catch(() => {});
+      releaseStompLoad();
+    }, 3000);
   }, [onLogin]);
   if (outcome.kind === "running") return <StartupSplashScreen />;
   if (outcome.kind === "failed") return <StartupErrorScreen error={outcome.error} />;

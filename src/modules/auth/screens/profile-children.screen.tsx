@@ -1,24 +1,15 @@
 import { ChevronRight } from "lucide-react";
-import { ConfigReader } from "@/config/config-reader";
 import { ProfileChildScreenArguments } from "@/config/routes/route-arguments";
 import { locator } from "@/config/service-locator";
 import { useBlocState } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
-import { isPictureAddress } from "@/shared/components/image/network-image";
+import { avatarAddress } from "@/shared/components/image/network-image";
 import { useSubscriptionFeature } from "@/shared/components/subscription-feature/subscription-feature";
 import type { ChildAccount } from "@/shared/models/identity/child-account.model";
 import type { PageRoute } from "@/shared/navigation/navigator";
 import { useIsTopPage, useNavigator } from "@/shared/navigation/navigator-host";
 import styles from "./account.module.css";
-
-function defaultAvatar(): string {
-  try {
-    return ConfigReader.getDefaultAvatar();
-  } catch {
-    return "assets/images/default-avatar.png";
-  }
-}
 
 /** The parent's children, one card each; a card opens that child's profile. */
 /** `addChildPage` is the registration feature's "Add Children" page, pushed as a page object. */
@@ -53,7 +44,7 @@ export function ProfileChildrenScreen({ addChildPage }: { addChildPage?: () => P
           >
             <img
               className={styles.avatar}
-              src={isPictureAddress(child.imageUrl) ? child.imageUrl : defaultAvatar()}
+              src={avatarAddress(child.imageUrl)}
               alt=""
               width={40}
               height={40}

@@ -5,6 +5,7 @@ import { openModal } from "@/shared/components/feedback/modal-slot";
 import { NetworkImage } from "@/shared/components/image/network-image";
 import type { Announcement } from "@/shared/models/messaging/announcement.model";
 import { useNavigator } from "@/shared/navigation/navigator-host";
+import { whenIdle } from "@/shared/utils/when-idle";
 import styles from "./announcement.module.css";
 import { hasMoreDetails, type StripPage, stripPageOf } from "./announcement-order";
 
@@ -104,12 +105,7 @@ export function AnnouncementView({ announcements }: AnnouncementViewProps) {
   // The carousel is made on first opening and kept, so it reopens on the page it was on.
   const [opened, setOpened] = useState(false);
   const panelId = useId();
-  useEffect(() => {
-    const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200));
-    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const id = idle(() => void loadHtmlView());
-    return () => cancel(id);
-  }, []);
+  useEffect(() => whenIdle(() => void loadHtmlView()), []);
   const pages = announcements.flatMap((a, i) => {
     const page = stripPageOf(a);
     return page ? [{ key: a.number ?? `i${i}`, page }] : [];

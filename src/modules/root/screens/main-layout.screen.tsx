@@ -16,6 +16,7 @@ import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { releaseStompLoad } from "@/shared/blocs/websocket.bloc";
 import { Role } from "@/shared/models/identity/role.enum";
 import type { SessionDashboardObj } from "@/shared/models/learn/session-dashboard-obj.model";
+import { whenIdle } from "@/shared/utils/when-idle";
 import { BottomBarMenu } from "./bottom-bar-menu";
 import styles from "./main-layout.module.css";
 import type { TabScreen } from "./tab-screens";
@@ -40,16 +41,6 @@ export function tabSetFor(
 ): TabScreen[] {
   if (who.isTeacher) return sets.teacherScreens;
   return who.hasSubscription ? sets.parentScreens : sets.unsubParentScreens;
-}
-
-/** Runs `work` once the page is idle (soon, where the browser cannot tell). */
-function whenIdle(work: () => void): () => void {
-  if (typeof window.requestIdleCallback === "function") {
-    const id = window.requestIdleCallback(work, { timeout: 2000 });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = window.setTimeout(work, 200);
-  return () => window.clearTimeout(id);
 }
 
 /**

@@ -1,8 +1,7 @@
 import { Camera } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import { ConfigReader } from "@/config/config-reader";
 import { AppNotification } from "@/shared/components/feedback/app-notification";
-import { isPictureAddress } from "@/shared/components/image/network-image";
+import { defaultAvatar, isPictureAddress } from "@/shared/components/image/network-image";
 import {
   BrowserImagePicker,
   ImagePickerError,
@@ -36,14 +35,6 @@ export interface ImageUploadWidgetProps {
   picker?: ImagePickerPort;
   /** Shown while no picture is known; by default the configured default avatar. */
   defaultAvatarUrl?: string;
-}
-
-function configuredAvatar(): string {
-  try {
-    return ConfigReader.getDefaultAvatar();
-  } catch {
-    return "assets/images/default-avatar.png";
-  }
 }
 
 /** The round profile picture with a camera button that picks, uploads and reports a new one. */
@@ -106,7 +97,7 @@ export function ImageUploadWidget({
   };
 
   // An address that is no picture's (javascript:, file:) is never requested.
-  const shown = [uploadedUrl, imageUrl].find(isPictureAddress) || defaultAvatarUrl || configuredAvatar();
+  const shown = [uploadedUrl, imageUrl].find(isPictureAddress) || defaultAvatarUrl || defaultAvatar();
   return (
     <div className={styles.frame}>
       <img className={styles.picture} src={shown} alt="Profile" width={160} height={160} />

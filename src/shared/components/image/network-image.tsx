@@ -1,4 +1,5 @@
 import { type ImgHTMLAttributes, type ReactNode, useState } from "react";
+import { ConfigReader } from "@/config/config-reader";
 
 // Schemes a picture may come from. Anything else (javascript:, file:, a made-up scheme) is never
 // requested: its fallback shows at once.
@@ -15,6 +16,20 @@ export function isPictureAddress(address: string | null | undefined): address is
   } catch {
     return false;
   }
+}
+
+/** The configured default avatar; the bundled one while the configuration is not read. */
+export function defaultAvatar(): string {
+  try {
+    return ConfigReader.getDefaultAvatar();
+  } catch {
+    return "assets/images/default-avatar.png";
+  }
+}
+
+/** A person's picture from the server, or the default avatar when its address is not one to request. */
+export function avatarAddress(address: string | null | undefined): string {
+  return isPictureAddress(address) ? address : defaultAvatar();
 }
 
 export interface NetworkImageProps extends Omit<ImgHTMLAttributes<HTMLImageElement>, "src" | "onError"> {

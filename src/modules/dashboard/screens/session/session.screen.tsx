@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from "react";
-import { ConfigReader } from "@/config/config-reader";
 import { locator } from "@/config/service-locator";
 import {
   RequestSessionEvt,
@@ -13,7 +12,7 @@ import { BottomNavigationBloc } from "@/shared/blocs/bottom-navigation.bloc";
 import type { CalendarFormat } from "@/shared/components/calendar/calendar-pages";
 import { MonthCalendar } from "@/shared/components/calendar/month-calendar";
 import { AppNotification } from "@/shared/components/feedback/app-notification";
-import { isPictureAddress } from "@/shared/components/image/network-image";
+import { avatarAddress } from "@/shared/components/image/network-image";
 import { useSubscriptionFeature } from "@/shared/components/subscription-feature/subscription-feature";
 import { useRefreshTimer } from "@/shared/helpers/use-refresh-timer";
 import type { SessionCalendarObj } from "@/shared/models/learn/session-calendar-obj.model";
@@ -26,14 +25,6 @@ export const SESSION_REFRESH_MS = 7_200_000;
 
 const FIRST_DAY = new Date(2010, 9, 16);
 const LAST_DAY = new Date(2030, 2, 14);
-
-function defaultAvatar(): string {
-  try {
-    return ConfigReader.getDefaultAvatar();
-  } catch {
-    return "assets/images/default-avatar.png";
-  }
-}
 
 /** The "Session" tab: the month calendar with session and holiday dots, and the chosen day's sessions. */
 export function SessionScreen() {
@@ -133,7 +124,7 @@ function SessionCard({ card, onTap }: { card: DayCard; onTap: (entry: SessionCal
       {card.isParent && (
         <img
           className={styles.avatar}
-          src={isPictureAddress(card.entry.child?.imageUrl) ? card.entry.child.imageUrl : defaultAvatar()}
+          src={avatarAddress(card.entry.child?.imageUrl)}
           alt=""
           width={48}
           height={48}

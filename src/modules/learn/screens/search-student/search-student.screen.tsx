@@ -1,6 +1,5 @@
 import { ArrowLeft, Search } from "lucide-react";
 import { type ChangeEvent, useState } from "react";
-import { ConfigReader } from "@/config/config-reader";
 import {
   RequestSearchStudent,
   SearchStudentBloc,
@@ -8,7 +7,7 @@ import {
 } from "@/modules/learn/blocs/search-student.bloc";
 import { BlocProvider, useBloc, useBlocState } from "@/shared/bloc";
 import { ReadFailedLayout, ReadFailedMessages } from "@/shared/components/cards/cards";
-import { isPictureAddress } from "@/shared/components/image/network-image";
+import { avatarAddress } from "@/shared/components/image/network-image";
 import type { LabelValue } from "@/shared/models/learn/label-value.model";
 import type { PageRoute } from "@/shared/navigation/navigator";
 import { useNavigator, useStillTop } from "@/shared/navigation/navigator-host";
@@ -85,7 +84,7 @@ function SearchStudentBody() {
                 <button type="button" className={styles.row} onClick={() => pick(student)}>
                   <img
                     className={styles.photo}
-                    src={isPictureAddress(student.label2) ? student.label2 : ConfigReader.getDefaultAvatar()}
+                    src={avatarAddress(student.label2)}
                     alt=""
                     width={44}
                     height={44}

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from "react";
-import { ConfigReader } from "@/config/config-reader";
 import { locator } from "@/config/service-locator";
 import {
   GetTeacherRatingEvent,
@@ -12,7 +11,7 @@ import { BottomNavigationBloc } from "@/shared/blocs/bottom-navigation.bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { CardContainer, ReadFailedLayout, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { AppNotification } from "@/shared/components/feedback/app-notification";
-import { isPictureAddress } from "@/shared/components/image/network-image";
+import { avatarAddress } from "@/shared/components/image/network-image";
 import { StarDisplay } from "@/shared/components/rating/star-rating";
 import styles from "./tc-rating.module.css";
 
@@ -24,14 +23,6 @@ const MONTHS = Array.from({ length: 12 }, (_, i) => i + 1);
 /** The month boxes in two rows, January to June and July to December. */
 export function getMonths(): number[][] {
   return [MONTHS.slice(0, 6), MONTHS.slice(6)];
-}
-
-function defaultAvatar(): string {
-  try {
-    return ConfigReader.getDefaultAvatar();
-  } catch {
-    return "assets/images/default-avatar.png";
-  }
 }
 
 /** The teacher's Rating tab: a month's average as stars and the sum of its rating values. */
@@ -77,7 +68,7 @@ export function TcRatingScreen() {
         <div className={styles.card}>
           <img
             className={styles.avatar}
-            src={isPictureAddress(account?.imageUrl) ? account.imageUrl : defaultAvatar()}
+            src={avatarAddress(account?.imageUrl)}
             alt="Profile"
             width={96}
             height={96}

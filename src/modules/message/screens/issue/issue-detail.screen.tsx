@@ -1,7 +1,6 @@
 import * as Tabs from "@radix-ui/react-tabs";
 import { SendHorizontal, Trash2 } from "lucide-react";
 import { useId } from "react";
-import { ConfigReader } from "@/config/config-reader";
 import { IssueBloc } from "@/modules/message/blocs/issue.bloc";
 import { BlocProvider } from "@/shared/bloc";
 import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
@@ -13,7 +12,7 @@ import {
   ReadFailedLayout,
   ReadFailedMessages,
 } from "@/shared/components/cards/cards";
-import { isPictureAddress } from "@/shared/components/image/network-image";
+import { avatarAddress } from "@/shared/components/image/network-image";
 import type { Issue } from "@/shared/models/messaging/issue.model";
 import styles from "./issue.module.css";
 import { useIssueDetail } from "./use-issue-detail";
@@ -30,7 +29,7 @@ export function IssueDetailScreen({ issue }: { issue: Issue }) {
 }
 
 function avatar(url: string | null | undefined): string {
-  return isPictureAddress(url) ? url : ConfigReader.getDefaultAvatar();
+  return avatarAddress(url);
 }
 
 function IssueDetailBody({ issue }: { issue: Issue }) {

@@ -1,6 +1,5 @@
 import { CreditCard, Info } from "lucide-react";
 import { useRef, useState } from "react";
-import { ConfigReader } from "@/config/config-reader";
 import { MonthlyPaymentScreenArguments } from "@/config/routes/route-arguments";
 import { locator } from "@/config/service-locator";
 import {
@@ -21,7 +20,7 @@ import { BottomNavigationBloc } from "@/shared/blocs/bottom-navigation.bloc";
 import { ReadContent, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { Carousel } from "@/shared/components/carousel/carousel";
 import { AppNotification } from "@/shared/components/feedback/app-notification";
-import { isPictureAddress } from "@/shared/components/image/network-image";
+import { avatarAddress } from "@/shared/components/image/network-image";
 import type { ServiceSubscription } from "@/shared/models/subscription/service-subscription.model";
 import { useNavigator, useStillTop } from "@/shared/navigation/navigator-host";
 import { showDialogChangePackage, showPackageDialog } from "./package-dialogs";
@@ -198,7 +197,7 @@ function SubscriptionCard({ sub, paymentDisabled, onRegister, onPay, onModify, o
         </span>
         <img
           className={styles.photo}
-          src={isPictureAddress(sub.child?.imageUrl) ? sub.child.imageUrl : ConfigReader.getDefaultAvatar()}
+          src={avatarAddress(sub.child?.imageUrl)}
           alt=""
           width={80}
           height={80}
