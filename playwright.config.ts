@@ -16,6 +16,9 @@ export default defineConfig({
   retries: 0,
   reporter: process.env.CI ? "line" : "list",
   timeout: 60_000,
+  // Only the screen walk takes pictures, and only when asked (see e2e/screens-axe.e2e.ts).
+  snapshotPathTemplate: `${process.env.SCREENS_SHOTS_DIR ?? "test-results/screens"}/{arg}{ext}`,
+  updateSnapshots: process.env.SCREENS_SHOTS === "record" ? "all" : "none",
   use: {
     ...devices["Pixel 7"],
     browserName: "chromium",

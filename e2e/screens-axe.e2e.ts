@@ -8,6 +8,12 @@ import { fillSignIn, mainBar, signInAs } from "./sign-in";
 // screens is reached from the one before it and judged once the messages have gone and the animations
 // ended. A screen's findings are reported under its name, and every screen of a road is judged even
 // when an earlier one fails.
+//
+// With SCREENS_SHOTS=record the walk also stores a picture of each screen (in SCREENS_SHOTS_DIR), and
+// with SCREENS_SHOTS=compare it compares each screen with the stored picture: the check of a change that
+// must leave every screen as it was.
+
+const SHOTS = process.env.SCREENS_SHOTS === "record" || process.env.SCREENS_SHOTS === "compare";
 
 const TAGS = ["wcag2a", "wcag2aa", "wcag21aa"];
 
@@ -1164,6 +1170,13 @@ for (const road of ROADS) {
       await test.step(name, async () => {
         await reach(page);
         expect.soft(await findings(page), name).toEqual([]);
+        if (SHOTS) {
+          await expect.soft(page, name).toHaveScreenshot([road.title, `${name}.png`], {
+            animations: "disabled",
+            caret: "hide",
+            maxDiffPixels: 0,
+          });
+        }
       });
     }
   });

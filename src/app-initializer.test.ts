@@ -7,9 +7,9 @@ import { appConfigFor, createDevServer, type DevServer } from "../devserver/serv
 import { AppInitializer, PUSH_TOPIC } from "./app-initializer";
 import { locator } from "./config/service-locator";
 import { registerSignedInBlocs } from "./config/signed-in-locator";
-import { DashboardBloc } from "./modules/dashboard/blocs/dashboard.bloc";
 import { Bloc } from "./shared/bloc";
 import { LoggingBlocObserver } from "./shared/bloc/logging-bloc-observer";
+import { DashboardBloc } from "./shared/blocs/dashboard.bloc";
 import { HeaderBloc } from "./shared/blocs/header.bloc";
 import { GetIdentityFailure, IdentityBloc } from "./shared/blocs/identity.bloc";
 import { ConnectWSFailure, WebsocketBloc } from "./shared/blocs/websocket.bloc";

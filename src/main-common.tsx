@@ -42,7 +42,7 @@ export const AppInitializerProvider = AppInitializerContext.Provider;
  */
 export function onForegroundMessage(message: PushMessage): PushMessage {
   if (message.body?.includes("Announcement")) {
-    void import("./modules/dashboard/blocs/dashboard.bloc")
+    void import("./shared/blocs/dashboard.bloc")
       .then(({ DashboardBloc, RequestAnnoucementRefreshEvent }) => {
         if (locator.isRegistered(DashboardBloc)) {
           locator.get(DashboardBloc).add(new RequestAnnoucementRefreshEvent());

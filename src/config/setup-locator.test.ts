@@ -1,29 +1,23 @@
 import { afterEach, describe, expect, it } from "vitest";
+import type { AnyBloc } from "@/shared/bloc";
+import { AuthBloc, FlagLogoutAsSuccess, LogoutSuccess } from "@/shared/blocs/auth.bloc";
+import { BottomNavigationBloc, ChangeBottomNavigationEvt } from "@/shared/blocs/bottom-navigation.bloc";
+import { AppendChatEvent, ChatBloc } from "@/shared/blocs/chat.bloc";
 import {
   AttendSessionEvent,
   DashboardBloc,
   DashboardInitial,
   NotAttendSessionEvent,
   RequestSummaryEvt,
-} from "@/modules/dashboard/blocs/dashboard.bloc";
-import { SessionBloc } from "@/modules/dashboard/blocs/session.bloc";
-import {
-  RequestTeacherSummaryEvt,
-  TeacherDashboardBloc,
-} from "@/modules/dashboard/blocs/teacher-dashboard.bloc";
-import { LeaveBloc } from "@/modules/learn/blocs/leave.bloc";
-import { TcRatingBloc } from "@/modules/learn/blocs/tc-rating.bloc";
-import { AppendChatEvent, ChatBloc } from "@/modules/message/blocs/chat.bloc";
-import {
-  MonthlyPaymentBloc,
-  MonthlyPaymentStateInitial,
-} from "@/modules/subscription/blocs/monthly-payment.bloc";
-import { SubscriptionBloc, SubscriptionInitial } from "@/modules/subscription/blocs/subscription.bloc";
-import type { AnyBloc } from "@/shared/bloc";
-import { AuthBloc, FlagLogoutAsSuccess, LogoutSuccess } from "@/shared/blocs/auth.bloc";
-import { BottomNavigationBloc, ChangeBottomNavigationEvt } from "@/shared/blocs/bottom-navigation.bloc";
+} from "@/shared/blocs/dashboard.bloc";
 import { HeaderBloc, NewAnnouncement, NewChat } from "@/shared/blocs/header.bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
+import { LeaveBloc } from "@/shared/blocs/leave.bloc";
+import { MonthlyPaymentBloc, MonthlyPaymentStateInitial } from "@/shared/blocs/monthly-payment.bloc";
+import { SessionBloc } from "@/shared/blocs/session.bloc";
+import { SubscriptionBloc, SubscriptionInitial } from "@/shared/blocs/subscription.bloc";
+import { TcRatingBloc } from "@/shared/blocs/tc-rating.bloc";
+import { RequestTeacherSummaryEvt, TeacherDashboardBloc } from "@/shared/blocs/teacher-dashboard.bloc";
 import { Account } from "@/shared/models/identity/account.model";
 import { AttendanceObj } from "@/shared/models/learn/attendance-obj.model";
 import { ChatMessage } from "@/shared/models/messaging/chat-message.model";

@@ -1,24 +1,21 @@
+import { BottomNavigationBloc } from "@/shared/blocs/bottom-navigation.bloc";
+import { ChatBloc } from "@/shared/blocs/chat.bloc";
 import {
   AttendSessionEvent,
   DashboardBloc,
   NotAttendSessionEvent,
   RequestSummaryEvt,
-} from "@/modules/dashboard/blocs/dashboard.bloc";
-import { SessionBloc } from "@/modules/dashboard/blocs/session.bloc";
-import {
-  RequestTeacherSummaryEvt,
-  TeacherDashboardBloc,
-} from "@/modules/dashboard/blocs/teacher-dashboard.bloc";
-import { LeaveBloc } from "@/modules/learn/blocs/leave.bloc";
-import { TcRatingBloc } from "@/modules/learn/blocs/tc-rating.bloc";
-import { ChatBloc } from "@/modules/message/blocs/chat.bloc";
-import { MonthlyPaymentBloc } from "@/modules/subscription/blocs/monthly-payment.bloc";
-import { SubscriptionBloc } from "@/modules/subscription/blocs/subscription.bloc";
-import { BottomNavigationBloc } from "@/shared/blocs/bottom-navigation.bloc";
+} from "@/shared/blocs/dashboard.bloc";
 import { type DashboardRefresh, setDashboardRefresh } from "@/shared/blocs/dashboard-refresh";
 import { HeaderBloc } from "@/shared/blocs/header.bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
+import { LeaveBloc } from "@/shared/blocs/leave.bloc";
+import { MonthlyPaymentBloc } from "@/shared/blocs/monthly-payment.bloc";
 import { ParentAttendance } from "@/shared/blocs/parent-attendance";
+import { SessionBloc } from "@/shared/blocs/session.bloc";
+import { SubscriptionBloc } from "@/shared/blocs/subscription.bloc";
+import { TcRatingBloc } from "@/shared/blocs/tc-rating.bloc";
+import { RequestTeacherSummaryEvt, TeacherDashboardBloc } from "@/shared/blocs/teacher-dashboard.bloc";
 import { UploadBloc } from "@/shared/blocs/upload.bloc";
 import { setUserDataHolders } from "@/shared/blocs/user-data";
 import { locator } from "./service-locator";

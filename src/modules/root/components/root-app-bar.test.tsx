@@ -2,9 +2,9 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { locator } from "@/config/service-locator";
-import { DashboardBloc, RequestSummaryEvt } from "@/modules/dashboard/blocs/dashboard.bloc";
 import { type AnyBloc, Bloc, BlocObserver } from "@/shared/bloc";
 import { FlagLogoutAsSuccess } from "@/shared/blocs/auth.bloc";
+import { DashboardBloc, RequestSummaryEvt } from "@/shared/blocs/dashboard.bloc";
 import { HeaderBloc, NewAnnouncement, NewChat } from "@/shared/blocs/header.bloc";
 import { type WebsocketBloc, WebsocketInitial } from "@/shared/blocs/websocket.bloc";
 import { AppConfirmationDialog } from "@/shared/components/feedback/app-confirmation-dialog";

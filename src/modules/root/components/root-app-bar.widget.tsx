@@ -1,14 +1,14 @@
 import { Bell } from "lucide-react";
 import { useRef, useState } from "react";
 import { locator } from "@/config/service-locator";
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { AuthBloc, LogoutInProgress, LogoutSuccess } from "@/shared/blocs/auth.bloc";
 import {
   DashboardBloc,
   DashboardSuccess,
   RefreshAnnouncementState,
   RequestSummaryEvt,
-} from "@/modules/dashboard/blocs/dashboard.bloc";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
-import { AuthBloc, LogoutInProgress, LogoutSuccess } from "@/shared/blocs/auth.bloc";
+} from "@/shared/blocs/dashboard.bloc";
 import { HeaderBloc, NewAnnouncement, NewChat } from "@/shared/blocs/header.bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import {

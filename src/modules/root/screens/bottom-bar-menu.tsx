@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from "react";
 import { locator } from "@/config/service-locator";
+import { useBloc, useBlocState } from "@/shared/bloc";
+import { BottomNavigationBloc, ChangeBottomNavigationEvt } from "@/shared/blocs/bottom-navigation.bloc";
 import {
   DashboardBloc,
   type DashboardBloc as DashboardBlocType,
   RefreshAnnouncementState,
-} from "@/modules/dashboard/blocs/dashboard.bloc";
-import { useBloc, useBlocState } from "@/shared/bloc";
-import { BottomNavigationBloc, ChangeBottomNavigationEvt } from "@/shared/blocs/bottom-navigation.bloc";
+} from "@/shared/blocs/dashboard.bloc";
 import styles from "./main-layout.module.css";
 import type { TabScreen } from "./tab-screens";
 

@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { locator } from "@/config/service-locator";
 import { appTranslator } from "@/config/translations";
-import {
-  DashboardBloc,
-  DashboardFailed,
-  DashboardSuccess,
-  RequestSummaryEvt,
-} from "@/modules/dashboard/blocs/dashboard.bloc";
 import { ChatFloatingButton } from "@/modules/root/components/chat-floating-button.widget";
 import { preloadProfileMenu } from "@/modules/root/components/profile-side-menu.widget";
 import { RootAppBar } from "@/modules/root/components/root-app-bar.widget";
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
 import { BottomNavigationBloc, ChangeBottomNavigationEvt } from "@/shared/blocs/bottom-navigation.bloc";
+import {
+  DashboardBloc,
+  DashboardFailed,
+  DashboardSuccess,
+  RequestSummaryEvt,
+} from "@/shared/blocs/dashboard.bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { releaseStompLoad } from "@/shared/blocs/websocket.bloc";
 import { Role } from "@/shared/models/identity/role.enum";

@@ -5,14 +5,14 @@ import { describe, expect, it, vi } from "vitest";
 import { SessionDetailsScreenArguments } from "@/config/routes/route-arguments";
 import { registerRoutes } from "@/config/routes/routes-generator";
 import { locator } from "@/config/service-locator";
+import { waitForState } from "@/shared/bloc/testing";
+import { BottomNavigationBloc } from "@/shared/blocs/bottom-navigation.bloc";
 import {
   AttendSessionEvent,
   DashboardBloc,
   DashboardSuccess,
   RequestSummaryEvt,
-} from "@/modules/dashboard/blocs/dashboard.bloc";
-import { waitForState } from "@/shared/bloc/testing";
-import { BottomNavigationBloc } from "@/shared/blocs/bottom-navigation.bloc";
+} from "@/shared/blocs/dashboard.bloc";
 import { stubLayoutObservers } from "@/shared/components/carousel/layout-stubs.testing";
 import { AttendanceObj } from "@/shared/models/learn/attendance-obj.model";
 import { Upload } from "@/shared/models/learn/upload.model";

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { SessionDetailsScreenArguments } from "@/config/routes/route-arguments";
 import { locator } from "@/config/service-locator";
+import { useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { BottomNavigationBloc, ChangeBottomNavigationEvt } from "@/shared/blocs/bottom-navigation.bloc";
 import {
   AttendSessionEvent,
   AttendSessionFailed,
@@ -13,9 +15,7 @@ import {
   NotAttendSessionSuccess,
   RefreshAnnouncementState,
   RequestSummaryEvt,
-} from "@/modules/dashboard/blocs/dashboard.bloc";
-import { useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
-import { BottomNavigationBloc, ChangeBottomNavigationEvt } from "@/shared/blocs/bottom-navigation.bloc";
+} from "@/shared/blocs/dashboard.bloc";
 import { GetIdentityEvent, IdentityBloc } from "@/shared/blocs/identity.bloc";
 import {
   FetchDashboardAnnouncementEvt,

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from "react";
 import { locator } from "@/config/service-locator";
+import { useBlocListener } from "@/shared/bloc";
+import { BottomNavigationBloc } from "@/shared/blocs/bottom-navigation.bloc";
 import {
   RequestSessionEvt,
   SessionBloc,
   SessionFailed,
   SessionInProgress,
   SessionSuccess,
-} from "@/modules/dashboard/blocs/session.bloc";
-import { useBlocListener } from "@/shared/bloc";
-import { BottomNavigationBloc } from "@/shared/blocs/bottom-navigation.bloc";
+} from "@/shared/blocs/session.bloc";
 import type { CalendarFormat } from "@/shared/components/calendar/calendar-pages";
 import { MonthCalendar } from "@/shared/components/calendar/month-calendar";
 import { AppNotification } from "@/shared/components/feedback/app-notification";

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from "react";
 import { ConfigReader } from "@/config/config-reader";
 import { locator } from "@/config/service-locator";
-import { GetFilteredLeave, LeaveBloc } from "@/modules/learn/blocs/leave.bloc";
 import { BlocProvider, useBloc, useBlocState } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
+import { GetFilteredLeave, LeaveBloc } from "@/shared/blocs/leave.bloc";
 import { PrimaryButton } from "@/shared/components/buttons/buttons";
 import { EmptyLayout, EmptyMessages, ReadContent, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { Carousel } from "@/shared/components/carousel/carousel";

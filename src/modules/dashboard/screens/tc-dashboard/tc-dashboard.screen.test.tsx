@@ -3,11 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { TeacherSessionDetailsScreenArguments } from "@/config/routes/route-arguments";
 import { locator } from "@/config/service-locator";
-import {
-  RequestTeacherSummaryEvt,
-  TeacherDashboardBloc,
-} from "@/modules/dashboard/blocs/teacher-dashboard.bloc";
 import { BottomNavigationBloc } from "@/shared/blocs/bottom-navigation.bloc";
+import { RequestTeacherSummaryEvt, TeacherDashboardBloc } from "@/shared/blocs/teacher-dashboard.bloc";
 import { stubLayoutObservers } from "@/shared/components/carousel/layout-stubs.testing";
 import { clearToasts } from "@/shared/components/feedback/app-notification";
 import { FakeAppLifecycle } from "@/shared/platform/app-lifecycle.port";

@@ -1,6 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { TeacherSessionDetailsScreenArguments } from "@/config/routes/route-arguments";
 import { locator } from "@/config/service-locator";
+import { AnnouncementView } from "@/modules/dashboard/components/announcement.view";
+import { sortAnnouncements } from "@/modules/dashboard/components/announcement-order";
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { BottomNavigationBloc } from "@/shared/blocs/bottom-navigation.bloc";
+import {
+  FetchDashboardAnnouncementEvt,
+  NotificationBloc,
+  NotificationFailed,
+  NotificationSuccess,
+} from "@/shared/blocs/notification.bloc";
 import {
   RequestStartSession,
   RequestStartSessionFailedSt,
@@ -13,17 +23,7 @@ import {
   TeacherDashboardFailedSt,
   TeacherDashboardInProgressSt,
   TeacherDashboardSuccessSt,
-} from "@/modules/dashboard/blocs/teacher-dashboard.bloc";
-import { AnnouncementView } from "@/modules/dashboard/components/announcement.view";
-import { sortAnnouncements } from "@/modules/dashboard/components/announcement-order";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
-import { BottomNavigationBloc } from "@/shared/blocs/bottom-navigation.bloc";
-import {
-  FetchDashboardAnnouncementEvt,
-  NotificationBloc,
-  NotificationFailed,
-  NotificationSuccess,
-} from "@/shared/blocs/notification.bloc";
+} from "@/shared/blocs/teacher-dashboard.bloc";
 import { AppNotification } from "@/shared/components/feedback/app-notification";
 import { TextEditingController } from "@/shared/components/text-field/text-editing-controller";
 import { AttendanceObj } from "@/shared/models/learn/attendance-obj.model";

@@ -1,9 +1,9 @@
 import * as Tabs from "@radix-ui/react-tabs";
 import { useEffect, useRef, useState } from "react";
 import { locator } from "@/config/service-locator";
-import { GetFilteredLeave, LeaveBloc, LeaveFailure, LeaveSuccess } from "@/modules/learn/blocs/leave.bloc";
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
+import { GetFilteredLeave, LeaveBloc, LeaveFailure, LeaveSuccess } from "@/shared/blocs/leave.bloc";
 import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
 import { EmptyLayout, EmptyMessages, ReadContent, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { LoadFooterTexts, PullController } from "@/shared/components/pull-list/pull-controller";

@@ -1,7 +1,7 @@
 import { CalendarDays, Trash2, Upload } from "lucide-react";
 import { useEffect, useRef } from "react";
-import { GetLeaveTypesEvent, LeaveBloc } from "@/modules/learn/blocs/leave.bloc";
 import { BlocProvider, useBloc, useBlocState } from "@/shared/bloc";
+import { GetLeaveTypesEvent, LeaveBloc } from "@/shared/blocs/leave.bloc";
 import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
 import { PrimaryButton } from "@/shared/components/buttons/buttons";
 import { SimpleSelectMenu } from "@/shared/components/select/simple-select-menu";

@@ -1,6 +1,8 @@
 import { format } from "date-fns";
 import { useEffect, useRef, useState } from "react";
 import { locator } from "@/config/service-locator";
+import { useBlocListener } from "@/shared/bloc";
+import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import {
   type LeaveBloc,
   LeaveFailure,
@@ -10,9 +12,7 @@ import {
   PostLeaveFailure,
   PostLeaveInProgress,
   PostLeaveSuccess,
-} from "@/modules/learn/blocs/leave.bloc";
-import { useBlocListener } from "@/shared/bloc";
-import { IdentityBloc } from "@/shared/blocs/identity.bloc";
+} from "@/shared/blocs/leave.bloc";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
 import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
 import { showDatePicker } from "@/shared/components/pickers/show-pickers";

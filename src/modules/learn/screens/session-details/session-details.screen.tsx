@@ -8,16 +8,16 @@ import {
   SessionDetailsInProgress,
   SessionDetailsSuccess,
 } from "@/modules/learn/blocs/session-details.bloc";
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { FetchSessionAnnouncementEvt, NotificationBloc } from "@/shared/blocs/notification.bloc";
+import { ParentAttendance } from "@/shared/blocs/parent-attendance";
 import {
   GetHasRatedEvent,
   PostRatingEvent,
   TcRatingBloc,
   TeacherRatingFailed,
   TeacherRatingSuccess,
-} from "@/modules/learn/blocs/tc-rating.bloc";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
-import { FetchSessionAnnouncementEvt, NotificationBloc } from "@/shared/blocs/notification.bloc";
-import { ParentAttendance } from "@/shared/blocs/parent-attendance";
+} from "@/shared/blocs/tc-rating.bloc";
 import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
 import { openAbsenceDialog, ReasonField } from "@/shared/components/attendance/absence-dialog";
 import { CardContainer, ReadFailedLayout, ReadFailedMessages } from "@/shared/components/cards/cards";

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { describe, expect, it } from "vitest";
 import { registerRoutes } from "@/config/routes/routes-generator";
 import { locator } from "@/config/service-locator";
-import { TcRatingBloc } from "@/modules/learn/blocs/tc-rating.bloc";
 import { BottomNavigationBloc, ChangeBottomNavigationEvt } from "@/shared/blocs/bottom-navigation.bloc";
+import { TcRatingBloc } from "@/shared/blocs/tc-rating.bloc";
 import { screenPerTest } from "@/testing/screen.testing";
 import { getMonths, TcRatingScreen } from "./tc-rating.screen";
 

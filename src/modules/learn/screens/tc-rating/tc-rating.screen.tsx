@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from "react";
 import { locator } from "@/config/service-locator";
+import { useBlocListener } from "@/shared/bloc";
+import { BottomNavigationBloc } from "@/shared/blocs/bottom-navigation.bloc";
+import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import {
   GetTeacherRatingEvent,
   TcRatingBloc,
   TeacherRatingFailed,
   TeacherRatingSuccess,
-} from "@/modules/learn/blocs/tc-rating.bloc";
-import { useBlocListener } from "@/shared/bloc";
-import { BottomNavigationBloc } from "@/shared/blocs/bottom-navigation.bloc";
-import { IdentityBloc } from "@/shared/blocs/identity.bloc";
+} from "@/shared/blocs/tc-rating.bloc";
 import { CardContainer, ReadFailedLayout, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { AppNotification } from "@/shared/components/feedback/app-notification";
 import { avatarAddress } from "@/shared/components/image/network-image";

@@ -1,13 +1,13 @@
 import * as AlertDialog from "@radix-ui/react-alert-dialog";
 import { useState } from "react";
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
 import {
   IssueBloc,
   PostIssueError,
   PostIssueEvent,
   PostIssueInProgress,
   PostIssueSuccess,
-} from "@/modules/message/blocs/issue.bloc";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+} from "@/shared/blocs/issue.bloc";
 import { PrimaryButton } from "@/shared/components/buttons/buttons";
 import type { AppNotification } from "@/shared/components/feedback/app-notification";
 import { openModal } from "@/shared/components/feedback/modal-slot";

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { registerRoutes } from "@/config/routes/routes-generator";
 import { locator } from "@/config/service-locator";
-import { ChatBloc } from "@/modules/message/blocs/chat.bloc";
+import { ChatBloc } from "@/shared/blocs/chat.bloc";
 import { HeaderBloc, NewChat } from "@/shared/blocs/header.bloc";
 import { screenPerTest } from "@/testing/screen.testing";
 import { NO_ADMIN } from "./chat.screen";

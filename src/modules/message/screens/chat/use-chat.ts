@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { locator } from "@/config/service-locator";
+import { useBlocListener, useBlocState } from "@/shared/bloc";
 import {
   AppendChatEvent,
   ChatBloc,
@@ -18,8 +19,7 @@ import {
   InitChatEvent,
   SendChatEvent,
   SendChatFailed,
-} from "@/modules/message/blocs/chat.bloc";
-import { useBlocListener, useBlocState } from "@/shared/bloc";
+} from "@/shared/blocs/chat.bloc";
 import { ClearChat, HeaderBloc } from "@/shared/blocs/header.bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { ReceivedChattingSuccess, WebsocketBloc } from "@/shared/blocs/websocket.bloc";

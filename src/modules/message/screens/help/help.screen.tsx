@@ -1,14 +1,14 @@
 import { useRef, useState } from "react";
 import { locator } from "@/config/service-locator";
+import { BlocProvider, useBloc, useBlocListener } from "@/shared/bloc";
+import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import {
   IssueBloc,
   PostIssueError,
   PostIssueEvent,
   PostIssueInProgress,
   PostIssueSuccess,
-} from "@/modules/message/blocs/issue.bloc";
-import { BlocProvider, useBloc, useBlocListener } from "@/shared/bloc";
-import { IdentityBloc } from "@/shared/blocs/identity.bloc";
+} from "@/shared/blocs/issue.bloc";
 import { CustomAppBarV2 } from "@/shared/components/app-bar/app-bars";
 import { GhostButton, PrimaryButton } from "@/shared/components/buttons/buttons";
 import { CardContainer } from "@/shared/components/cards/cards";

@@ -1,8 +1,8 @@
 import * as Tabs from "@radix-ui/react-tabs";
 import { SendHorizontal, Trash2 } from "lucide-react";
 import { useId } from "react";
-import { IssueBloc } from "@/modules/message/blocs/issue.bloc";
 import { BlocProvider } from "@/shared/bloc";
+import { IssueBloc } from "@/shared/blocs/issue.bloc";
 import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
 import {
   EmptyLayout,

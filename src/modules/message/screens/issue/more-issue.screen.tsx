@@ -2,15 +2,15 @@ import { ChevronRight } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { IssueDetailsArguments } from "@/config/routes/route-arguments";
 import { locator } from "@/config/service-locator";
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import {
   GetIssueEvent,
   IssueBloc,
   IssueEndOfList,
   IssueError,
   IssueSuccess,
-} from "@/modules/message/blocs/issue.bloc";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
-import { IdentityBloc } from "@/shared/blocs/identity.bloc";
+} from "@/shared/blocs/issue.bloc";
 import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
 import { EmptyLayout, EmptyMessages, ReadContent, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";

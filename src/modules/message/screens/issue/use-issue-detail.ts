@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { locator } from "@/config/service-locator";
+import { useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import {
   DeleteCommentError,
   DeleteCommentEvent,
@@ -16,9 +18,7 @@ import {
   PostIssueError,
   PostIssueSuccess,
   PutIssueEvent,
-} from "@/modules/message/blocs/issue.bloc";
-import { useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
-import { IdentityBloc } from "@/shared/blocs/identity.bloc";
+} from "@/shared/blocs/issue.bloc";
 import { AppConfirmationDialog } from "@/shared/components/feedback/app-confirmation-dialog";
 import { AppNotification } from "@/shared/components/feedback/app-notification";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";

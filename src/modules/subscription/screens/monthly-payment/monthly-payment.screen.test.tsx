@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ConfigReader } from "@/config/config-reader";
 import { registerRoutes } from "@/config/routes/routes-generator";
 import { locator } from "@/config/service-locator";
-import { MonthlyPaymentBloc } from "@/modules/subscription/blocs/monthly-payment.bloc";
-import { RequestSubscriptionMeEvt, SubscriptionBloc } from "@/modules/subscription/blocs/subscription.bloc";
+import { MonthlyPaymentBloc } from "@/shared/blocs/monthly-payment.bloc";
+import { RequestSubscriptionMeEvt, SubscriptionBloc } from "@/shared/blocs/subscription.bloc";
 import { ServiceSubscription } from "@/shared/models/subscription/service-subscription.model";
 import {
   BrowserPaymentPage,

@@ -1,6 +1,10 @@
 import { useEffect, useId, useReducer, useRef, useState } from "react";
 import { ConfigReader } from "@/config/config-reader";
 import { locator } from "@/config/service-locator";
+import { runPaymentResultCheck } from "@/modules/subscription/payment/payment-result";
+import { WebViewPaymentScreen } from "@/modules/subscription/payment/web-view-payment.screen";
+import { useBlocListener } from "@/shared/bloc";
+import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import {
   MonthlyPaymentBloc,
   PayMonthlyFailed,
@@ -11,18 +15,14 @@ import {
   RequestMonthlyInProgress,
   RequestMonthlyPaymentEvt,
   RequestMonthlySuccess,
-} from "@/modules/subscription/blocs/monthly-payment.bloc";
+} from "@/shared/blocs/monthly-payment.bloc";
 import {
   RequestSubscriptionMeEvt,
   SubscriptionBloc,
   SubscriptionInitial,
   SubscriptionMeFailed,
   SubscriptionMeSuccess,
-} from "@/modules/subscription/blocs/subscription.bloc";
-import { runPaymentResultCheck } from "@/modules/subscription/payment/payment-result";
-import { WebViewPaymentScreen } from "@/modules/subscription/payment/web-view-payment.screen";
-import { useBlocListener } from "@/shared/bloc";
-import { IdentityBloc } from "@/shared/blocs/identity.bloc";
+} from "@/shared/blocs/subscription.bloc";
 import { EditAppBar } from "@/shared/components/app-bar/app-bars";
 import { PrimaryButton } from "@/shared/components/buttons/buttons";
 import { ReadFailedLayout, ReadFailedMessages } from "@/shared/components/cards/cards";

@@ -2,6 +2,8 @@ import { CreditCard, Info } from "lucide-react";
 import { useRef, useState } from "react";
 import { MonthlyPaymentScreenArguments } from "@/config/routes/route-arguments";
 import { locator } from "@/config/service-locator";
+import { useBlocListener, useBlocState } from "@/shared/bloc";
+import { BottomNavigationBloc } from "@/shared/blocs/bottom-navigation.bloc";
 import {
   ChangePackageFailed,
   ChangePackageSuccess,
@@ -14,9 +16,7 @@ import {
   SubscriptionMeFailed,
   SubscriptionMeInProgress,
   SubscriptionMeSuccess,
-} from "@/modules/subscription/blocs/subscription.bloc";
-import { useBlocListener, useBlocState } from "@/shared/bloc";
-import { BottomNavigationBloc } from "@/shared/blocs/bottom-navigation.bloc";
+} from "@/shared/blocs/subscription.bloc";
 import { ReadContent, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { Carousel } from "@/shared/components/carousel/carousel";
 import { AppNotification } from "@/shared/components/feedback/app-notification";

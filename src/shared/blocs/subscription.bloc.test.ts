@@ -18,6 +18,7 @@ import {
   RequestSubscriptionMeEvt,
   SubscriptionBloc,
   type SubscriptionCalls,
+  SubscriptionInitial,
   SubscriptionMeFailed,
   SubscriptionMeInProgress,
   SubscriptionMeSuccess,
@@ -211,5 +212,22 @@ describe("SubscriptionBloc against the local backend", () => {
 
     expect(bloc.state).toEqual(new RequestChangePackageFailed());
     expect(bloc.subscriptions).toBe(list);
+  });
+});
+
+describe("clearing a user's subscriptions", () => {
+  it("a read still under way at logout is answered, then cleared: its list does not outlive the user", async () => {
+    let answer!: (r: ApiResult<ServiceSubscription[]>) => void;
+    const service = {
+      getSubscriptionMe: () => new Promise<ApiResult<ServiceSubscription[]>>((r) => (answer = r)),
+    } as unknown as SubscriptionCalls;
+    const bloc = new SubscriptionBloc(service);
+    bloc.add(new RequestSubscriptionMeEvt());
+    await Promise.resolve();
+    bloc.clearUserData();
+    answer(ApiResult.success([new ServiceSubscription(), new ServiceSubscription()]));
+    await bloc.idle();
+    expect(bloc.subscriptions).toEqual([]);
+    expect(bloc.state).toEqual(new SubscriptionInitial());
   });
 });
