@@ -79,6 +79,14 @@ export class Control {
     return i < 0 ? undefined : this.failures.splice(i, 1)[0];
   }
 
+  /** API requests whose answer has not been sent yet. */
+  open = 0;
+
+  opened(res: { once(event: "close", listener: () => void): unknown }): void {
+    this.open++;
+    res.once("close", () => this.open--);
+  }
+
   record(r: RecordedRequest): void {
     this.requests.push(r);
     if (this.requests.length > 2000) this.requests.splice(0, 1000);

@@ -192,6 +192,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       req.socket.destroy();
       return;
     }
+    control.opened(res);
     const body = await readBody(req);
     const path = url.pathname.slice(API_PREFIX.length);
     control.record({ method: req.method ?? "GET", path, query: url.search, headers: req.headers, body });

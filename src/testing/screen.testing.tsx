@@ -38,6 +38,8 @@ import { FakePushMessaging } from "@/shared/platform/push-messaging.port";
 import { type Backend, backendPerTest } from "@/shared/services/domain-services.testing";
 import type { Session } from "@/shared/services/session.testing";
 import { SAMPLE_ACCOUNTS, type SampleAccount } from "../../devserver/data/sample-accounts";
+// jsdom lays nothing out: every screen test gets the layout stand-ins.
+import "./layout-apis.testing";
 
 /** The sample accounts a screen can be shown to, by role. */
 export type SampleRole = "parent" | "teacher" | "admin";
@@ -55,7 +57,7 @@ export interface ScreenOptions {
   below?: string[];
   /** Builds the pages; the app's route table (with the test's `registerRoutes`) by default. */
   routes?: RouteFactory;
-  /** Draws the app under StrictMode, as it runs. */
+  /** Draws the app under StrictMode, as it runs (the default); false only for a test that cannot. */
   strict?: boolean;
   /** Platform services in place of the fakes (push, exit and update are fakes by default). */
   platform?: Partial<PlatformServices>;
@@ -137,7 +139,7 @@ export function screenPerTest(): Screens {
         <FeedbackHost navigator={nav} />
       </>
     );
-    render(options.strict ? <StrictMode>{app}</StrictMode> : app);
+    render(options.strict === false ? app : <StrictMode>{app}</StrictMode>);
     return { nav, session, identity, websocket, exit, account };
   };
 

@@ -29,8 +29,10 @@ export interface Backend {
   signIn(who: SampleAccount): Promise<void>;
   /** Forgets the requests seen so far. */
   clearRequests(): void;
-  /** The requests seen since the last clear. */
-  sent(): SentRequest[];
+  /** The requests seen since the last clear; with a path, only those on it. */
+  sent(path?: string): SentRequest[];
+  /** Waits until the backend has answered every request it received, and none came in since. */
+  quiet(): Promise<void>;
   /** The only request seen since the last clear. */
   sentOne(): SentRequest;
   /** The next API request is answered with this body and status. */
@@ -60,13 +62,27 @@ export function backendPerTest(): Backend {
     clearRequests() {
       dev.control.requests.length = 0;
     },
-    sent() {
-      return dev.control.requests.map((r) => ({
-        method: r.method,
-        path: r.path,
-        query: r.query,
-        body: r.body.toString("utf8"),
-      }));
+    sent(path) {
+      return dev.control.requests
+        .filter((r) => path === undefined || r.path === path)
+        .map((r) => ({
+          method: r.method,
+          path: r.path,
+          query: r.query,
+          body: r.body.toString("utf8"),
+        }));
+    },
+    async quiet() {
+      // Quiet for three looks in a row, 10 ms apart: a request the client was sending as the first look
+      // was taken has arrived by the last one.
+      let still = 0;
+      let seen = dev.control.requests.length;
+      while (still < 3) {
+        await new Promise((r) => setTimeout(r, 10));
+        const now = dev.control.requests.length;
+        still = dev.control.open === 0 && now === seen ? still + 1 : 0;
+        seen = now;
+      }
     },
     sentOne() {
       const all = backend.sent();

@@ -68,7 +68,6 @@ describe("verify and new password", () => {
   it("asks for one code under StrictMode, confirms prefix and digits, and a new password leaves the login page alone", async () => {
     const { nav } = await app.renderSignedOut("/verify", new VerifyScreenArguments(false, PARENT.phone), {
       below: ["/login"],
-      strict: true,
     });
     await waitFor(() => expect(screen.getByText(/^[A-Z]{4}$/)).toBeVisible());
     await waitFor(() => expect(isOverlayShowing()).toBe(false));

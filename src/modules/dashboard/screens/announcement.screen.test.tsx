@@ -11,7 +11,7 @@ const cards = () => within(screen.getByRole("list", { name: "Announcements" })).
 
 describe("announcement list", () => {
   it("fetches once and lists the dashboard announcements newest first, each with its date", async () => {
-    await app.renderScreen("/announcement", undefined, { as: "parent", strict: true });
+    await app.renderScreen("/announcement", undefined, { as: "parent" });
     expect(await screen.findByText("Announcement fetched!")).toBeInTheDocument();
     expect(app.backend.sent().filter((r) => r.path === "message/announcement/dashboard/me")).toHaveLength(1);
     const list = cards();

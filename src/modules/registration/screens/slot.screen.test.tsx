@@ -17,7 +17,7 @@ registerRoutes([{ name: "/slot-host", build: () => <p>host page</p> }]);
 const child = new ChildAccount({ id: 102, fullName: "SARA" });
 
 async function openSlots(servicePackage: string, program = "BAHASA") {
-  const { nav } = await app.renderScreen("/slot-host", undefined, { strict: true });
+  const { nav } = await app.renderScreen("/slot-host", undefined);
   await screen.findByText("host page");
   const argument = new ChildAccountExtended(child, "2099-01-05", servicePackage, program, []);
   let result: Promise<unknown> = Promise.resolve();

@@ -66,7 +66,6 @@ beforeEach(async () => {
         ),
     }),
     // As the app runs: under StrictMode, whose double mount must not double the bar's request or listeners.
-    strict: true,
     before: () => {
       locator.registerSingleton(DashboardBloc, new DashboardBloc());
       header = locator.registerSingleton(HeaderBloc, new HeaderBloc());

@@ -84,7 +84,7 @@ function signupBody(): Record<string, unknown> {
 describe("the two sign-up roads against the local backend", () => {
   it("by phone: one code request under StrictMode, then the whole body posted", async () => {
     const snack = vi.spyOn(SimpleSnackbar, "show");
-    await app.renderSignedOut("/login-method", undefined, { strict: true });
+    await app.renderSignedOut("/login-method", undefined);
     await heading("Select Login Method");
     press("Phone Number");
     await heading("Login Details");

@@ -60,14 +60,19 @@ export function clearToasts(): void {
 }
 
 /**
- * Request results and live news as toasts at the bottom of the screen, 2 s each, queued; a message that
- * is showing or waiting already is not queued twice.
+ * Shows a request result or live news as a toast at the bottom of the screen, 2 s, after the current
+ * frame and once the toasts asked for before it have gone; a message that is showing or waiting already
+ * is not queued twice.
  */
+export function showToast(message: string): void {
+  const gen = generation;
+  setTimeout(() => enqueue(message, gen), 0);
+}
+
+/** The toast as an object, for code that is handed a notifier; it holds no state of its own. */
 export class AppNotification {
-  /** Shows `message` after the current frame, once the toasts asked for before it have gone. */
   show(message: string): void {
-    const gen = generation;
-    setTimeout(() => enqueue(message, gen), 0);
+    showToast(message);
   }
 }
 

@@ -325,9 +325,7 @@ describe("the emergency contacts", () => {
 
 describe("the overlay of a save", () => {
   it("dismissed by the user, it leaves the form open: the answer still shows its toast, and a second Done is dropped", async () => {
-    const { nav } = await showForm("/teacher-emergency-screen", "teacher", "Fullname", "ISMAIL BIN DAUD", {
-      strict: true,
-    });
+    const { nav } = await showForm("/teacher-emergency-screen", "teacher", "Fullname", "ISMAIL BIN DAUD", {});
     app.backend.dev.control.delayNext(300);
     done();
     await waitFor(() => expect(isOverlayShowing()).toBe(true));

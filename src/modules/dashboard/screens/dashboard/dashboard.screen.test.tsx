@@ -57,7 +57,6 @@ async function show(
   } = {},
 ) {
   const shown = await app.renderScreen("/dash", undefined, {
-    strict: true,
     platform: options.platform,
     below: options.below,
     before: () => {

@@ -19,7 +19,6 @@ let navigation: BottomNavigationBloc;
 
 async function show(lifecycle = new FakeAppLifecycle(), chosenBefore = false) {
   const shown = await app.renderScreen("/session-tab", undefined, {
-    strict: true,
     below: ["/home"],
     platform: { lifecycle },
     before: () => {

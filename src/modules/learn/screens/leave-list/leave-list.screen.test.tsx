@@ -35,7 +35,7 @@ function leavesOf(by: number, rows: Partial<Row>[]) {
 }
 
 async function open(as: "parent" | "teacher") {
-  const shown = await app.renderScreen("/leave-list", undefined, { as, strict: true });
+  const shown = await app.renderScreen("/leave-list", undefined, { as });
   expect(await screen.findByRole("heading", { name: "Leave History" }, { timeout: 10_000 })).toBeVisible();
   await waitFor(() => expect(screen.queryByText("Loading")).toBeNull());
   return shown;

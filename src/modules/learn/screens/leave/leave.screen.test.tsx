@@ -37,7 +37,6 @@ const pdf = () =>
 async function open(as: "parent" | "teacher", picker = new FakeFilePicker(pdf())) {
   const shown = await app.renderScreen("/leave", undefined, {
     as,
-    strict: true,
     platform: { filePicker: picker },
   });
   expect(

@@ -33,7 +33,6 @@ async function show(options: { sessionId?: number; autoOpenLink?: boolean; atten
     "/session-details",
     new SessionDetailsScreenArguments(options.sessionId ?? 201, 5001, 101, 0, options.autoOpenLink ?? false),
     {
-      strict: true,
       platform: { urls },
       before: async () => {
         attendance = new RecordingAttendance();

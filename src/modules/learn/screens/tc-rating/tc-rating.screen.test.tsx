@@ -17,7 +17,6 @@ let navigation: BottomNavigationBloc;
 async function show(chosenBefore = false) {
   await app.renderScreen("/rating", undefined, {
     as: "teacher",
-    strict: true,
     before: () => {
       bloc = locator.registerSingleton(TcRatingBloc, new TcRatingBloc());
       navigation = locator.registerSingleton(

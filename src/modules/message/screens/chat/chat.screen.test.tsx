@@ -55,7 +55,7 @@ const adminFrame = (text: string, time: string) => ({
 
 describe("chat", () => {
   it("opens on the newest page with the admin connected; own messages right, the admin's captioned", async () => {
-    await app.renderScreen("/chat", undefined, { below: ["/shell"], strict: true, before: withBlocs() });
+    await app.renderScreen("/chat", undefined, { below: ["/shell"], before: withBlocs() });
     expect(await screen.findByText(/^Connected to /)).toBeInTheDocument();
     await waitFor(() => expect(bubbles()).toHaveLength(10));
     expect(header.chatCount).toBe(0);

@@ -69,7 +69,7 @@ describe("help form", () => {
   });
 
   it("sends the ticket once, then empties the form", async () => {
-    await app.renderScreen("/help", undefined, { strict: true });
+    await app.renderScreen("/help", undefined);
     await screen.findByRole("heading", { name: "Help Center" });
     choose("Account");
     fireEvent.change(field("Subject"), { target: { value: "Password" } });

@@ -48,7 +48,7 @@ const sendComment = () => fireEvent.click(screen.getByRole("button", { name: "Se
 
 describe("issue detail", () => {
   it("reads comments, then the activity; shows the three tabs", async () => {
-    await app.renderScreen("/issue.detail", new IssueDetailsArguments(ticket()), { strict: true });
+    await app.renderScreen("/issue.detail", new IssueDetailsArguments(ticket()));
     expect(await screen.findByText("In Progress")).toBeInTheDocument();
     expect(await screen.findByText("Success")).toBeInTheDocument();
     expect(paths()).toEqual(["GET message/issue/comment", "GET common/logging/activity-log/by-category"]);

@@ -23,7 +23,7 @@ const reads = () => app.backend.sent().filter((r) => r.path === "message/issue/f
 
 describe("issue history", () => {
   it("lists the user's tickets newest first; a card opens its ticket", async () => {
-    const { nav } = await app.renderScreen("/more-issue", undefined, { strict: true });
+    const { nav } = await app.renderScreen("/more-issue", undefined);
     await waitFor(() => expect(cards()).toHaveLength(2));
     expect(reads()).toHaveLength(1);
     expect(reads()[0].query).toContain("reporterId=2");

@@ -21,7 +21,7 @@ const page = (content: unknown[], totalPages: number) => ({ object: { content, t
 
 describe("notification list", () => {
   it("clears the bell, reads one page, and the next only on a pull", async () => {
-    await app.renderScreen("/notification", undefined, { strict: true, before: withBlocs() });
+    await app.renderScreen("/notification", undefined, { before: withBlocs() });
     await waitFor(() => expect(cards()).toHaveLength(10));
     expect(header.announcementCount).toBe(0);
     expect(pageReads()).toHaveLength(1);

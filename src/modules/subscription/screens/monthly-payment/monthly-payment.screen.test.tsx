@@ -51,7 +51,6 @@ async function open(options: { due?: boolean; port?: PaymentPagePort; firstTotal
     app.backend.dev.store.subscriptions.find((s) => s.id === 601)!.subscriptionStatus = "PENDING";
   const shown = await app.renderScreen("/monthly-payment", undefined, {
     below: ["/"],
-    strict: true,
     platform: { paymentPage: port },
     before: async () => {
       locator.registerSingleton(MonthlyPaymentBloc, new MonthlyPaymentBloc());

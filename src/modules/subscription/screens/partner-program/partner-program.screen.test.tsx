@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import "@/testing/layout-apis.testing";
 import { ConfigReader } from "@/config/config-reader";
 import { RoutesGenerator } from "@/config/routes/routes-generator";
 import { PartnerProgramBloc } from "@/modules/subscription/blocs/partner-program.bloc";

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import "@/testing/layout-apis.testing";
 import type { MonthlyPaymentScreenArguments } from "@/config/routes/route-arguments";
 import { locator } from "@/config/service-locator";
 import { BottomNavigationBloc, ChangeBottomNavigationEvt } from "@/shared/blocs/bottom-navigation.bloc";

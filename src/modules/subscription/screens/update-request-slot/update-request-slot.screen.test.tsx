@@ -194,7 +194,6 @@ async function open(requests: () => Promise<SlotRequestEntry[]>, before?: () => 
   let args: SlotRequestEntry[] = [];
   const shown = await app.renderScreen("/summary-under-test", undefined, {
     below: ["/"],
-    strict: true,
     platform: { paymentPage: port },
     before: async () => {
       args = await requests();
