@@ -10,7 +10,10 @@ export async function expectToast(message: string): Promise<void> {
 }
 
 /** Waits until `message` shows as a snackbar of that kind (not as a toast). */
-export async function expectSnackbar(message: string, type: SnackBarType = SnackBarType.error): Promise<void> {
+export async function expectSnackbar(
+  message: string,
+  type: SnackBarType = SnackBarType.error,
+): Promise<void> {
   await waitFor(() =>
     expect({ message: snackbarStore.get()?.message, type: snackbarStore.get()?.type.name }).toEqual({
       message,
