@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { locator } from "@/config/service-locator";
 import { appTranslator } from "@/config/translations";
 import { ChatFloatingButton } from "@/modules/root/components/chat-floating-button.widget";
@@ -110,6 +110,11 @@ function MainLayoutBody({
   const keys = screens.map((s) => s.key).join(" ");
   const latest = useRef(screens);
   latest.current = screens;
+  // The tabs find their index in the bar by their key.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the tab set is told by its keys
+  useLayoutEffect(() => {
+    navigation.tabKeys = latest.current.map((s) => s.key);
+  }, [keys, navigation]);
   // A shown tab stays made once another is chosen.
   const shown = screens[index]?.key;
   useEffect(() => {

@@ -172,6 +172,10 @@ describe("the parent's dashboard tab", () => {
         },
       });
       navigation.hasSubscription = subscribed;
+      // The bar the main layout shows with and without a subscription.
+      navigation.tabKeys = subscribed
+        ? ["dashboard", "session", "subscription", "report"]
+        : ["dashboard", "subscription"];
       const aiman = await card("AIMAN");
       expect(within(aiman).getByRole("heading", { name: "You have a pending payment" })).toBeVisible();
       expect(within(aiman).getByText("Pending Payment")).toBeVisible();

@@ -129,7 +129,10 @@ export function useDashboard(createdAt: Date) {
   const actions: CardActions = {
     register: () => void nav.pushNamed("/students-route"),
     // The subscription tab, wherever the tab set the parent has puts it.
-    proceedToPayment: () => navigation.add(new ChangeBottomNavigationEvt(navigation.hasSubscription ? 2 : 1)),
+    proceedToPayment: () => {
+      const tab = navigation.indexOf("subscription");
+      if (tab >= 0) navigation.add(new ChangeBottomNavigationEvt(tab));
+    },
     join: (f) => void nav.pushNamed("/session-details", sessionArgs(f, true)),
     attend: (f) =>
       single(() =>

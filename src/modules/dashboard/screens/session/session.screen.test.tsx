@@ -27,6 +27,7 @@ async function show(lifecycle = new FakeAppLifecycle(), chosenBefore = false) {
         BottomNavigationBloc,
         new BottomNavigationBloc({ parent: () => {}, teacher: () => {} }),
       );
+      navigation.tabKeys = ["dashboard", "session", "subscription", "report"];
       if (chosenBefore) navigation.add(new ChangeBottomNavigationEvt(1));
       return navigation.idle();
     },

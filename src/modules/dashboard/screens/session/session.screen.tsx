@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { locator } from "@/config/service-locator";
 import { useBlocListener } from "@/shared/bloc";
-import { BottomNavigationBloc } from "@/shared/blocs/bottom-navigation.bloc";
 import {
   RequestSessionEvt,
   SessionBloc,
@@ -9,6 +8,7 @@ import {
   SessionInProgress,
   SessionSuccess,
 } from "@/shared/blocs/session.bloc";
+import { useTabRead } from "@/shared/blocs/use-tab-read";
 import type { CalendarFormat } from "@/shared/components/calendar/calendar-pages";
 import { MonthCalendar } from "@/shared/components/calendar/month-calendar";
 import { AppNotification } from "@/shared/components/feedback/app-notification";
@@ -29,7 +29,6 @@ const LAST_DAY = new Date(2030, 2, 14);
 /** The "Session" tab: the month calendar with session and holiday dots, and the chosen day's sessions. */
 export function SessionScreen() {
   const bloc = locator.get(SessionBloc);
-  const navigation = locator.get(BottomNavigationBloc);
   const nav = useNavigator();
   const flag = useSubscriptionFeature();
   const [format, setFormat] = useState<CalendarFormat>("month");
@@ -49,16 +48,7 @@ export function SessionScreen() {
   };
   useRefreshTimer(SESSION_REFRESH_MS, refresh);
 
-  useBlocListener(navigation, (index) => {
-    if (index === 1) refresh();
-  });
-  // The tab's code loads on demand: a choice of this tab made before it was in is answered once here.
-  const caughtUp = useRef(false);
-  useEffect(() => {
-    if (caughtUp.current) return;
-    caughtUp.current = true;
-    if (navigation.state === 1) refresh();
-  });
+  useTabRead("session", refresh);
   useBlocListener(bloc, (state, b) => {
     if (state instanceof SessionInProgress) toast("Fetching data");
     else if (state instanceof SessionSuccess) {

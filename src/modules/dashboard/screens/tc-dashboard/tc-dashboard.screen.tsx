@@ -4,7 +4,6 @@ import { locator } from "@/config/service-locator";
 import { AnnouncementView } from "@/modules/dashboard/components/announcement.view";
 import { sortAnnouncements } from "@/modules/dashboard/components/announcement-order";
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
-import { BottomNavigationBloc } from "@/shared/blocs/bottom-navigation.bloc";
 import {
   FetchDashboardAnnouncementEvt,
   NotificationBloc,
@@ -24,6 +23,7 @@ import {
   TeacherDashboardInProgressSt,
   TeacherDashboardSuccessSt,
 } from "@/shared/blocs/teacher-dashboard.bloc";
+import { useTabRead } from "@/shared/blocs/use-tab-read";
 import { AppNotification } from "@/shared/components/feedback/app-notification";
 import { TextEditingController } from "@/shared/components/text-field/text-editing-controller";
 import { AttendanceObj } from "@/shared/models/learn/attendance-obj.model";
@@ -51,7 +51,6 @@ export function TcDashboardScreen() {
 
 function TcDashboardPage({ createdAt }: { createdAt: Date }) {
   const dashboard = locator.get(TeacherDashboardBloc);
-  const navigation = locator.get(BottomNavigationBloc);
   const notifications = useBloc(NotificationBloc);
   const nav = useNavigator();
   const stillTop = useStillTop();
@@ -83,9 +82,7 @@ function TcDashboardPage({ createdAt }: { createdAt: Date }) {
       toast.show("Session stopped");
     } else if (state instanceof RequestStopSessionFailedSt) toast.show("Failed to stop session");
   });
-  useBlocListener(navigation, (index) => {
-    if (index === 0) askSummary();
-  });
+  useTabRead("tc-dashboard", askSummary);
   useBlocListener(notifications, (state) => {
     if (state instanceof NotificationSuccess) toast.show("Announcement fetched!");
     else if (state instanceof NotificationFailed) toast.show("Fail to fetch announcement");

@@ -23,6 +23,7 @@ async function show(chosenBefore = false) {
         BottomNavigationBloc,
         new BottomNavigationBloc({ parent: () => {}, teacher: () => {} }),
       );
+      navigation.tabKeys = ["tc-dashboard", "session", "tc-report", "tc-rating"];
       if (chosenBefore) navigation.add(new ChangeBottomNavigationEvt(3));
       return navigation.idle();
     },

@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { locator } from "@/config/service-locator";
 import { useBlocListener } from "@/shared/bloc";
-import { BottomNavigationBloc } from "@/shared/blocs/bottom-navigation.bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import {
   GetTeacherRatingEvent,
@@ -9,14 +8,12 @@ import {
   TeacherRatingFailed,
   TeacherRatingSuccess,
 } from "@/shared/blocs/tc-rating.bloc";
+import { useTabRead } from "@/shared/blocs/use-tab-read";
 import { CardContainer, ReadFailedLayout, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { AppNotification } from "@/shared/components/feedback/app-notification";
 import { avatarAddress } from "@/shared/components/image/network-image";
 import { StarDisplay } from "@/shared/components/rating/star-rating";
 import styles from "./tc-rating.module.css";
-
-/** The index of the Rating tab in the teacher's bar. */
-export const RATING_TAB_INDEX = 3;
 
 const MONTHS = Array.from({ length: 12 }, (_, i) => i + 1);
 
@@ -28,7 +25,6 @@ export function getMonths(): number[][] {
 /** The teacher's Rating tab: a month's average as stars and the sum of its rating values. */
 export function TcRatingScreen() {
   const bloc = locator.get(TcRatingBloc);
-  const navigation = locator.get(BottomNavigationBloc);
   // The signed-in account as it was when the tab was made.
   const [account] = useState(() => locator.get(IdentityBloc).account);
   const [selectedMonth, setSelectedMonth] = useState(0);
@@ -40,16 +36,7 @@ export function TcRatingScreen() {
   const teacherId = account?.id ?? 0;
 
   const loadThisMonth = () => bloc.add(new GetTeacherRatingEvent(teacherId, new Date().getMonth() + 1));
-  useBlocListener(navigation, (index) => {
-    if (index === RATING_TAB_INDEX) loadThisMonth();
-  });
-  // The tab's code loads on demand: a choice of this tab made before it was in is answered once here.
-  const caughtUp = useRef(false);
-  useEffect(() => {
-    if (caughtUp.current) return;
-    caughtUp.current = true;
-    if (navigation.state === RATING_TAB_INDEX) loadThisMonth();
-  });
+  useTabRead("tc-rating", loadThisMonth);
   useBlocListener(bloc, (state, b) => {
     if (state instanceof TeacherRatingFailed) setReadFailed(true);
     if (!(state instanceof TeacherRatingSuccess)) return;

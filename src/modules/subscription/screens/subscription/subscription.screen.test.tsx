@@ -16,16 +16,20 @@ import { SubscriptionScreen } from "./subscription.screen";
 const app = screenPerTest();
 
 /** Shows the tab on `day` of May 2026, with the app-wide blocs it reads; `subs` fill the list first. */
-async function show(day: number, subs?: ServiceSubscription[]) {
+async function show(day: number, subs?: ServiceSubscription[], chosenBefore = false) {
   const bloc = new SubscriptionBloc();
   const navigation = new BottomNavigationBloc({ parent() {}, teacher() {} });
   navigation.hasSubscription = true;
+  navigation.tabKeys = ["dashboard", "session", "subscription", "report"];
   const pushed: RouteSettings[] = [];
   const shown = await app.renderScreen("/", undefined, {
     before: () => {
       locator.registerSingleton(SubscriptionBloc, bloc);
       locator.registerSingleton(BottomNavigationBloc, navigation);
       if (subs) bloc.subscriptions = subs;
+      // The tab was chosen in the bar before its code was in.
+      if (chosenBefore) navigation.add(new ChangeBottomNavigationEvt(2));
+      return navigation.idle();
     },
     routes: (settings) => {
       pushed.push(settings);
@@ -35,7 +39,7 @@ async function show(day: number, subs?: ServiceSubscription[]) {
     },
   });
   await screen.findByText("Current Subscription");
-  app.backend.clearRequests();
+  if (!chosenBefore) app.backend.clearRequests();
   return { ...shown, bloc, navigation, pushed };
 }
 
@@ -49,6 +53,13 @@ const selectTab = async (navigation: BottomNavigationBloc, index: number) => {
 const card = (name: string) => screen.getByRole("article", { name });
 
 describe("SubscriptionScreen cards", () => {
+  it("answers once a choice of its tab made before its code was in", async () => {
+    await show(20, undefined, true);
+    await screen.findByText("Incomplete Registration");
+    await app.backend.quiet();
+    expect(app.backend.sent("subscription/service/me")).toHaveLength(1);
+  });
+
   it("loads nothing at first, loads on the Subscription tab, and shows the incomplete registration first", async () => {
     const { navigation } = await show(20);
     // Nothing was read yet: no parent without children is claimed.

@@ -3,7 +3,6 @@ import { useRef, useState } from "react";
 import { MonthlyPaymentScreenArguments } from "@/config/routes/route-arguments";
 import { locator } from "@/config/service-locator";
 import { useBlocListener, useBlocState } from "@/shared/bloc";
-import { BottomNavigationBloc } from "@/shared/blocs/bottom-navigation.bloc";
 import {
   ChangePackageFailed,
   ChangePackageSuccess,
@@ -17,6 +16,7 @@ import {
   SubscriptionMeInProgress,
   SubscriptionMeSuccess,
 } from "@/shared/blocs/subscription.bloc";
+import { useTabRead } from "@/shared/blocs/use-tab-read";
 import { ReadContent, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { Carousel } from "@/shared/components/carousel/carousel";
 import { AppNotification } from "@/shared/components/feedback/app-notification";
@@ -44,7 +44,6 @@ export interface SubscriptionScreenProps {
 /** The parent's Subscription tab: one card per child's subscription, and the package change. */
 export function SubscriptionScreen({ clock = () => new Date() }: SubscriptionScreenProps) {
   const bloc = locator.get(SubscriptionBloc);
-  const navigation = locator.get(BottomNavigationBloc);
   useBlocState(bloc);
   const nav = useNavigator();
   const stillTop = useStillTop();
@@ -53,9 +52,7 @@ export function SubscriptionScreen({ clock = () => new Date() }: SubscriptionScr
   // Kept across dialogs; a fee that names a programme sets it when its dialog opens.
   const selectedProgram = useRef("BAHASA");
 
-  useBlocListener(navigation, (index) => {
-    if (index === (navigation.hasSubscription ? 2 : 1)) bloc.add(new RequestSubscriptionMeEvt());
-  });
+  useTabRead("subscription", () => bloc.add(new RequestSubscriptionMeEvt()));
   useBlocListener(bloc, (state) => {
     if (state instanceof SubscriptionMeInProgress) setLoading(true);
     else if (state instanceof SubscriptionMeSuccess || state instanceof SubscriptionMeFailed)
