@@ -10,7 +10,7 @@ export interface RouteDefinition {
   /** The argument may also be left out (the root page after a payment). */
   optional?: boolean;
   build?: (argument: unknown) => ReactNode;
-  /** Starts loading the screen's code ahead of the first build. */
+  /** Starts loading the screen's code ahead of the first build (the start-up asks it of its first route). */
   preload?: () => Promise<unknown>;
 }
 
@@ -30,5 +30,6 @@ export function route<A>(
   argument: ArgumentClass<A>,
   build: (argument: A) => ReactNode,
 ): RouteDefinition {
+  // The table has checked the argument by the time it builds; checking it here again is what types it.
   return { name, argument, build: (value) => build(checkedArgument(argument, value)) };
 }
