@@ -1,6 +1,6 @@
 import { lazyScreen } from "./lazy-screen";
 import { IssueDetailsArguments } from "./route-arguments";
-import type { RouteDefinition } from "./routes-generator";
+import { type RouteDefinition, route } from "./route-definition";
 
 // The chat, the notification list, the help form and the tickets.
 const ChatScreen = lazyScreen(() => import("@/modules/message/screens/chat/chat.screen"), "ChatScreen");
@@ -23,9 +23,5 @@ export const messageRoutes: RouteDefinition[] = [
   { name: "/notification", build: () => <NotificationScreen /> },
   { name: "/help", build: () => <HelpScreen /> },
   { name: "/more-issue", build: () => <MoreIssueScreen /> },
-  {
-    name: "/issue.detail",
-    argument: IssueDetailsArguments,
-    build: (a) => <IssueDetailScreen issue={(a as IssueDetailsArguments).issue} />,
-  },
+  route("/issue.detail", IssueDetailsArguments, (a) => <IssueDetailScreen issue={a.issue} />),
 ];

@@ -1,30 +1,10 @@
-import { type ReactNode, Suspense } from "react";
+import { Suspense } from "react";
 import type { PageRoute, RouteSettings } from "@/shared/navigation/navigator";
-import { TeacherUpdateProgressScreenArguments, WebViewArguments } from "./route-arguments";
+import { checkedArgument, type RouteDefinition } from "./route-definition";
 import { appRoutes } from "./route-table";
 import styles from "./routes-generator.module.css";
 
-// biome-ignore lint/suspicious/noExplicitAny: argument classes have constructors of every shape
-type ArgumentClass = abstract new (...args: any[]) => unknown;
-
-/** One named route: the argument class it insists on (if any) and the screen it builds from it. */
-export interface RouteDefinition {
-  name: string;
-  argument?: ArgumentClass;
-  /** The argument may also be left out (the root page after a payment). */
-  optional?: boolean;
-  build?: (argument: unknown) => ReactNode;
-  /** Starts loading the screen's code ahead of the first build. */
-  preload?: () => Promise<unknown>;
-}
-
-/** The reserved names test their argument but build no screen; their pages are pushed as objects. */
-const reserved: RouteDefinition[] = [
-  { name: "/teacher-update-progress", argument: TeacherUpdateProgressScreenArguments },
-  { name: "/webview-payment", argument: WebViewArguments },
-];
-
-const table: RouteDefinition[] = [...appRoutes, ...reserved];
+const table: RouteDefinition[] = [...appRoutes];
 
 /** Adds or replaces routes (tests, and screens pushed only in some builds). */
 export function registerRoutes(routes: RouteDefinition[]): void {
@@ -50,12 +30,7 @@ export function NoRoutePage({ name }: { name: string | null }) {
 function castArgument(route: RouteDefinition, argument: unknown): unknown {
   if (!route.argument) return argument;
   if (route.optional && argument === undefined) return argument;
-  if (!(argument instanceof route.argument)) {
-    const got =
-      argument === undefined || argument === null ? "Null" : (argument.constructor?.name ?? typeof argument);
-    throw new TypeError(`type '${got}' is not a subtype of type '${route.argument.name}' in type cast`);
-  }
-  return argument;
+  return checkedArgument(route.argument, argument);
 }
 
 export class RoutesGenerator {
