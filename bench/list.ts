@@ -6,6 +6,7 @@
 // 2. The whole road in the app: from the tap on the searched student to that frame, split by the
 //    reply's resource timing into the server's time (request to first byte), the transfer (first to
 //    last byte) and the time after the last byte, which is compared with plain JSON.parse of the body.
+//    The app runs in a browser of its own, timed with no automation client recording its network.
 // 3. The steps after the last byte on the same body, apart: decode (the exact decoder, whole, and what
 //    is left of it once the last of its pieces is in, as the app decodes a body), read (records), render
 //    (to the frame after the first cards).
@@ -19,6 +20,7 @@ import { controlOf, signIn } from "../devserver/test-client";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/chromium";
 import { buildApp, median, PHONE, signInPage } from "./bench-kit";
 import type { BodyTimes } from "./list-page/body-times";
+import { QuietBrowser } from "./quiet-browser";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const ROWS = 5000;
@@ -60,6 +62,7 @@ await writeFile(join(listDir, "dist", "reply.dat"), body);
 await writeFile(join(listDir, "dist", "reply-padded.dat"), body.padEnd(21_000_000, " "));
 const listPage = await createDevServer({ staticDir: join(listDir, "dist") });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+let quiet: QuietBrowser | null = null;
 
 interface Road {
   /** Tap to the frame after the first card. */
@@ -111,25 +114,29 @@ try {
   const steps: BodyTimes[] = [];
   const padded: number[] = [];
 
-  const page = await context.newPage();
+  // The app in a browser of its own, timed with no DevTools client recording its network (as a user's
+  // browser runs it; see quiet-browser.ts).
+  quiet = await QuietBrowser.launch();
+  await quiet.emulate(PHONE);
+  let page = await quiet.page();
   await signInPage(page, app.origin, "TEACHER");
   await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Report" }).click();
 
   const roads: Road[] = [];
   let inPage = 0;
   for (let i = 0; i < RUNS; i++) {
-    await page.bringToFront();
+    page = await quiet.page();
     await page.getByRole("button", { name: "View Progress" }).click();
     await page.getByLabel("Student:").click();
     await page.getByRole("searchbox", { name: "Search student's name" }).fill("aiman");
     await page.getByRole("button", { name: STUDENT }).waitFor();
     // A string, so the bundler's helpers do not reach the page.
-    roads.push((await page.evaluate(timeTapToPaint(STUDENT))) as Road);
+    roads.push(await quiet.timed<Road>(timeTapToPaint(STUDENT)));
     // The steps apart right after, so that both see the same load on the machine.
-    await bare.bringToFront();
     steps.push((await bare.evaluate(`window.timeBody("./reply.dat")`)) as BodyTimes);
     padded.push((await bare.evaluate(`window.handover("./reply-padded.dat")`)) as number);
     if (steps[i].rows !== ROWS) throw new Error(`the reply read as ${steps[i].rows} entries`);
+    page = await quiet.page();
     inPage = await page.locator("[data-progress-card]").count();
     await page.getByTestId("loading-overlay").waitFor({ state: "detached" });
     await page.getByRole("button", { name: "Back" }).click();
@@ -166,6 +173,7 @@ try {
     `after the last byte ${after.toFixed(0)} ms = ${(after / parse).toFixed(1)}x JSON.parse (${parse.toFixed(0)} ms) (goal <= 3x)   tap to paint ${median(of(roads, "tap")).toFixed(0)} ms`,
   );
 } finally {
+  await quiet?.close();
   await browser.close();
   await app.close();
   await listPage.close();
