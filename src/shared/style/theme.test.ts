@@ -1,5 +1,5 @@
-import { readdirSync, readFileSync } from "node:fs";
-import { join, relative } from "node:path";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { dirname, join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
 
 // Style sources of the app and of the kit page, read as text.
@@ -38,5 +38,22 @@ describe("theme tokens", () => {
         .map((name) => `${relative(".", file)}: ${name}`),
     );
     expect(missing).toEqual([]);
+  });
+
+  it("every picture or font a style sheet reaches is a file the build can resolve", () => {
+    // A path from the site's root ("/assets/...") misses the app when it is served under a sub-path,
+    // and a relative path that leads nowhere is left as it is, to fail at run time.
+    const broken = css.flatMap((file) =>
+      [...read(file).matchAll(/url\(\s*["']?([^"')]+)["']?\s*\)/g)]
+        .map((m) => m[1])
+        .filter((url) => !url.startsWith("data:"))
+        .filter((url) => {
+          if (url.startsWith("/") || /^[a-z]+:/i.test(url)) return true;
+          const path = url.startsWith(".") ? join(dirname(file), url) : join("node_modules", url);
+          return !existsSync(path);
+        })
+        .map((url) => `${relative(".", file)}: ${url}`),
+    );
+    expect(broken).toEqual([]);
   });
 });

@@ -111,7 +111,7 @@ export function AccountDeletionScreen({
   };
 
   return (
-    <div className={styles.page} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
+    <div className={styles.page}>
       <CustomAppBar title="Delete Account" centerTitle />
       <main className={styles.body}>
         <div className={styles.deletionCard}>

@@ -82,7 +82,7 @@ function ChangePasswordBody() {
   };
 
   return (
-    <div className={styles.page} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
+    <div className={styles.page}>
       <EditAppBar title="Change Password" showDone onDone={done} onBack={() => navigator.pop()} />
       <main className={styles.body}>
         <CardContainer>

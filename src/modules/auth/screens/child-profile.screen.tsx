@@ -109,7 +109,7 @@ function ChildProfileBody({ child }: { child: ChildAccount }) {
   };
 
   return (
-    <div className={styles.page} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
+    <div className={styles.page}>
       <EditAppBar title="Edit Profile" showDone onDone={done} onBack={() => navigator.pop()} />
       <main className={styles.body}>
         <CardContainer>

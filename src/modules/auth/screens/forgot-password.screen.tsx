@@ -50,7 +50,7 @@ export function ForgotPasswordScreen() {
   };
 
   return (
-    <div className={styles.page} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
+    <div className={styles.page}>
       <EditAppBar title="" showDone={false} onDone={() => {}} onBack={() => navigator.pop()} />
       <main className={styles.body}>
         <h1 className={styles.heading}>Forgot Password</h1>

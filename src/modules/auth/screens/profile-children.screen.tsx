@@ -24,7 +24,7 @@ export function ProfileChildrenScreen({ addChildPage }: { addChildPage?: () => P
   const spaced = children.length !== 1;
 
   return (
-    <div className={styles.page} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
+    <div className={styles.page}>
       <CustomAppBar
         title="Children"
         action={

@@ -94,7 +94,7 @@ function VerifyBody({ isEmail, username }: VerifyScreenProps) {
   };
 
   return (
-    <div className={styles.page} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
+    <div className={styles.page}>
       <main className={styles.body}>
         <button
           type="button"

@@ -55,7 +55,7 @@ function AnnouncementBody() {
   return (
     <div className={styles.screen}>
       <CustomAppBar title="Announcements" />
-      <main className={styles.body} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
+      <main className={styles.body}>
         <ul className={styles.list} aria-label="Announcements">
           {list.map((a, i) => (
             <AnnouncementCard

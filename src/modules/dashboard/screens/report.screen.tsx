@@ -22,11 +22,7 @@ export function ReportScreen() {
   const children = parent?.childAccounts ?? [];
 
   return (
-    <section
-      className={styles.page}
-      style={{ backgroundImage: "url(assets/images/background_2.png)" }}
-      aria-labelledby="report-title"
-    >
+    <section className={styles.parentPage} aria-labelledby="report-title">
       <h1 id="report-title" className="display-title">
         Report and Progress
       </h1>
@@ -75,11 +71,7 @@ const TEACHER_ENTRIES = [
 export function TcReportScreen() {
   const navigator = useNavigator();
   return (
-    <section
-      className={styles.page}
-      style={{ backgroundImage: "url(assets/images/background_1.png)" }}
-      aria-labelledby="tc-report-title"
-    >
+    <section className={styles.teacherPage} aria-labelledby="tc-report-title">
       <h1 id="tc-report-title" className="display-title">
         Report
       </h1>

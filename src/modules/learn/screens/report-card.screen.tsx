@@ -77,7 +77,7 @@ function ReportCardBody({ childId, uploadService }: ReportCardScreenProps) {
 
   const approved = bloc.reportLogs.filter((r) => r.status === "APPROVED");
   return (
-    <main className={styles.page} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
+    <main className={styles.page}>
       <CustomCloseButton />
       <h1 className={styles.title}>Report History</h1>
       <ReadContent

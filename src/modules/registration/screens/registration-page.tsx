@@ -2,8 +2,6 @@ import type { ReactNode } from "react";
 import { CardContainer, CardContainerV2 } from "@/shared/components/cards/cards";
 import styles from "./registration.module.css";
 
-const BACKGROUND = { backgroundImage: "url(assets/images/background_1.png)" };
-
 export interface RegistrationPageProps {
   bar: ReactNode;
   /** The registration card by default; "plain" is the translucent card of the add-children page. */
@@ -17,7 +15,7 @@ export function RegistrationPage({ bar, card = "registration", children }: Regis
   return (
     <div className={styles.page}>
       {bar}
-      <main className={styles.body} style={BACKGROUND}>
+      <main className={styles.body}>
         <Card>
           <div className={styles.cardBody}>{children}</div>
         </Card>

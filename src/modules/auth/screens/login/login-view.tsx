@@ -26,7 +26,7 @@ export function LoginView(props: LoginViewProps) {
     props.onSignIn();
   };
   return (
-    <main className={styles.page} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
+    <main className={styles.page}>
       <h1 className="visually-hidden">Sign in</h1>
       <div className={styles.gap} />
       <img className={styles.banner} src="assets/images/login.png" alt="Tomvale" width={600} height={400} />

@@ -38,7 +38,7 @@ export function ProfileFormFrame({ title, onDone, photo, children }: ProfileForm
   return (
     <div className={styles.page}>
       <EditAppBar title={title} showDone onDone={onDone} />
-      <main className={styles.body} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
+      <main className={styles.body}>
         <div className={styles.column}>
           {photo && <div className={styles.photo}>{photo}</div>}
           {children}

@@ -64,7 +64,7 @@ export function ProfileScreen() {
   return (
     <div className={styles.page}>
       <CustomAppBar title="Edit Profile" />
-      <main className={styles.body} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
+      <main className={styles.body}>
         <h2 className={styles.heading}>Profile</h2>
         <div className={styles.listArea}>
           <ul className={styles.list} aria-label="Profile">

@@ -180,11 +180,7 @@ function TcDashboardPage({ createdAt }: { createdAt: Date }) {
 
   const announcements = notifications.dashboardAnnouncements;
   return (
-    <section
-      className={styles.page}
-      style={{ backgroundImage: "url(assets/images/background_1.png)" }}
-      aria-label="Dashboard"
-    >
+    <section className={styles.page} aria-label="Dashboard">
       <h1 className={`display-title ${styles.title}`}>Dashboard</h1>
       {announcements.length > 0 && <AnnouncementView announcements={sortAnnouncements([...announcements])} />}
       {isLoading ? (

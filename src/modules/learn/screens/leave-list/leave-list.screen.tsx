@@ -23,8 +23,6 @@ const TABS: readonly { key: TabKey; label: string; empty: string }[] = [
 ];
 
 // Relative, as the build runs under any base path.
-const BACKGROUND = { backgroundImage: "url(assets/images/background_1.png)" } as const;
-
 /** The signed-in user's leave applications, in three tabs by status. */
 export function LeaveListScreen() {
   return (
@@ -85,7 +83,7 @@ function LeaveListBody() {
           </Tabs.List>
         }
       />
-      <div className={styles.body} style={BACKGROUND}>
+      <div className={styles.body}>
         {TABS.map((t) => (
           <Tabs.Content key={t.key} value={t.key} className={styles.tabPage} tabIndex={-1}>
             <PullList

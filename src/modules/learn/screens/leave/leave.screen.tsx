@@ -12,8 +12,6 @@ import { childMenuItems, leaveTypeMenuItems, leaveTypesFor, showsChildMenu } fro
 import { type LeaveForm, useLeaveForm } from "./use-leave-form";
 
 // Relative, as the build runs under any base path.
-const BACKGROUND = { backgroundImage: "url(assets/images/background_1.png)" } as const;
-
 /** The leave application: a parent's for one of the children, a teacher's own. */
 export function LeaveScreen() {
   return (
@@ -42,7 +40,7 @@ function LeaveBody() {
   return (
     <div className={styles.page}>
       <CustomAppBar title="Leave Application" />
-      <main className={styles.body} style={BACKGROUND}>
+      <main className={styles.body}>
         <LeaveFormCard
           form={form}
           typeItems={leaveTypeMenuItems(types)}

@@ -60,7 +60,7 @@ function ProgressHistoryPage({ childId, account }: ProgressHistoryScreenProps & 
 
   const logs = bloc.progressLogs;
   return (
-    <main className={styles.page} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
+    <main className={styles.page}>
       <PullList
         className={styles.list}
         controller={pull}

@@ -48,7 +48,7 @@ function SearchStudentBody() {
   };
 
   return (
-    <main className={styles.page} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
+    <main className={styles.page}>
       <search className={styles.bar}>
         <button type="button" className={styles.back} aria-label="Back" onClick={() => nav.pop()}>
           <ArrowLeft size={22} aria-hidden="true" />

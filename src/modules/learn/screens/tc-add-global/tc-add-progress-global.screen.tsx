@@ -163,7 +163,7 @@ function AddProgressPage() {
   const setBook = program === "BAHASA" ? setBahasaBook : setEnglishBook;
 
   return (
-    <div className={styles.page} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
+    <div className={styles.page}>
       <EditAppBar title="Add Progress" showDone={false} onDone={() => {}} />
       <div className={styles.body}>
         <CardContainer>

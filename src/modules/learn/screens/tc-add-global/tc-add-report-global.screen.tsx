@@ -97,7 +97,7 @@ function AddReportPage() {
   };
 
   return (
-    <div className={styles.page} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
+    <div className={styles.page}>
       <EditAppBar title="Add Report" showDone={false} onDone={() => {}} />
       <div className={styles.body}>
         <CardContainer>

@@ -117,7 +117,7 @@ function SessionDetailsPage({
   const logs = session.attendanceLogs ?? [];
   const announcements = notifications.sessionAnnouncements;
   return (
-    <div className={styles.page} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
+    <div className={styles.page}>
       <CustomAppBar title="Session Details" />
       {loading ? (
         <div className={styles.loading}>

@@ -86,7 +86,7 @@ function UpdateProgressPage({ childId, sessionLogId }: TcUpdateProgressScreenPro
   const setBook = program === "BAHASA" ? setBahasaBook : setEnglishBook;
 
   return (
-    <div className={styles.page} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
+    <div className={styles.page}>
       <EditAppBar title="Update Progress" showDone={false} onDone={() => {}} />
       <div className={styles.body}>
         <CardContainer>

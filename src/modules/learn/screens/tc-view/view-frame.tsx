@@ -18,7 +18,7 @@ export interface StudentViewFrameProps {
 /** The frame of both views: the bar, the "Student:" field and, once a student is picked, the list. */
 export function StudentViewFrame({ title, student, picked, onPick, children }: StudentViewFrameProps) {
   return (
-    <div className={styles.page} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
+    <div className={styles.page}>
       <EditAppBar title={title} showDone={false} onDone={() => {}} />
       <main className={styles.body}>
         <CardContainer>
@@ -50,7 +50,7 @@ export function DetailsFrame({ title, lines, children }: DetailsFrameProps) {
     lines.map(([label, text]) => [label, new TextEditingController(text)] as const),
   );
   return (
-    <div className={styles.page} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
+    <div className={styles.page}>
       <EditAppBar title={title} showDone={false} onDone={() => {}} />
       <main className={styles.body}>
         <CardContainer>

@@ -53,7 +53,7 @@ function MoreIssueBody() {
   return (
     <div className={styles.screen}>
       <CustomAppBar title="Issue History" />
-      <main className={styles.body} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
+      <main className={styles.body}>
         <PullList
           controller={controller}
           label="Issue History"

@@ -68,7 +68,7 @@ function NotificationBody() {
   return (
     <div className={styles.screen}>
       <CustomAppBar title="Notifications" />
-      <main className={styles.body} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
+      <main className={styles.body}>
         <PullList
           controller={controller}
           label="Notifications"

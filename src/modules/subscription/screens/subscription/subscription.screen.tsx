@@ -115,11 +115,7 @@ export function SubscriptionScreen({ clock = () => new Date() }: SubscriptionScr
     );
   const spinner = <div className={styles.spinner} role="progressbar" aria-label="Loading subscriptions" />;
   return (
-    <section
-      className={styles.page}
-      aria-label="Subscription"
-      style={{ backgroundImage: "url(assets/images/background_1.png)" }}
-    >
+    <section className={styles.page} aria-label="Subscription">
       <h1 className={styles.title}>Current Subscription</h1>
       <ReadContent
         status={bloc.subscriptionsRead}

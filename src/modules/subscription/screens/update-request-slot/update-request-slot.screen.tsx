@@ -144,7 +144,7 @@ function UpdateRequestSlotBody({ requests }: UpdateRequestSlotScreenProps) {
   return (
     <div className={styles.page}>
       <EditAppBar title="Payment" showDone={false} onDone={() => {}} />
-      <main className={styles.body} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
+      <main className={styles.body}>
         <CardContainerV2>
           <div className={styles.scroll}>
             <h2 className={styles.title}>Payment Summary</h2>
