@@ -4,9 +4,12 @@ import { expect } from "vitest";
 import { toastStore } from "@/shared/components/feedback/app-notification";
 import { SnackBarType, snackbarStore } from "@/shared/components/feedback/snackbar";
 
-/** Waits until `message` shows as a toast (not as a snackbar). */
-export async function expectToast(message: string): Promise<void> {
-  await waitFor(() => expect(toastStore.get()?.message).toBe(message));
+/**
+ * Waits until `message` shows as a toast (not as a snackbar). Toasts show one after another: a longer
+ * `timeout` waits behind a queue of them.
+ */
+export async function expectToast(message: string, options?: { timeout?: number }): Promise<void> {
+  await waitFor(() => expect(toastStore.get()?.message).toBe(message), options);
 }
 
 /** Waits until `message` shows as a snackbar of that kind (not as a toast). */

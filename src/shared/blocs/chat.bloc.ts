@@ -1,6 +1,5 @@
 import { Bloc, Equatable } from "@/shared/bloc";
-import type { ApiResult } from "@/shared/models/api/api-result";
-import type { ResponsePaginated } from "@/shared/models/api/response-paginated";
+import { keepCallData } from "@/shared/models/api/keep-data";
 import { AvailableAdmin } from "@/shared/models/messaging/available-admin.model";
 import type { ChatMessage } from "@/shared/models/messaging/chat-message.model";
 import type { Message } from "@/shared/models/messaging/message.model";
@@ -154,22 +153,15 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
 
     this.on(GetAdminStatus, async (_event, emit) => {
       emit(new GetAdminStatusInProgress());
-      let online: boolean | null;
-      try {
-        online = (await this.messageService.getAdminStatus(this.admin.id ?? 0)).when({
-          success: (flag) => flag === true,
-          failure: () => null,
-        });
-      } catch {
-        online = null;
-      }
-      if (online === null) {
-        this.admin = new AvailableAdmin();
-        emit(new GetAdminStatusFailed());
-        return;
-      }
-      this.chatEnabled = online;
-      if (online) {
+      let online = false;
+      const ok = await keepCallData(
+        () => this.messageService.getAdminStatus(this.admin.id ?? 0),
+        (flag) => {
+          online = flag === true;
+        },
+      );
+      if (ok) this.chatEnabled = online;
+      if (ok && online) {
         emit(new GetAdminStatusSuccess());
       } else {
         this.admin = new AvailableAdmin();
@@ -179,15 +171,13 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
 
     this.on(FetchAvailableAdmin, async (_event, emit) => {
       emit(new FetchAvailableAdminInProgress());
-      let found: AvailableAdmin | null;
-      try {
-        found = (await this.messageService.getAvailableAdmin()).when({
-          success: (admin) => (isAdmin(admin) ? admin : null),
-          failure: () => null,
-        });
-      } catch {
-        found = null;
-      }
+      let found: AvailableAdmin | null = null;
+      await keepCallData(
+        () => this.messageService.getAvailableAdmin(),
+        (admin) => {
+          if (isAdmin(admin)) found = admin;
+        },
+      );
       if (!found) {
         emit(new FetchAvailableAdminFailed());
         return;
@@ -207,42 +197,29 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   }
 
   /** Takes a free administrator when there is one; false only when the call failed. */
-  private async takeAvailableAdmin(): Promise<boolean> {
-    try {
-      return (await this.messageService.getAvailableAdmin()).when({
-        success: (admin) => {
-          if (isAdmin(admin)) {
-            this.admin = admin;
-            this.chatEnabled = true;
-          }
-          return true;
-        },
-        failure: () => false,
-      });
-    } catch {
-      return false;
-    }
+  private takeAvailableAdmin(): Promise<boolean> {
+    return keepCallData(
+      () => this.messageService.getAvailableAdmin(),
+      (admin) => {
+        if (isAdmin(admin)) {
+          this.admin = admin;
+          this.chatEnabled = true;
+        }
+      },
+    );
   }
 
   /** Reads the page at `nextPage` and hands its items, oldest first, to `use`; false when the call failed. */
-  private async readPage(userId: number, use: (items: ChatMessage[]) => void): Promise<boolean> {
-    let result: ApiResult<ResponsePaginated<ChatMessage> | null | undefined>;
-    try {
-      result = await this.messageService.getChatByFilter(userId, this.nextPage);
-    } catch {
-      return false;
-    }
-    return result.when({
-      success: (page) => {
-        if (page) {
-          use(sortChatMessages([...page.content]));
-          this.nextPage += 1;
-          this.totalPages = page.totalPages ?? 0;
-        }
-        return true;
+  private readPage(userId: number, use: (items: ChatMessage[]) => void): Promise<boolean> {
+    return keepCallData(
+      () => this.messageService.getChatByFilter(userId, this.nextPage),
+      (page) => {
+        if (!page) return;
+        use(sortChatMessages([...page.content]));
+        this.nextPage += 1;
+        this.totalPages = page.totalPages ?? 0;
       },
-      failure: () => false,
-    });
+    );
   }
 
   /**

@@ -1,6 +1,7 @@
 import { Bloc, Equatable } from "@/shared/bloc";
 import type { ApiResult } from "@/shared/models/api/api-result";
-import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
+import { keepCallData } from "@/shared/models/api/keep-data";
+import type { NetworkExceptions } from "@/shared/models/api/network-exceptions";
 import { afterRead, type ReadStatus } from "@/shared/models/api/read-status";
 import type { Announcement } from "@/shared/models/messaging/announcement.model";
 import { AnnouncementService } from "@/shared/services/announcement.service";
@@ -106,24 +107,14 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
   }
 
   /** Runs a fetch, keeps its data and queues its outcome; true when it succeeded. */
-  private async settle<T>(call: () => Promise<ApiResult<T>>, use: (data: T) => void): Promise<boolean> {
-    let result: ApiResult<T>;
-    try {
-      result = await call();
-    } catch (error) {
-      this.add(new UpdateNotificationFailed(NetworkExceptions.getDioException(error)));
-      return false;
-    }
-    return result.when({
-      success: (data) => {
+  private settle<T>(call: () => Promise<ApiResult<T>>, use: (data: T) => void): Promise<boolean> {
+    return keepCallData(
+      call,
+      (data) => {
         use(data);
         this.add(new UpdateNotificationSuccess());
-        return true;
       },
-      failure: (error) => {
-        this.add(new UpdateNotificationFailed(error));
-        return false;
-      },
-    });
+      (error) => this.add(new UpdateNotificationFailed(error)),
+    );
   }
 }

@@ -1,5 +1,5 @@
 import { Bloc, KindEquatable } from "@/shared/bloc";
-import { keepData } from "@/shared/models/api/keep-data";
+import { keepCallData, keepData } from "@/shared/models/api/keep-data";
 import { afterRead, type ReadStatus } from "@/shared/models/api/read-status";
 import { isJsonObject } from "@/shared/models/json";
 import type { AnnualEvent } from "@/shared/models/learn/annual-event.model";
@@ -89,18 +89,23 @@ export class TeacherDashboardBloc extends Bloc<TeacherDashboardEvent, TeacherDas
 
     this.on(RequestStartSession, async (event, emit) => {
       emit(new RequestStartSessionInProgressSt());
-      const result = await this.learnService.startSession(event.attendanceObj);
-      emit(result.isSuccess() ? new RequestStartSessionSuccessSt() : new RequestStartSessionFailedSt());
+      const started = await keepCallData(
+        () => this.learnService.startSession(event.attendanceObj),
+        () => {},
+      );
+      emit(started ? new RequestStartSessionSuccessSt() : new RequestStartSessionFailedSt());
     });
 
     this.on(RequestStopSession, async (event, emit) => {
       emit(new RequestStopSessionInProgressSt());
-      const result = await this.learnService.stopSession(event.stopSessionObj, event.sessionLogId);
       // Done only when the reply body is an object whose "object" is the boolean true.
-      const done = result.when({
-        success: (body) => isJsonObject(body) && body.object === true,
-        failure: () => false,
-      });
+      let done = false;
+      await keepCallData(
+        () => this.learnService.stopSession(event.stopSessionObj, event.sessionLogId),
+        (body) => {
+          done = isJsonObject(body) && body.object === true;
+        },
+      );
       emit(done ? new RequestStopSessionSuccessSt() : new RequestStopSessionFailedSt());
     });
   }

@@ -175,7 +175,7 @@ describe("stored account", () => {
     const bloc = makeBloc();
     const states = recordStates(bloc);
     await states.next(ConnectWSFailure);
-    await new Promise((r) => setTimeout(r, 300));
+    await bloc.idle();
     expect(states.states).toEqual([
       new ConnectWSInProgress(),
       new ConnectWSFailure("FAILED_RETRIEVING_IDENTITY"),
@@ -232,13 +232,13 @@ describe("frames", () => {
 
   it("delivers two equal frames twice and ignores a frame without a body", async () => {
     signIn(42, Role.PARENT);
-    const { states } = await connected(42);
+    const { bloc, states } = await connected(42);
     dev.stomp.pushToUser(42, "");
     dev.stomp.pushToUser(42, "same");
     dev.stomp.pushToUser(42, "same");
     await states.next(ReceivedChattingSuccess);
     await states.next(ReceivedChattingSuccess);
-    await new Promise((r) => setTimeout(r, 700));
+    await bloc.idle();
     expect(states.states.slice(2)).toEqual([
       new ReceivedChattingInProgress(),
       new ReceivedChattingSuccess("same"),
@@ -293,11 +293,12 @@ describe("logout and a new login", () => {
     await states.next(ConnectWSSuccess);
     await states.next(ConnectWSSuccess);
     await dev.stomp.waitFor((r) => r.subscribed.length === 3);
-    await new Promise((r) => setTimeout(r, 500));
+    // The first client's socket is gone once the server has seen it close.
+    await dev.stomp.until(() => dev.stomp.connections().length <= 1);
     expect(dev.stomp.connections()).toHaveLength(1);
     expect(dev.stomp.pushToUser(42, "once")).toBe(1);
     await states.next(ReceivedChattingSuccess);
-    await new Promise((r) => setTimeout(r, 700));
+    await bloc.idle();
     expect(states.states.filter((s) => s instanceof ReceivedChattingSuccess)).toHaveLength(1);
   });
 

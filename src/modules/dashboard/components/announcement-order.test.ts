@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { Announcement } from "@/shared/models/messaging/announcement.model";
-import { createdAtLine } from "./announcement-created-at";
 import { hasMoreDetails, sortAnnouncements, stripPageOf } from "./announcement-order";
 
 const made = (createdAt: string | null, number = 0) => new Announcement({ number, createdAt });
@@ -51,16 +50,5 @@ describe("strip pages", () => {
     const detail = `<b>${"x".repeat(length - 7)}</b>`;
     expect(detail).toHaveLength(length);
     expect(hasMoreDetails(detail)).toBe(more);
-  });
-});
-
-describe("created-at line", () => {
-  it.each([
-    ["2023-05-01 14:30:00", "Created at 01/05/2023 02:30 PM"],
-    ["yesterday", "Created at yesterday"],
-    ["2023-13-45 99:00:00", "Created at 2023-13-45 99:00:00"],
-    [null, null],
-  ])("%s gives %s", (createdAt, line) => {
-    expect(createdAtLine(createdAt)).toBe(line);
   });
 });

@@ -2,6 +2,7 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { registerRoutes } from "@/config/routes/routes-generator";
+import { expectToast } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
 
 const app = screenPerTest();
@@ -12,8 +13,8 @@ const cards = () => within(screen.getByRole("list", { name: "Announcements" })).
 describe("announcement list", () => {
   it("fetches once and lists the dashboard announcements newest first, each with its date", async () => {
     await app.renderScreen("/announcement", undefined, { as: "parent" });
-    expect(await screen.findByText("Announcement fetched!")).toBeInTheDocument();
-    expect(app.backend.sent().filter((r) => r.path === "message/announcement/dashboard/me")).toHaveLength(1);
+    await expectToast("Announcement fetched!");
+    expect(app.backend.sent("message/announcement/dashboard/me")).toHaveLength(1);
     const list = cards();
     expect(list).toHaveLength(3);
     expect(list[0]).toHaveTextContent("Welcome back!");
@@ -50,7 +51,7 @@ describe("announcement list", () => {
       before: () =>
         app.backend.answerNext({ object: [{ number: 1, createdAt: "2024-01-05 09:30:00", ...fields }] }),
     });
-    await screen.findByText("Announcement fetched!");
+    await expectToast("Announcement fetched!");
     const [card] = cards();
     expect(within(card).queryAllByRole("img")).toHaveLength(expected.img ? 1 : 0);
     expect(card.textContent).toBe(`${expected.text}${expected.date}`);
@@ -66,7 +67,7 @@ describe("announcement list", () => {
           ],
         }),
     });
-    await screen.findByText("Announcement fetched!");
+    await expectToast("Announcement fetched!");
     fireEvent.click(within(cards()[0]).getByRole("button"));
     await waitFor(() => expect(nav.pages).toHaveLength(2));
     const photo = await screen.findByRole("main", { name: "Photo" });
@@ -82,7 +83,7 @@ describe("announcement list", () => {
       below: ["/below"],
       before: () => app.backend.answerNext({ message: "down" }, 500),
     });
-    expect(await screen.findByText("Fail to fetch announcement")).toBeInTheDocument();
+    await expectToast("Fail to fetch announcement");
     expect(nav.pages).toHaveLength(1);
     expect(screen.getByText("page below")).toBeVisible();
   });

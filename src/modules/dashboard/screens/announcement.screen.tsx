@@ -1,19 +1,18 @@
-import { useEffect, useMemo, useRef } from "react";
+import { useRef } from "react";
 import { PhotoViewScreenArguments } from "@/config/routes/route-arguments";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useFirstEvents } from "@/shared/bloc";
 import {
   FetchDashboardAnnouncementEvt,
   NotificationBloc,
   NotificationFailed,
-  NotificationSuccess,
 } from "@/shared/blocs/notification.bloc";
 import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
-import { AppNotification } from "@/shared/components/feedback/app-notification";
 import { HtmlView } from "@/shared/components/html/html-view";
+import { useAnnouncementToasts } from "@/shared/helpers/use-announcement-toasts";
 import type { Announcement } from "@/shared/models/messaging/announcement.model";
 import { useIsTopPage, useNavigator } from "@/shared/navigation/navigator-host";
+import { createdAtLine } from "@/shared/utils/announcement-created-at";
 import { AnnouncementPicture } from "../components/announcement.view";
-import { createdAtLine } from "../components/announcement-created-at";
 import { sortAnnouncements } from "../components/announcement-order";
 import styles from "./announcement.screen.module.css";
 
@@ -33,23 +32,12 @@ function AnnouncementBody() {
   const isTop = useIsTopPage();
   const isTopRef = useRef(isTop);
   isTopRef.current = isTop;
-  const toasts = useMemo(() => new AppNotification(), []);
-
+  useAnnouncementToasts(bloc);
   useBlocListener(bloc, (state) => {
-    if (state instanceof NotificationSuccess) toasts.show("Announcement fetched!");
-    else if (state instanceof NotificationFailed) {
-      // Closes this page only: a page pushed over it in the meantime stays.
-      if (isTopRef.current) navigator.pop();
-      toasts.show("Fail to fetch announcement");
-    }
+    // A failed fetch closes this page only: a page pushed over it in the meantime stays.
+    if (state instanceof NotificationFailed && isTopRef.current) navigator.pop();
   });
-
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    bloc.add(new FetchDashboardAnnouncementEvt());
-  }, [bloc]);
+  useFirstEvents(() => bloc.add(new FetchDashboardAnnouncementEvt()));
 
   const list = sortAnnouncements([...bloc.dashboardAnnouncements]);
   return (

@@ -1,24 +1,37 @@
 import type { ApiResult } from "./api-result";
+import { NetworkExceptions } from "./network-exceptions";
 
-/** Hands a success's data to `use`; false for a failure. */
-export function keepData<T>(result: ApiResult<T>, use: (data: T) => void): boolean {
+/** Hands a success's data to `use`, a failure's error to `failed`; false for a failure. */
+export function keepData<T>(
+  result: ApiResult<T>,
+  use: (data: T) => void,
+  failed?: (error: NetworkExceptions) => void,
+): boolean {
   return result.when({
     success: (data) => {
       use(data);
       return true;
     },
-    failure: () => false,
+    failure: (error) => {
+      failed?.(error);
+      return false;
+    },
   });
 }
 
-/** Runs a call and hands its data to `use`; false for a failure result or an error that got through. */
+/**
+ * Runs a call and hands its data to `use`; false for a failure result or an error that got through,
+ * whose error case goes to `failed`.
+ */
 export async function keepCallData<T>(
   call: () => Promise<ApiResult<T>>,
   use: (data: T) => void,
+  failed?: (error: NetworkExceptions) => void,
 ): Promise<boolean> {
   try {
-    return keepData(await call(), use);
-  } catch {
+    return keepData(await call(), use, failed);
+  } catch (error) {
+    failed?.(NetworkExceptions.getDioException(error));
     return false;
   }
 }

@@ -13,17 +13,16 @@ import {
   DashboardSuccess,
   RequestSummaryEvt,
 } from "@/shared/blocs/dashboard.bloc";
-import { stubLayoutObservers } from "@/shared/components/carousel/layout-stubs.testing";
 import { AttendanceObj } from "@/shared/models/learn/attendance-obj.model";
 import { Upload } from "@/shared/models/learn/upload.model";
 import { FakeAppLifecycle } from "@/shared/platform/app-lifecycle.port";
 import { FakeImagePicker } from "@/shared/platform/image-picker.port";
 import type { PlatformServices } from "@/shared/platform/platform-services";
 import { UploadService } from "@/shared/services/upload.service";
+import { expectToast } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
 import { DashboardScreen } from "./dashboard.screen";
 
-stubLayoutObservers();
 const app = screenPerTest();
 registerRoutes([
   { name: "/dash", build: () => <DashboardScreen /> },
@@ -80,9 +79,8 @@ async function show(
 }
 
 const card = (name: string) => screen.findByRole("article", { name });
-const toast = (text: string) =>
-  waitFor(() => expect(screen.getByRole("status")).toHaveTextContent(text), { timeout: 8000 });
-const sentTo = (path: string) => app.backend.sent().filter((r) => r.path === path);
+const toast = (text: string) => expectToast(text, { timeout: 8000 });
+const sentTo = (path: string) => app.backend.sent(path);
 
 describe("the parent's dashboard tab", () => {
   it("draws a card per child and opens the session page from the running session's panel", async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { SessionDetailsScreenArguments } from "@/config/routes/route-arguments";
 import { locator } from "@/config/service-locator";
-import { useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { useBloc, useBlocListener, useBlocState, useFirstEvents } from "@/shared/bloc";
 import { BottomNavigationBloc, ChangeBottomNavigationEvt } from "@/shared/blocs/bottom-navigation.bloc";
 import {
   AttendSessionEvent,
@@ -16,18 +16,14 @@ import {
   RefreshAnnouncementState,
   RequestSummaryEvt,
 } from "@/shared/blocs/dashboard.bloc";
-import { GetIdentityEvent, IdentityBloc } from "@/shared/blocs/identity.bloc";
-import {
-  FetchDashboardAnnouncementEvt,
-  NotificationBloc,
-  NotificationFailed,
-  NotificationSuccess,
-} from "@/shared/blocs/notification.bloc";
+import { FAIL_TO_UPDATE, GetIdentityEvent, IdentityBloc } from "@/shared/blocs/identity.bloc";
+import { FetchDashboardAnnouncementEvt, NotificationBloc } from "@/shared/blocs/notification.bloc";
 import type { ReasonField } from "@/shared/components/attendance/absence-dialog";
 import { AppConfirmationDialog } from "@/shared/components/feedback/app-confirmation-dialog";
-import { AppNotification } from "@/shared/components/feedback/app-notification";
+import { showToast } from "@/shared/components/feedback/app-notification";
 import { PullController } from "@/shared/components/pull-list/pull-controller";
 import { useSubscriptionFeature } from "@/shared/components/subscription-feature/subscription-feature";
+import { useAnnouncementToasts } from "@/shared/helpers/use-announcement-toasts";
 import { useRefreshTimer } from "@/shared/helpers/use-refresh-timer";
 import { useSingleDialog } from "@/shared/helpers/use-single-dialog";
 import { AttendanceObj } from "@/shared/models/learn/attendance-obj.model";
@@ -51,11 +47,6 @@ export function useDashboard(createdAt: Date) {
   const [pull] = useState(() => new PullController());
   const [reason] = useState<ReasonField>(() => ({ text: "" }));
   const single = useSingleDialog();
-  const toasts = useRef<AppNotification | null>(null);
-  const toast = (text: string) => {
-    toasts.current ??= new AppNotification();
-    toasts.current.show(text);
-  };
   const month = createdAt.getMonth() + 1;
   const year = createdAt.getFullYear();
   const requestSummary = () => dashboard.add(new RequestSummaryEvt(month, year, false));
@@ -103,28 +94,19 @@ export function useDashboard(createdAt: Date) {
         new SessionDetailsScreenArguments(a.sessionId, a.sessionLogId, a.childId, a.slotId, true),
       );
     } else if (state instanceof AttendSessionFailed) {
-      toast("Failed to attend session");
+      showToast("Failed to attend session");
     } else if (state instanceof NotAttendSessionSuccess) {
       requestSummary();
     } else if (state instanceof NotAttendSessionFailed) {
-      toast("Failed to not attend session");
+      showToast("Failed to not attend session");
     } else if (state instanceof RefreshAnnouncementState) {
       notifications.add(new FetchDashboardAnnouncementEvt());
     }
   });
 
-  useBlocListener(notifications, (state) => {
-    if (state instanceof NotificationSuccess) toast("Announcement fetched!");
-    else if (state instanceof NotificationFailed) toast("Fail to fetch announcement");
-  });
-
+  useAnnouncementToasts(notifications);
   // The strip's first fetch goes out once its listener is in place.
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    notifications.add(new FetchDashboardAnnouncementEvt());
-  }, [notifications]);
+  useFirstEvents(() => notifications.add(new FetchDashboardAnnouncementEvt()));
 
   const actions: CardActions = {
     register: () => void nav.pushNamed("/students-route"),
@@ -154,11 +136,11 @@ export function useDashboard(createdAt: Date) {
       }),
     openPanel: (f) => {
       const tap = panelTap(f);
-      if ("toast" in tap) toast(tap.toast);
+      if ("toast" in tap) showToast(tap.toast);
       else void nav.pushNamed("/session-details", tap.open);
     },
     photoSaved: () => identity.add(new GetIdentityEvent()),
-    photoRefused: () => toast("Fail to update"),
+    photoRefused: () => showToast(FAIL_TO_UPDATE),
   };
 
   return { dashboard, notifications, flag, pull, actions, refresh };

@@ -6,6 +6,7 @@ import { locator } from "@/config/service-locator";
 import { BottomNavigationBloc, ChangeBottomNavigationEvt } from "@/shared/blocs/bottom-navigation.bloc";
 import { SessionBloc } from "@/shared/blocs/session.bloc";
 import { FakeAppLifecycle } from "@/shared/platform/app-lifecycle.port";
+import { expectToast } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
 import { SessionScreen } from "./session.screen";
 
@@ -36,9 +37,9 @@ async function show(lifecycle = new FakeAppLifecycle(), chosenBefore = false) {
   return shown;
 }
 
-const monthReads = () => app.backend.sent().filter((r) => r.path === "learn/session/my");
-const toast = (text: string) =>
-  waitFor(() => expect(screen.getByRole("status")).toHaveTextContent(text), { timeout: 8000 });
+const monthReads = () => app.backend.sent("learn/session/my");
+// Up to three toasts may wait in the queue before the one looked for.
+const toast = (text: string) => expectToast(text, { timeout: 8000 });
 
 describe("the session calendar tab", () => {
   it("asks for nothing when made, then for the focused month whenever its tab is chosen", async () => {

@@ -11,7 +11,7 @@ import {
 import { useTabRead } from "@/shared/blocs/use-tab-read";
 import type { CalendarFormat } from "@/shared/components/calendar/calendar-pages";
 import { MonthCalendar } from "@/shared/components/calendar/month-calendar";
-import { AppNotification } from "@/shared/components/feedback/app-notification";
+import { showToast } from "@/shared/components/feedback/app-notification";
 import { avatarAddress } from "@/shared/components/image/network-image";
 import { useSubscriptionFeature } from "@/shared/components/subscription-feature/subscription-feature";
 import { useRefreshTimer } from "@/shared/helpers/use-refresh-timer";
@@ -35,11 +35,6 @@ export function SessionScreen() {
   const [focusedDay, setFocusedDay] = useState(() => new Date());
   const [selectedDay, setSelectedDay] = useState<Date | null>(null);
   const [daySource, setDaySource] = useState<readonly SessionCalendarObj[]>([]);
-  const toasts = useRef<AppNotification | null>(null);
-  const toast = (text: string) => {
-    toasts.current ??= new AppNotification();
-    toasts.current.show(text);
-  };
   const focused = useRef(focusedDay);
   focused.current = focusedDay;
   const refresh = () => {
@@ -50,12 +45,12 @@ export function SessionScreen() {
 
   useTabRead("session", refresh);
   useBlocListener(bloc, (state, b) => {
-    if (state instanceof SessionInProgress) toast("Fetching data");
+    if (state instanceof SessionInProgress) showToast("Fetching data");
     else if (state instanceof SessionSuccess) {
-      toast("Successfully fetched data");
+      showToast("Successfully fetched data");
       setDaySource(b.sessionList);
     } else if (state instanceof SessionFailed) {
-      toast("Failed to get data");
+      showToast("Failed to get data");
       // The bloc's list: empty after a month without sessions, the one shown after a failed read.
       setDaySource(b.sessionList);
     }
@@ -63,7 +58,7 @@ export function SessionScreen() {
 
   const onTap = (entry: SessionCalendarObj) => {
     const outcome = tapSession(entry, flag, new Date());
-    if (outcome.kind === "toast") toast(outcome.text);
+    if (outcome.kind === "toast") showToast(outcome.text);
     else void nav.pushNamed(outcome.route, outcome.args);
   };
 

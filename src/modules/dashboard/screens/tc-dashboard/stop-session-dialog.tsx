@@ -1,6 +1,6 @@
 import * as Dialog from "@radix-ui/react-dialog";
 import { useSyncExternalStore } from "react";
-import type { AppNotification } from "@/shared/components/feedback/app-notification";
+import { showToast } from "@/shared/components/feedback/app-notification";
 import { openModal } from "@/shared/components/feedback/modal-slot";
 import type { TextEditingController } from "@/shared/components/text-field/text-editing-controller";
 import styles from "./stop-session-dialog.module.css";
@@ -10,29 +10,21 @@ import styles from "./stop-session-dialog.module.css";
  * the back action; "OK" with an empty reason says so and keeps the dialog open. The reason's text lives
  * in `reason`, so it is still there when the dialog is opened again.
  */
-export function showStopSessionDialog(
-  reason: TextEditingController,
-  toast: AppNotification,
-): Promise<string | null> {
-  return openModal<string | null>(
-    (close) => <StopSessionDialog reason={reason} toast={toast} close={close} />,
-    null,
-  );
+export function showStopSessionDialog(reason: TextEditingController): Promise<string | null> {
+  return openModal<string | null>((close) => <StopSessionDialog reason={reason} close={close} />, null);
 }
 
 function StopSessionDialog({
   reason,
-  toast,
   close,
 }: {
   reason: TextEditingController;
-  toast: AppNotification;
   close: (value: string | null) => void;
 }) {
   const text = useSyncExternalStore(reason.subscribe, reason.getSnapshot, reason.getSnapshot);
   const ok = () => {
     if (reason.text === "") {
-      toast.show("Please fill in reason");
+      showToast("Please fill in reason");
       return;
     }
     close(reason.text);

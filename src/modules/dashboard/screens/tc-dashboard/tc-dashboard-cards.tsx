@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { ConfigReader } from "@/config/config-reader";
 import { locator } from "@/config/service-locator";
-import { BlocProvider, useBloc, useBlocState } from "@/shared/bloc";
+import { BlocProvider, useBloc, useBlocState, useFirstEvents } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { GetFilteredLeave, LeaveBloc } from "@/shared/blocs/leave.bloc";
 import { PrimaryButton } from "@/shared/components/buttons/buttons";
@@ -19,7 +19,7 @@ import {
   cardLines,
   isOnLeave,
   todayEvent,
-} from "./tc-dashboard.rules";
+} from "./tc-dashboard-rules";
 
 /** What a card's taps do; `onLeave` is the card's own leave check at the moment of the tap. */
 export interface CardActions {
@@ -95,12 +95,7 @@ function SessionCardBody({
 }) {
   const leaves = useBloc(LeaveBloc);
   useBlocState(leaves);
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    leaves.add(new GetFilteredLeave(locator.get(IdentityBloc).account?.id ?? 0));
-  }, [leaves]);
+  useFirstEvents(() => leaves.add(new GetFilteredLeave(locator.get(IdentityBloc).account?.id ?? 0)));
   // Drawn at this moment: the start time is today's, the leave window is checked against now.
   const [drawnAt] = useState(() => new Date());
   const f = cardFacts(entry, index, drawnAt);

@@ -1,25 +1,24 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { TeacherSessionDetailsScreenArguments } from "@/config/routes/route-arguments";
 import { locator } from "@/config/service-locator";
 import { BottomNavigationBloc } from "@/shared/blocs/bottom-navigation.bloc";
 import { RequestTeacherSummaryEvt, TeacherDashboardBloc } from "@/shared/blocs/teacher-dashboard.bloc";
-import { stubLayoutObservers } from "@/shared/components/carousel/layout-stubs.testing";
 import { clearToasts } from "@/shared/components/feedback/app-notification";
 import { FakeAppLifecycle } from "@/shared/platform/app-lifecycle.port";
+import { expectToast } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
 import { addDays, dayText } from "../../../../../devserver/data/dates";
 import { TcDashboardScreen } from "./tc-dashboard.screen";
 
-beforeAll(stubLayoutObservers);
 const app = screenPerTest();
 const WAIT = { timeout: 5000 };
 let opened: { name: string | null; args: unknown }[] = [];
 beforeEach(() => {
   opened = [];
 });
-const summaries = () => app.backend.sent().filter((r) => r.path === "learn/attendance/my/summary").length;
+const summaries = () => app.backend.sent("learn/attendance/my/summary").length;
 
 /** The teacher's dashboard tab on its own, after the first summary that the bottom bar would ask for. */
 async function showDashboard(
@@ -72,7 +71,7 @@ describe("teacher dashboard", () => {
     fireEvent.click(card("BM-BASIC-01").getByRole("button", { name: "Stop Session" }));
     const dialog = await screen.findByRole("dialog", { name: "Stop Session" });
     fireEvent.click(within(dialog).getByRole("button", { name: "OK" }));
-    await screen.findByText("Please fill in reason");
+    await expectToast("Please fill in reason");
     expect(screen.getByRole("dialog", { name: "Stop Session" })).toBeInTheDocument();
 
     const before = summaries();
@@ -99,14 +98,12 @@ describe("teacher dashboard", () => {
     const dialog = await screen.findByRole("dialog", { name: "Stop Session" });
     fireEvent.change(within(dialog).getByLabelText("Reason"), { target: { value: "Done" } });
     // Each card's leave check (three reads) has gone out, so the made-up answer goes to the stop.
-    await waitFor(() =>
-      expect(app.backend.sent().filter((r) => r.path === "learn/leave/filter")).toHaveLength(6),
-    );
+    await waitFor(() => expect(app.backend.sent("learn/leave/filter")).toHaveLength(6));
     const before = summaries();
     app.backend.answerNext(reply);
     act(() => clearToasts());
     fireEvent.click(within(dialog).getByRole("button", { name: "OK" }));
-    await screen.findByText("Failed to stop session", undefined, WAIT);
+    await expectToast("Failed to stop session", WAIT);
     expect(summaries()).toBe(before);
   });
 
@@ -178,7 +175,7 @@ describe("teacher dashboard", () => {
       new TeacherSessionDetailsScreenArguments(202, 5002, today, store.session(202)!.slotId, true),
     );
     await waitFor(() => expect(store.sessionLog(5002)?.status).toBe("IN_PROGRESS"));
-    const starts = app.backend.sent().filter((r) => r.path === "learn/attendance/start-session");
+    const starts = app.backend.sent("learn/attendance/start-session");
     expect(starts).toHaveLength(1);
     expect(JSON.parse(starts[0].body)).toEqual({
       childId: 0,
@@ -196,7 +193,7 @@ describe("teacher dashboard", () => {
     const card = await screen.findByRole("article", { name: "NO-ID" }, WAIT);
     act(() => clearToasts());
     fireEvent.click(within(card).getByRole("button", { name: "Go to Session Details" }));
-    await screen.findByText("Session ID not found");
+    await expectToast("Session ID not found");
     expect(opened).toEqual([]);
   });
 });

@@ -1,15 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { TeacherSessionDetailsScreenArguments } from "@/config/routes/route-arguments";
 import { locator } from "@/config/service-locator";
 import { AnnouncementView } from "@/modules/dashboard/components/announcement.view";
 import { sortAnnouncements } from "@/modules/dashboard/components/announcement-order";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
-import {
-  FetchDashboardAnnouncementEvt,
-  NotificationBloc,
-  NotificationFailed,
-  NotificationSuccess,
-} from "@/shared/blocs/notification.bloc";
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useFirstEvents } from "@/shared/bloc";
+import { FetchDashboardAnnouncementEvt, NotificationBloc } from "@/shared/blocs/notification.bloc";
 import {
   RequestStartSession,
   RequestStartSessionFailedSt,
@@ -24,17 +19,18 @@ import {
   TeacherDashboardSuccessSt,
 } from "@/shared/blocs/teacher-dashboard.bloc";
 import { useTabRead } from "@/shared/blocs/use-tab-read";
-import { AppNotification } from "@/shared/components/feedback/app-notification";
+import { showToast } from "@/shared/components/feedback/app-notification";
 import { TextEditingController } from "@/shared/components/text-field/text-editing-controller";
+import { useAnnouncementToasts } from "@/shared/helpers/use-announcement-toasts";
+import { useRefreshTimer } from "@/shared/helpers/use-refresh-timer";
 import { AttendanceObj } from "@/shared/models/learn/attendance-obj.model";
 import { StopSessionObj } from "@/shared/models/learn/stop-session-obj.model";
 import { useNavigator, useStillTop } from "@/shared/navigation/navigator-host";
-import { platform } from "@/shared/platform/platform-services";
 import { formatLocalDate } from "@/shared/utils/format-util";
 import { showStopSessionDialog } from "./stop-session-dialog";
 import styles from "./tc-dashboard.module.css";
-import type { CardFacts } from "./tc-dashboard.rules";
 import { type CardActions, CardArea } from "./tc-dashboard-cards";
+import type { CardFacts } from "./tc-dashboard-rules";
 
 /** Refresh period of the teacher's dashboard while the app is in the foreground. */
 export const TC_DASHBOARD_REFRESH_MS = 7200 * 1000;
@@ -57,7 +53,6 @@ function TcDashboardPage({ createdAt }: { createdAt: Date }) {
   useBlocState(dashboard);
   useBlocState(notifications);
   const [isLoading, setLoading] = useState(false);
-  const [toast] = useState(() => new AppNotification());
   const [reason] = useState(() => new TextEditingController());
 
   const askSummary = useCallback(
@@ -75,55 +70,23 @@ function TcDashboardPage({ createdAt }: { createdAt: Date }) {
       setLoading(false);
     } else if (state instanceof RequestStartSessionSuccessSt) {
       refresh();
-      toast.show("Session started");
-    } else if (state instanceof RequestStartSessionFailedSt) toast.show("Failed to start session");
+      showToast("Session started");
+    } else if (state instanceof RequestStartSessionFailedSt) showToast("Failed to start session");
     else if (state instanceof RequestStopSessionSuccessSt) {
       refresh();
-      toast.show("Session stopped");
-    } else if (state instanceof RequestStopSessionFailedSt) toast.show("Failed to stop session");
+      showToast("Session stopped");
+    } else if (state instanceof RequestStopSessionFailedSt) showToast("Failed to stop session");
   });
   useTabRead("tc-dashboard", askSummary);
-  useBlocListener(notifications, (state) => {
-    if (state instanceof NotificationSuccess) toast.show("Announcement fetched!");
-    else if (state instanceof NotificationFailed) toast.show("Fail to fetch announcement");
-  });
-
+  useAnnouncementToasts(notifications);
   // The first announcement fetch goes out once the listeners above are in place.
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    notifications.add(new FetchDashboardAnnouncementEvt());
-  }, [notifications]);
-
+  useFirstEvents(() => notifications.add(new FetchDashboardAnnouncementEvt()));
   // One refresh timer while the app is in the foreground; coming back refreshes at once.
-  const refreshRef = useRef(refresh);
-  refreshRef.current = refresh;
-  useEffect(() => {
-    let timer: ReturnType<typeof setInterval> | undefined;
-    const start = () => {
-      clearInterval(timer);
-      timer = setInterval(() => refreshRef.current(), TC_DASHBOARD_REFRESH_MS);
-    };
-    start();
-    const stop = platform().lifecycle.subscribe((life) => {
-      if (life === "paused") {
-        clearInterval(timer);
-        timer = undefined;
-      } else {
-        refreshRef.current();
-        start();
-      }
-    });
-    return () => {
-      clearInterval(timer);
-      stop();
-    };
-  }, []);
+  useRefreshTimer(TC_DASHBOARD_REFRESH_MS, refresh);
 
   const openSession = (f: CardFacts, autoOpenLink: boolean) => {
     if (!f.sessionId) {
-      toast.show("Session ID not found");
+      showToast("Session ID not found");
       return;
     }
     void nav.pushNamed(
@@ -161,18 +124,18 @@ function TcDashboardPage({ createdAt }: { createdAt: Date }) {
     };
   const actions: CardActions = {
     join: onTop((f: CardFacts, onLeave: boolean) => {
-      if (onLeave) toast.show("Cannot join meeting while on leave");
+      if (onLeave) showToast("Cannot join meeting while on leave");
       else start(f);
     }),
     startNow: onTop(start),
     stop: onTop((f: CardFacts) => {
-      void showStopSessionDialog(reason, toast).then((text) => {
+      void showStopSessionDialog(reason).then((text) => {
         if (text !== null)
           dashboard.add(new RequestStopSession(new StopSessionObj({ remark: text }), f.logId));
       });
     }),
     details: onTop((f: CardFacts, onLeave: boolean) => {
-      if (onLeave) toast.show("Session details cannot be view while on leave");
+      if (onLeave) showToast("Session details cannot be view while on leave");
       else openSession(f, false);
     }),
     countdownEnded: askSummary,

@@ -5,6 +5,8 @@ import { registerRoutes } from "@/config/routes/routes-generator";
 import { locator } from "@/config/service-locator";
 import { ChatBloc } from "@/shared/blocs/chat.bloc";
 import { HeaderBloc, NewChat } from "@/shared/blocs/header.bloc";
+import { SnackBarType } from "@/shared/components/feedback/snackbar";
+import { expectSnackbar } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
 import { NO_ADMIN } from "./chat.screen";
 import { POLL_MS } from "./use-chat";
@@ -36,8 +38,7 @@ const withBlocs = (setup?: () => Promise<unknown>) => async () => {
 const bubbles = () => within(screen.getByRole("list", { name: "Conversation" })).queryAllByRole("listitem");
 const box = () => screen.getByRole("textbox", { name: "Message" });
 const sendButton = () => screen.getByRole("button", { name: "Send" });
-const snackbar = (text: string) => screen.findByText(text);
-const polled = () => app.backend.sent().filter((r) => r.path === "message/chat/admin-status").length;
+const polled = () => app.backend.sent("message/chat/admin-status").length;
 const pushToParent = (body: unknown) =>
   app.backend.session.control("ws/push-user", {
     userId: 2,
@@ -78,7 +79,7 @@ describe("chat", () => {
     await waitFor(() => expect(bubbles()).toHaveLength(10));
     app.backend.clearRequests();
     fireEvent.click(sendButton());
-    expect(await snackbar("Message is empty")).toBeInTheDocument();
+    await expectSnackbar("Message is empty");
 
     fireEvent.change(box(), { target: { value: "   " } });
     fireEvent.click(sendButton());
@@ -91,7 +92,7 @@ describe("chat", () => {
     app.backend.answerNext({ message: "down" }, 500);
     fireEvent.change(box(), { target: { value: "Lost?" } });
     fireEvent.click(sendButton());
-    expect(await snackbar("Failed to send message")).toBeInTheDocument();
+    await expectSnackbar("Failed to send message");
     expect(box()).toHaveValue("Lost?");
     expect(bubbles()).toHaveLength(11);
   });
@@ -106,13 +107,13 @@ describe("chat", () => {
     expect(box()).toHaveAttribute("readonly");
     expect(box()).toHaveAttribute("placeholder", "Chat is disabled");
     fireEvent.click(sendButton());
-    expect(await snackbar("Admin not available. Please try later.")).toBeInTheDocument();
+    await expectSnackbar("Admin not available. Please try later.");
 
     fireEvent.click(screen.getByRole("button", { name: "Search Again" }));
-    expect(await snackbar("Admin not available")).toBeInTheDocument();
+    await expectSnackbar("Admin not available");
     await app.backend.session.control("chat-admin", { available: true });
     fireEvent.click(screen.getByRole("button", { name: "Search Again" }));
-    expect(await snackbar("Successfully fetch admin")).toBeInTheDocument();
+    await expectSnackbar("Successfully fetch admin", SnackBarType.info);
     expect(screen.getByText(/^Connected to /)).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Go To Help Page" })).toBeNull();
     expect(box()).not.toHaveAttribute("readonly");
@@ -167,7 +168,7 @@ describe("chat", () => {
 
       await app.backend.session.control("chat-admin", { available: true });
       fireEvent.click(screen.getByRole("button", { name: "Search Again" }));
-      expect(await snackbar("Successfully fetch admin")).toBeInTheDocument();
+      await expectSnackbar("Successfully fetch admin", SnackBarType.info);
       expect(live.size).toBe(1);
       fireEvent.click(screen.getByRole("button", { name: "Back" }));
       await waitFor(() => expect(nav.pages).toHaveLength(1));

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { locator } from "@/config/service-locator";
-import { useBlocListener, useBlocState } from "@/shared/bloc";
+import { useBlocListener, useBlocState, useFirstEvents } from "@/shared/bloc";
 import {
   AppendChatEvent,
   ChatBloc,
@@ -24,7 +24,7 @@ import { ClearChat, HeaderBloc } from "@/shared/blocs/header.bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { ReceivedChattingSuccess, WebsocketBloc } from "@/shared/blocs/websocket.bloc";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
-import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import { useSubmission } from "@/shared/components/loading/use-submission";
 import { PullController } from "@/shared/components/pull-list/pull-controller";
 import type { ChatMessage } from "@/shared/models/messaging/chat-message.model";
 import { useBackGuard, useNavigator } from "@/shared/navigation/navigator-host";
@@ -46,7 +46,6 @@ export function useChat() {
   const [account] = useState(() => locator.get(IdentityBloc).account ?? null);
   const userId = account?.id ?? 0;
   useBlocState(chat);
-  const loading = useProgressLoading();
   const [controller] = useState(() => new PullController());
   const [text, setText] = useState("");
   const textRef = useRef(text);
@@ -77,6 +76,12 @@ export function useChat() {
     }, SCROLL_DELAY_MS);
   }, []);
 
+  // "Search Again": the overlay while the search is under way, a second tap meanwhile dropped.
+  const search = useSubmission(chat, {
+    inProgress: (state) => state instanceof FetchAvailableAdminInProgress,
+    outcome: (state) =>
+      state instanceof FetchAvailableAdminSuccess || state instanceof FetchAvailableAdminFailed,
+  });
   useBlocListener(chat, (state) => {
     pending.current = pending.current.filter((p) => !chat.messages.includes(p.copy));
     if (state instanceof ChatSuccess) controller.refreshCompleted();
@@ -85,13 +90,10 @@ export function useChat() {
       scrollToEnd();
       if (chat.chatEnabled) startPoll();
     } else if (state instanceof GetAdminStatusFailed) stopPoll();
-    else if (state instanceof FetchAvailableAdminInProgress) void loading.show();
     else if (state instanceof FetchAvailableAdminSuccess) {
-      void loading.hide();
       SimpleSnackbar.show("Successfully fetch admin", SnackBarType.info);
       if (chat.chatEnabled) startPoll();
     } else if (state instanceof FetchAvailableAdminFailed) {
-      void loading.hide();
       SimpleSnackbar.show("Admin not available", SnackBarType.error);
     } else if (state instanceof SendChatFailed) {
       const failed = pending.current.shift();
@@ -109,13 +111,10 @@ export function useChat() {
     chat.add(new AppendChatEvent(frameMessage(frame, account)));
   });
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useFirstEvents(() => {
     header.add(new ClearChat());
     chat.add(new InitChatEvent(userId));
-  }, [chat, header, userId]);
+  });
 
   useEffect(
     () => () => {
@@ -160,7 +159,11 @@ export function useChat() {
     setText,
     send,
     fetchOlder: () => chat.add(new FetchPreviousEvent(userId)),
-    searchAgain: () => chat.add(new FetchAvailableAdmin()),
+    searchAgain: () =>
+      search.submit(() => {
+        chat.add(new FetchAvailableAdmin());
+        return true;
+      }),
     goToHelp: () => {
       endVisit();
       void nav.pushReplacementNamed("/help");

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { registerRoutes } from "@/config/routes/routes-generator";
 import {
   resetSubscriptionFeature,
   SubscriptionFeatureProvider,
 } from "@/shared/components/subscription-feature/subscription-feature";
+import { expectSnackbar, expectToast, selectOption } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
 
 const app = screenPerTest();
@@ -21,12 +22,6 @@ registerRoutes([
   { name: "/more-issue", build: () => <p>issue history</p> },
 ]);
 
-beforeAll(() => {
-  // What the menu's list calls on elements, missing from jsdom.
-  Element.prototype.scrollIntoView ??= () => {};
-  Element.prototype.hasPointerCapture ??= () => false;
-  Element.prototype.releasePointerCapture ??= () => {};
-});
 afterEach(() => resetSubscriptionFeature());
 
 const category = () => screen.getByRole("combobox", { name: "Category" });
@@ -38,11 +33,8 @@ const options = () => {
   fireEvent.keyDown(screen.getAllByRole("option")[0], { key: "Escape" });
   return labels;
 };
-function choose(label: string) {
-  fireEvent.keyDown(category(), { key: "Enter" });
-  fireEvent.keyDown(screen.getByRole("option", { name: label }), { key: "Enter" });
-}
-const posts = () => app.backend.sent().filter((r) => r.path === "message/issue/create");
+const choose = (label: string) => selectOption("Category", label);
+const posts = () => app.backend.sent("message/issue/create");
 
 describe("help form", () => {
   it.each([
@@ -58,25 +50,25 @@ describe("help form", () => {
     await app.renderScreen("/help");
     await screen.findByRole("heading", { name: "Help Center" });
     submit();
-    expect(await screen.findByText("Category is required")).toBeInTheDocument();
-    choose("Session");
+    await expectSnackbar("Category is required");
+    await choose("Session");
     submit();
-    expect(await screen.findByText("Subject is required")).toBeInTheDocument();
+    await expectSnackbar("Subject is required");
     fireEvent.change(field("Subject"), { target: { value: " " } });
     submit();
-    expect(await screen.findByText("Description is required")).toBeInTheDocument();
+    await expectSnackbar("Description is required");
     expect(posts()).toHaveLength(0);
   });
 
   it("sends the ticket once, then empties the form", async () => {
     await app.renderScreen("/help", undefined);
     await screen.findByRole("heading", { name: "Help Center" });
-    choose("Account");
+    await choose("Account");
     fireEvent.change(field("Subject"), { target: { value: "Password" } });
     fireEvent.change(field("Description"), { target: { value: "I cannot change it." } });
     submit();
     submit();
-    expect(await screen.findByText("Successfully sent issue")).toBeInTheDocument();
+    await expectToast("Successfully sent issue");
     expect(posts()).toHaveLength(1);
     const body = JSON.parse(posts()[0].body);
     expect(body).toMatchObject({
@@ -96,18 +88,18 @@ describe("help form", () => {
     expect(category()).not.toHaveTextContent("Account");
     // Nothing chosen again: the check asks for a category first.
     submit();
-    expect(await screen.findByText("Category is required")).toBeInTheDocument();
+    await expectSnackbar("Category is required");
   });
 
   it("a refused ticket keeps the form filled in", async () => {
     await app.renderScreen("/help");
     await screen.findByRole("heading", { name: "Help Center" });
-    choose("Generic");
+    await choose("Generic");
     fireEvent.change(field("Subject"), { target: { value: "Hello" } });
     fireEvent.change(field("Description"), { target: { value: "World" } });
     app.backend.answerNext({ message: "down" }, 500);
     submit();
-    expect(await screen.findByText("Fail to add issue")).toBeInTheDocument();
+    await expectToast("Fail to add issue");
     expect(field("Subject")).toHaveValue("Hello");
     expect(field("Description")).toHaveValue("World");
     expect(category()).toHaveTextContent("Generic");

@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { locator } from "@/config/service-locator";
 import { BlocProvider, useBloc, useBlocListener } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
@@ -12,8 +12,8 @@ import {
 import { CustomAppBarV2 } from "@/shared/components/app-bar/app-bars";
 import { GhostButton, PrimaryButton } from "@/shared/components/buttons/buttons";
 import { CardContainer } from "@/shared/components/cards/cards";
-import { AppNotification } from "@/shared/components/feedback/app-notification";
-import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import { showToast } from "@/shared/components/feedback/app-notification";
+import { useSubmission } from "@/shared/components/loading/use-submission";
 import { PlainSelect } from "@/shared/components/select/plain-select";
 import { ContainerSimpleSelectMenuV2 } from "@/shared/components/select/simple-select-menu";
 import { useSubscriptionFeature } from "@/shared/components/subscription-feature/subscription-feature";
@@ -41,32 +41,25 @@ function HelpForm() {
   const [category, setCategory] = useState("");
   const [subject] = useState(() => new TextEditingController());
   const [description] = useState(() => new TextEditingController());
-  const loading = useProgressLoading();
-  const [toasts] = useState(() => new AppNotification());
-  const busy = useRef(false);
-
+  const submission = useSubmission(bloc, {
+    inProgress: (state) => state instanceof PostIssueInProgress,
+    outcome: (state) => state instanceof PostIssueSuccess || state instanceof PostIssueError,
+  });
   useBlocListener(bloc, (state) => {
-    if (state instanceof PostIssueInProgress) void loading.show();
-    else if (state instanceof PostIssueSuccess) {
-      busy.current = false;
-      void loading.hide();
-      toasts.show("Successfully sent issue");
+    if (state instanceof PostIssueSuccess) {
+      showToast("Successfully sent issue");
       setCategory("");
       subject.clear();
       description.clear();
-    } else if (state instanceof PostIssueError) {
-      busy.current = false;
-      void loading.hide();
-      toasts.show("Fail to add issue");
-    }
+    } else if (state instanceof PostIssueError) showToast("Fail to add issue");
   });
 
-  const submit = () => {
-    if (busy.current) return;
-    if (!checkForm(helpChecks(category, subject.text, description.text))) return;
-    busy.current = true;
-    bloc.add(new PostIssueEvent(newIssue(category, subject.text, description.text, account)));
-  };
+  const submit = () =>
+    submission.submit(() => {
+      if (!checkForm(helpChecks(category, subject.text, description.text))) return false;
+      bloc.add(new PostIssueEvent(newIssue(category, subject.text, description.text, account)));
+      return true;
+    });
 
   const chosen = categories.findIndex((c) => c.value === category);
   return (

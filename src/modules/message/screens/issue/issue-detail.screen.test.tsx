@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { IssueDetailsArguments } from "@/config/routes/route-arguments";
 import { Issue } from "@/shared/models/messaging/issue.model";
 import { FakeFilePicker, sampleFiles } from "@/shared/platform/file-picker.port";
+import { expectToast } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
 
 const app = screenPerTest();
@@ -30,7 +31,7 @@ const ticket = (fields: Record<string, unknown> = {}) =>
 
 const open = async (issue: Issue, options: Parameters<typeof app.renderScreen>[2] = {}) => {
   const shown = await app.renderScreen("/issue.detail", new IssueDetailsArguments(issue), options);
-  await screen.findByText("Success");
+  await expectToast("Success");
   await waitFor(() => expect(paths()).toContain("GET common/logging/activity-log/by-category"));
   app.backend.clearRequests();
   return shown;
@@ -49,8 +50,8 @@ const sendComment = () => fireEvent.click(screen.getByRole("button", { name: "Se
 describe("issue detail", () => {
   it("reads comments, then the activity; shows the three tabs", async () => {
     await app.renderScreen("/issue.detail", new IssueDetailsArguments(ticket()));
-    expect(await screen.findByText("In Progress")).toBeInTheDocument();
-    expect(await screen.findByText("Success")).toBeInTheDocument();
+    await expectToast("In Progress");
+    await expectToast("Success");
     expect(paths()).toEqual(["GET message/issue/comment", "GET common/logging/activity-log/by-category"]);
 
     const detail = screen.getByRole("tabpanel", { name: "Detail" });
@@ -84,7 +85,7 @@ describe("issue detail", () => {
         app.backend.dev.control.failNextOn("common/logging/activity-log");
       },
     });
-    expect(await screen.findByText("Failed")).toBeInTheDocument();
+    await expectToast("Failed");
     await waitFor(() => expect(paths()).toContain("GET common/logging/activity-log/by-category"));
     tab("Comments");
     const panel = () => screen.getByRole("tabpanel", { name: "Comments" });
@@ -245,7 +246,7 @@ describe("issue detail", () => {
     fireEvent.click(screen.getByRole("button", { name: "Remove attachment" }));
     app.backend.answerNext({ message: "down" }, 500);
     fireEvent.click(screen.getByRole("button", { name: "Update" }));
-    expect(await screen.findByText("Fail to update")).toBeInTheDocument();
+    await expectToast("Fail to update");
     expect(issue.imageUrl).toBe("https://files.test/shot.png");
     expect(screen.getByRole("button", { name: "Update" })).toBeInTheDocument();
   });

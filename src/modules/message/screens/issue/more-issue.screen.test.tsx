@@ -3,6 +3,8 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { IssueDetailsArguments } from "@/config/routes/route-arguments";
 import { registerRoutes } from "@/config/routes/routes-generator";
+import { SnackBarType } from "@/shared/components/feedback/snackbar";
+import { expectSnackbar } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
 
 const app = screenPerTest();
@@ -19,7 +21,7 @@ registerRoutes([
 ]);
 
 const cards = () => within(screen.getByRole("list", { name: "Issues" })).getAllByRole("listitem");
-const reads = () => app.backend.sent().filter((r) => r.path === "message/issue/filter");
+const reads = () => app.backend.sent("message/issue/filter");
 
 describe("issue history", () => {
   it("lists the user's tickets newest first; a card opens its ticket", async () => {
@@ -42,7 +44,7 @@ describe("issue history", () => {
     await waitFor(() => expect(cards()).toHaveLength(2));
     app.backend.clearRequests();
     fireEvent.click(screen.getByRole("button", { name: "Load more" }));
-    expect(await screen.findByText("End of list")).toBeInTheDocument();
+    await expectSnackbar("End of list", SnackBarType.info);
     expect(reads()).toHaveLength(0);
   });
 

@@ -1,8 +1,8 @@
 import { ChevronRight } from "lucide-react";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { IssueDetailsArguments } from "@/config/routes/route-arguments";
 import { locator } from "@/config/service-locator";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useFirstEvents } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import {
   GetIssueEvent,
@@ -43,12 +43,7 @@ function MoreIssueBody() {
     }
   });
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    bloc.add(new GetIssueEvent(reporterId));
-  }, [bloc, reporterId]);
+  useFirstEvents(() => bloc.add(new GetIssueEvent(reporterId)));
 
   return (
     <div className={styles.screen}>

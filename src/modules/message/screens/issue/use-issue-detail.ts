@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { locator } from "@/config/service-locator";
-import { useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
-import { IdentityBloc } from "@/shared/blocs/identity.bloc";
+import { useBloc, useBlocListener, useBlocState, useFirstEvents } from "@/shared/bloc";
+import { FAIL_TO_UPDATE, IdentityBloc } from "@/shared/blocs/identity.bloc";
 import {
   DeleteCommentError,
   DeleteCommentEvent,
@@ -20,7 +20,7 @@ import {
   PutIssueEvent,
 } from "@/shared/blocs/issue.bloc";
 import { AppConfirmationDialog } from "@/shared/components/feedback/app-confirmation-dialog";
-import { AppNotification } from "@/shared/components/feedback/app-notification";
+import { showToast } from "@/shared/components/feedback/app-notification";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
 import type { Issue } from "@/shared/models/messaging/issue.model";
 import { IssueComment } from "@/shared/models/messaging/issue-comment.model";
@@ -44,7 +44,6 @@ export function useIssueDetail(issue: Issue) {
   const bloc = useBloc(IssueBloc);
   useBlocState(bloc);
   const [account] = useState(() => locator.get(IdentityBloc).account ?? null);
-  const [toasts] = useState(() => new AppNotification());
   const issueId = issue.id ?? 0;
   const [picked, setPicked] = useState<PickedFile | null>(null);
   const [removed, setRemoved] = useState(false);
@@ -61,9 +60,9 @@ export function useIssueDetail(issue: Issue) {
   };
 
   useBlocListener(bloc, (state) => {
-    if (state instanceof IssueInProgress) toasts.show("In Progress");
-    else if (state instanceof IssueSuccess) toasts.show("Success");
-    else if (state instanceof IssueError) toasts.show("Failed");
+    if (state instanceof IssueInProgress) showToast("In Progress");
+    else if (state instanceof IssueSuccess) showToast("Success");
+    else if (state instanceof IssueError) showToast("Failed");
     else if (state instanceof PostCommentSuccess) {
       // Emptied once stored, unless the user has written something else meanwhile.
       if (commentRef.current === posting.current) setComment("");
@@ -73,7 +72,7 @@ export function useIssueDetail(issue: Issue) {
       // The text stays for another try.
       posting.current = null;
     } else if (state instanceof DeleteCommentSuccess) reload();
-    else if (state instanceof DeleteCommentError) toasts.show("Failed to delete comment");
+    else if (state instanceof DeleteCommentError) showToast("Failed to delete comment");
     else if (state instanceof PostIssueSuccess) {
       saving.current = null;
       setRemoved(false);
@@ -82,17 +81,11 @@ export function useIssueDetail(issue: Issue) {
       // The ticket keeps what the server still holds; the change stays on screen for another try.
       if (saving.current) issue.imageUrl = saving.current.before;
       saving.current = null;
-      toasts.show("Fail to update");
+      showToast(FAIL_TO_UPDATE);
     }
   });
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    bloc.add(new GetIssueCommentEvent(issueId));
-    bloc.add(new GetIssueLogsEvent(issueId));
-  }, [bloc, issueId]);
+  useFirstEvents(reload);
 
   const storedUrl = removed ? "" : (issue.imageUrl ?? "");
   const pendingChange = (picked !== null && picked.path !== "") || removed;

@@ -3,6 +3,8 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { locator } from "@/config/service-locator";
 import { HeaderBloc, NewAnnouncement } from "@/shared/blocs/header.bloc";
+import { SnackBarType } from "@/shared/components/feedback/snackbar";
+import { expectSnackbar } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
 
 const app = screenPerTest();
@@ -15,7 +17,7 @@ const withBlocs = (setup?: () => Promise<unknown>) => async () => {
   await setup?.();
 };
 const cards = () => within(screen.getByRole("list", { name: "Announcements" })).getAllByRole("listitem");
-const pageReads = () => app.backend.sent().filter((r) => r.path === "message/announcement/me");
+const pageReads = () => app.backend.sent("message/announcement/me");
 const loadMore = () => fireEvent.click(screen.getByRole("button", { name: "Load more" }));
 const page = (content: unknown[], totalPages: number) => ({ object: { content, totalPages } });
 
@@ -27,7 +29,7 @@ describe("notification list", () => {
     expect(pageReads()).toHaveLength(1);
     expect(pageReads()[0].query).toContain("page=0");
     // Nothing more is read by itself.
-    await new Promise((r) => setTimeout(r, 300));
+    await app.backend.quiet();
     expect(pageReads()).toHaveLength(1);
     loadMore();
     await waitFor(() => expect(cards().length).toBeGreaterThan(10));
@@ -79,7 +81,7 @@ describe("notification list", () => {
     expect(cards()[24]).toHaveTextContent("n24");
     app.backend.clearRequests();
     loadMore();
-    expect(await screen.findByText("End of list")).toBeInTheDocument();
+    await expectSnackbar("End of list", SnackBarType.info);
     expect(pageReads()).toHaveLength(0);
     // Every page is read: the pull is gone.
     expect(screen.queryByRole("button", { name: "Load more" })).toBeNull();

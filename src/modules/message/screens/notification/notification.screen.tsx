@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { locator } from "@/config/service-locator";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useFirstEvents } from "@/shared/bloc";
 import { ClearAnnouncement, HeaderBloc } from "@/shared/blocs/header.bloc";
 import {
   FetchNotificationEvt,
@@ -17,18 +17,8 @@ import { isPictureAddress } from "@/shared/components/image/network-image";
 import { LoadFooterTexts, PullController } from "@/shared/components/pull-list/pull-controller";
 import { PullList } from "@/shared/components/pull-list/pull-list";
 import type { Announcement } from "@/shared/models/messaging/announcement.model";
-import { FormatUtil } from "@/shared/utils/format-util";
+import { createdAtLine } from "@/shared/utils/announcement-created-at";
 import styles from "./notification.screen.module.css";
-
-/** "Created at " and the date in "dd/MM/yyyy hh:mm aa"; a text the parser cannot read is shown as stored. */
-export function createdAtLine(createdAt: string | null): string | null {
-  if (createdAt === null) return null;
-  try {
-    return `Created at ${FormatUtil.formatDateWithCustom(createdAt, "dd/MM/yyyy hh:mm aa")}`;
-  } catch {
-    return `Created at ${createdAt}`;
-  }
-}
 
 /** "/notification": the user's own announcements, newest first, a page more on each pull up. */
 export function NotificationScreen() {
@@ -54,15 +44,12 @@ function NotificationBody() {
     }
   });
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useFirstEvents(() => {
     locator.get(HeaderBloc).add(new ClearAnnouncement());
     // The first page is a load like a pull's: the footer waits for it, and a failure offers it again.
     controller.startLoad();
     bloc.add(new FetchNotificationEvt());
-  }, [bloc, controller]);
+  });
 
   const list = bloc.announcements;
   return (

@@ -6,7 +6,7 @@ import { SessionDashboardObj } from "@/shared/models/learn/session-dashboard-obj
 import { SessionLog } from "@/shared/models/learn/session-log.model";
 import { Slot } from "@/shared/models/learn/slot.model";
 import { TimeTable } from "@/shared/models/learn/time-table.model";
-import { cardFacts, cardLines, isOnLeave, startInText, todayEvent } from "./tc-dashboard.rules";
+import { cardFacts, cardLines, isOnLeave, startInText, todayEvent } from "./tc-dashboard-rules";
 
 const NOW = new Date(2026, 2, 2, 10, 30, 0);
 
