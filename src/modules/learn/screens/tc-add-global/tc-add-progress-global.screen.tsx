@@ -1,5 +1,5 @@
 import { CalendarDays } from "lucide-react";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import {
   AddProgress,
   FetchItems,
@@ -15,12 +15,12 @@ import {
 } from "@/modules/learn/blocs/tc-add-progress-global.bloc";
 import { studentLabelOf } from "@/modules/learn/screens/search-student/pick-student";
 import { useStudentPick } from "@/modules/learn/screens/search-student/use-student-pick";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useFirstEvents } from "@/shared/bloc";
 import { EditAppBar } from "@/shared/components/app-bar/app-bars";
 import { PrimaryButton } from "@/shared/components/buttons/buttons";
 import { CardContainer } from "@/shared/components/cards/cards";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
-import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import { useSubmission } from "@/shared/components/loading/use-submission";
 import { showDatePicker } from "@/shared/components/pickers/show-pickers";
 import { MenuItemData } from "@/shared/components/select/menu-item-data";
 import { PlainSelect } from "@/shared/components/select/plain-select";
@@ -71,7 +71,17 @@ function AddProgressPage() {
   useBlocState(bloc);
   const nav = useNavigator();
   const stillTop = useStillTop();
-  const loading = useProgressLoading();
+  // The overlay while the pick lists load or the entry is sent; a submit while one is under way is dropped.
+  // A day's sessions load without it, and their answer does not end a send.
+  const submission = useSubmission(bloc, {
+    inProgress: (state) =>
+      state instanceof TcFetchGlobalInProgress || state instanceof TcAddProgressInProgress,
+    outcome: (state) =>
+      state instanceof TcFetchGlobalSuccess ||
+      state instanceof TcFetchGlobalFailed ||
+      state instanceof TcAddProgressSuccess ||
+      state instanceof TcAddProgressFailed,
+  });
   const [t] = useState(() => ({
     student: new TextEditingController(),
     date: new TextEditingController(dayText(new Date())),
@@ -86,7 +96,6 @@ function AddProgressPage() {
   const [sessionLog, setSessionLog] = useState<SessionLog | null>(null);
   const [date, setDate] = useState(t.date.text);
   const childId = useRef<number | null>(null);
-  const sending = useRef(false);
   const picking = useRef(false);
 
   const pickStudent = useStudentPick((student, id) => {
@@ -95,29 +104,18 @@ function AddProgressPage() {
   });
 
   useBlocListener(bloc, (state) => {
-    if (state instanceof TcFetchGlobalInProgress || state instanceof TcAddProgressInProgress) {
-      void loading.show();
-    } else if (state instanceof TcFetchGlobalSuccess || state instanceof TcFetchGlobalFailed) {
-      void loading.hide();
-    } else if (state instanceof TcAddProgressSuccess) {
-      sending.current = false;
-      void loading.hide();
+    if (state instanceof TcAddProgressSuccess) {
       SimpleSnackbar.show("Successfully added progress", SnackBarType.success);
       if (stillTop()) nav.pop();
     } else if (state instanceof TcAddProgressFailed) {
-      sending.current = false;
-      void loading.hide();
       SimpleSnackbar.show("Failed to add progress", SnackBarType.error);
     }
   });
 
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
+  useFirstEvents(() => {
     bloc.add(new FetchItems());
     bloc.add(new FetchTcSessions(t.date.text));
-  }, [bloc, t]);
+  });
 
   // Only the sessions of the day the field shows: a late answer for a day left behind is never offered.
   const sessions = bloc.sessionLogsDate === date ? bloc.sessionLogs : [];
@@ -140,23 +138,23 @@ function AddProgressPage() {
     }
   };
 
-  const submit = () => {
-    if (sending.current) return;
-    const form: ProgressForm = {
-      childId: childId.current,
-      sessionLogs: sessions,
-      sessionLog,
-      program,
-      bahasaBook,
-      englishBook,
-      category,
-      progress: t.progress.text,
-      description: t.description.text,
-    };
-    if (!checkForm(progressChecks(form))) return;
-    sending.current = true;
-    bloc.add(new AddProgress(progressEntry(form)));
-  };
+  const submit = () =>
+    submission.submit(() => {
+      const form: ProgressForm = {
+        childId: childId.current,
+        sessionLogs: sessions,
+        sessionLog,
+        program,
+        bahasaBook,
+        englishBook,
+        category,
+        progress: t.progress.text,
+        description: t.description.text,
+      };
+      if (!checkForm(progressChecks(form))) return false;
+      bloc.add(new AddProgress(progressEntry(form)));
+      return true;
+    });
 
   const books = program === "BAHASA" ? bloc.bahasaBooks : bloc.englishBooks;
   const book = program === "BAHASA" ? bahasaBook : englishBook;
