@@ -3,13 +3,14 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { describe, expect, it } from "vitest";
 import { ReportCardScreenArguments } from "@/config/routes/route-arguments";
 import { registerRoutes } from "@/config/routes/routes-generator";
-import { SimpleSnackbar } from "@/shared/components/feedback/snackbar";
+import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
 import { ApiResult } from "@/shared/models/api/api-result";
 import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
 import { ok, type Reply, replyQueue } from "@/shared/models/api/reply-queue.testing";
 import { ResponsePaginated } from "@/shared/models/api/response-paginated";
 import { ReportLog } from "@/shared/models/learn/report-log.model";
 import { FakeFileSaver } from "@/shared/platform/file-saver.port";
+import { expectSnackbar } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
 import {
   ReportCardBloc,
@@ -53,12 +54,12 @@ describe("report card page", () => {
   it("shows only the child's approved reports and opens one as a PDF, once per tap", async () => {
     const files = new FakeFileSaver();
     await app.renderScreen("/report-card", new ReportCardScreenArguments(101), { platform: { files } });
-    expect(await screen.findByText("Successfully fetched report")).toBeVisible();
+    await expectSnackbar("Successfully fetched report", SnackBarType.success);
     const cards = await screen.findAllByRole("button", { name: "View Report" });
     expect(cards).toHaveLength(2);
     expect(screen.getByText("Term 1 Report | Bahasa Melayu Reading")).toBeVisible();
     expect(screen.queryByText(/Mid-month Check/)).toBeNull();
-    const read = app.backend.sent().find((r) => r.path.endsWith("reporting/by-page"));
+    const read = app.backend.sent("learn/reporting/by-page")[0];
     expect(read?.query).toBe("?childId=101&page=0&pageSize=10&sort=createdAt");
 
     app.backend.clearRequests();
@@ -119,9 +120,9 @@ describe("report card page", () => {
       },
     ]);
     await app.renderScreen("/report-card-fixture");
-    expect(await screen.findByText("Successfully fetched report")).toBeVisible();
+    await expectSnackbar("Successfully fetched report", SnackBarType.success);
     act(() => SimpleSnackbar.dismiss());
     fireEvent.click(screen.getByRole("button", { name: "View Report" }));
-    expect(await screen.findByText(message)).toBeVisible();
+    await expectSnackbar(message);
   });
 });

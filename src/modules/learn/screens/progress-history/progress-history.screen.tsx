@@ -21,7 +21,7 @@ import { PullList } from "@/shared/components/pull-list/pull-list";
 import type { Account } from "@/shared/models/identity/account.model";
 import type { ProgressLog } from "@/shared/models/learn/progress-log.model";
 import styles from "./progress-history.module.css";
-import { progressCardView } from "./progress-history.rules";
+import { progressCardView } from "./progress-history-rules";
 
 const FOOTER: LoadFooterTexts = { canLoad: "Can load more", failed: "Load more", noMore: "End of list" };
 

@@ -18,8 +18,8 @@ import { ok, replyQueue } from "@/shared/models/api/reply-queue.testing";
 import { LabelValue } from "@/shared/models/learn/label-value.model";
 import { useNavigator } from "@/shared/navigation/navigator-host";
 import { screenPerTest } from "@/testing/screen.testing";
-import { studentIdOf } from "./pick-student";
 import { searchStudentRoute } from "./search-student.screen";
+import { studentIdOf } from "./search-student-rules";
 
 const app = screenPerTest();
 
@@ -97,19 +97,18 @@ describe("student search page", () => {
     await app.renderScreen("/search-host", undefined, { as: "teacher" });
     fireEvent.click(await screen.findByRole("button", { name: "open search" }));
     expect(await screen.findByText("Start typing to search students")).toBeVisible();
-    expect(app.backend.sent().filter((r) => r.path.endsWith("datasource/childs"))).toEqual([]);
+    expect(app.backend.sent("identity/datasource/childs")).toEqual([]);
 
     typeQuery("a");
     typeQuery("ai");
     typeQuery("aim");
     const row = await screen.findByRole("button", { name: "AIMAN HAKIM BIN AHMAD FAIZAL" });
     await waitFor(() =>
-      expect(
-        app.backend
-          .sent()
-          .filter((r) => r.path.endsWith("datasource/childs"))
-          .map((r) => r.query),
-      ).toEqual(["?query=a", "?query=ai", "?query=aim"]),
+      expect(app.backend.sent("identity/datasource/childs").map((r) => r.query)).toEqual([
+        "?query=a",
+        "?query=ai",
+        "?query=aim",
+      ]),
     );
 
     typeQuery("zzz");

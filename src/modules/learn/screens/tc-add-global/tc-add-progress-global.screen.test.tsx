@@ -18,6 +18,7 @@ import {
   TcFetchTcSuccess,
 } from "@/modules/learn/blocs/tc-add-progress-global.bloc";
 import { recordStates } from "@/shared/bloc/testing";
+import { SnackBarType } from "@/shared/components/feedback/snackbar";
 import { firstFailure } from "@/shared/helpers/form-checks";
 import { ApiResult } from "@/shared/models/api/api-result";
 import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
@@ -26,14 +27,14 @@ import { Book } from "@/shared/models/learn/book.model";
 import { Category } from "@/shared/models/learn/category.model";
 import { ProgressLog } from "@/shared/models/learn/progress-log.model";
 import { SessionLog } from "@/shared/models/learn/session-log.model";
+import { expectSnackbar, selectOption } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
 import { dayText } from "../../../../../devserver/data/dates";
-import { type ProgressForm, progressChecks, progressEntry } from "./add-progress-checks";
-import { fill, pickStudent, selectOption, sentTo, stubSelectLayout } from "./form-testing";
+import { fill, pickStudent } from "./forms.testing";
 import { TcUpdateProgressGlobalScreen } from "./tc-add-progress-global.screen";
+import { type ProgressForm, progressChecks, progressEntry } from "./tc-add-progress-global-rules";
 
 const app = screenPerTest();
-stubSelectLayout();
 registerRoutes([{ name: "/report-tab", build: () => <p>report tab</p> }]);
 
 const failure = <T,>() => ApiResult.failure<T>(NetworkExceptions.internalServerError());
@@ -200,22 +201,22 @@ async function showOnBackendToday() {
 describe("add-progress page", () => {
   it("stores a searched student's progress against today's session on the local backend, once", async () => {
     const { nav, session } = await showOnBackendToday();
-    const reads = sentTo(app.backend, "learn/session/session-log/my");
+    const reads = app.backend.sent("learn/session/session-log/my");
     expect(reads[0].query).toBe(`?date=${format(new Date(), "yyyy-MM-dd")}`);
     expect(reads.at(-1)?.query).toBe(`?date=${dayText(app.backend.dev.store.today())}`);
 
     fireEvent.click(screen.getByRole("button", { name: "Add Progress" }));
-    expect(await screen.findByText("Student is required")).toBeVisible();
+    await expectSnackbar("Student is required");
     await pickStudent("aim", "AIMAN HAKIM BIN AHMAD FAIZAL");
     fireEvent.click(screen.getByRole("button", { name: "Add Progress" }));
-    expect(await screen.findByText("Session is required")).toBeVisible();
+    await expectSnackbar("Session is required");
 
     fireEvent.keyDown(session, { key: "Enter" });
     fireEvent.keyDown((await screen.findAllByRole("option"))[0], { key: "Enter" });
     await selectOption("Book", "Buku 2: Suku Kata");
     fill("Progress", "61");
     fireEvent.click(screen.getByRole("button", { name: "Add Progress" }));
-    expect(await screen.findByText("Progress must be lower or equal to 60")).toBeVisible();
+    await expectSnackbar("Progress must be lower or equal to 60");
     fill("Progress", "20");
     fill("Description", "Read the second chapter.");
     await selectOption("Remark", "Confident reader");
@@ -224,9 +225,9 @@ describe("add-progress page", () => {
     const add = screen.getByRole("button", { name: "Add Progress" });
     fireEvent.click(add);
     fireEvent.click(add);
-    expect(await screen.findByText("Successfully added progress")).toBeVisible();
+    await expectSnackbar("Successfully added progress", SnackBarType.success);
     await waitFor(() => expect(nav.pages).toHaveLength(1));
-    const sent = sentTo(app.backend, "learn/reporting/progress/add");
+    const sent = app.backend.sent("learn/reporting/progress/add");
     expect(sent).toHaveLength(1);
     expect(JSON.parse(sent[0].body)).toMatchObject({
       book: "Buku 2: Suku Kata",
@@ -251,7 +252,7 @@ describe("add-progress page", () => {
     fill("Progress", "30");
     app.backend.answerNext(reply, status);
     fireEvent.click(screen.getByRole("button", { name: "Add Progress" }));
-    expect(await screen.findByText("Failed to add progress")).toBeVisible();
+    await expectSnackbar("Failed to add progress");
     await waitFor(() => expect(screen.queryByTestId("loading-overlay")).toBeNull());
     expect(nav.pages).toHaveLength(2);
     expect(screen.getByLabelText("Progress")).toHaveValue("30");
@@ -273,9 +274,8 @@ describe("add-progress page", () => {
       { name: "/add-progress-fixture", build: () => <TcUpdateProgressGlobalScreen learnService={service} /> },
     ]);
     await app.renderScreen("/add-progress-fixture", undefined, { as: "teacher" });
-    const session = await screen.findByRole("combobox", { name: "Session" });
-    fireEvent.keyDown(session, { key: "Enter" });
-    fireEvent.keyDown(await screen.findByRole("option", { name: "Morning Class" }), { key: "Enter" });
+    await screen.findByRole("combobox", { name: "Session" });
+    await selectOption("Session", "Morning Class");
     expect(screen.getByRole("combobox", { name: "Session" })).toHaveTextContent("Morning Class");
 
     await pickOtherDay();
@@ -287,6 +287,6 @@ describe("add-progress page", () => {
 
     await pickStudent("a", "AIMAN HAKIM BIN AHMAD FAIZAL");
     fireEvent.click(screen.getByRole("button", { name: "Add Progress" }));
-    expect(await screen.findByText("Session not available")).toBeVisible();
+    await expectSnackbar("Session not available");
   });
 });

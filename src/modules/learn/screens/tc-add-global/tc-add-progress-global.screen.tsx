@@ -13,7 +13,7 @@ import {
   TcFetchGlobalInProgress,
   TcFetchGlobalSuccess,
 } from "@/modules/learn/blocs/tc-add-progress-global.bloc";
-import { studentLabelOf } from "@/modules/learn/screens/search-student/pick-student";
+import { studentLabelOf } from "@/modules/learn/screens/search-student/search-student-rules";
 import { useStudentPick } from "@/modules/learn/screens/search-student/use-student-pick";
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useFirstEvents } from "@/shared/bloc";
 import { EditAppBar } from "@/shared/components/app-bar/app-bars";
@@ -34,14 +34,14 @@ import type { SessionLog } from "@/shared/models/learn/session-log.model";
 import { useNavigator, useStillTop } from "@/shared/navigation/navigator-host";
 import { parseLocalDate } from "@/shared/utils/date-parse";
 import { formatLocalDate, toCapitalized } from "@/shared/utils/format-util";
+import styles from "./forms.module.css";
 import {
   PROGRESS_PROGRAMS,
   type ProgressForm,
   type ProgressProgram,
   progressChecks,
   progressEntry,
-} from "./add-progress-checks";
-import styles from "./forms.module.css";
+} from "./tc-add-progress-global-rules";
 
 export interface TcUpdateProgressGlobalScreenProps {
   learnService?: TcAddProgressGlobalCalls;

@@ -8,17 +8,18 @@ import {
   TcAddReportGlobalBloc,
   TcAddReportSuccess,
 } from "@/modules/learn/blocs/tc-add-report-global.bloc";
+import { SnackBarType } from "@/shared/components/feedback/snackbar";
 import { firstFailure } from "@/shared/helpers/form-checks";
 import { ApiResult } from "@/shared/models/api/api-result";
 import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
 import { ok, type Reply, replyQueue } from "@/shared/models/api/reply-queue.testing";
 import { ReportLog } from "@/shared/models/learn/report-log.model";
+import { expectSnackbar, selectOption } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
-import { type ReportForm, reportChecks, reportEntry } from "./add-report-checks";
-import { fill, pickStudent, selectOption, sentTo, stubSelectLayout } from "./form-testing";
+import { fill, pickStudent } from "./forms.testing";
+import { type ReportForm, reportChecks, reportEntry } from "./tc-add-report-global-rules";
 
 const app = screenPerTest();
-stubSelectLayout();
 registerRoutes([{ name: "/report-tab", build: () => <p>report tab</p> }]);
 
 describe("TcAddReportGlobalBloc", () => {
@@ -84,14 +85,14 @@ describe("add-report page", () => {
       below: ["/report-tab"],
     });
     fireEvent.click(await screen.findByRole("button", { name: "Add Report" }));
-    expect(await screen.findByText("Student is required")).toBeVisible();
+    await expectSnackbar("Student is required");
 
     await pickStudent("aim", "AIMAN HAKIM BIN AHMAD FAIZAL");
     expect(screen.getByLabelText("Student:")).toHaveValue("AIMAN HAKIM BIN AHMAD FAIZAL");
     await selectOption("Program", "BM & BI");
     fill("Title:", "Term 2 Report");
     fireEvent.click(screen.getByRole("button", { name: "Add Report" }));
-    expect(await screen.findByText("Subject is required")).toBeVisible();
+    await expectSnackbar("Subject is required");
     fill("Subject:", "Reading");
     fill("Reading Skills:", "<b>Blends</b> well");
     fill("Overall Comments:", "Keep going");
@@ -100,9 +101,9 @@ describe("add-report page", () => {
     const add = screen.getByRole("button", { name: "Add Report" });
     fireEvent.click(add);
     fireEvent.click(add);
-    expect(await screen.findByText("Successfully added report")).toBeVisible();
+    await expectSnackbar("Successfully added report", SnackBarType.success);
     await waitFor(() => expect(nav.pages).toHaveLength(1));
-    const sent = sentTo(app.backend, "learn/reporting/add");
+    const sent = app.backend.sent("learn/reporting/add");
     expect(sent).toHaveLength(1);
     expect(JSON.parse(sent[0].body)).toMatchObject({
       child: 101,
@@ -134,15 +135,15 @@ describe("add-report page", () => {
     app.backend.clearRequests();
     app.backend.answerNext(reply, status);
     fireEvent.click(screen.getByRole("button", { name: "Add Report" }));
-    await waitFor(() => expect(sentTo(app.backend, "learn/reporting/add")).toHaveLength(1));
+    await waitFor(() => expect(app.backend.sent("learn/reporting/add")).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId("loading-overlay")).toBeNull());
     expect(screen.queryByText("Successfully added report")).toBeNull();
     expect(nav.pages).toHaveLength(2);
     expect(screen.getByLabelText("Title:")).toHaveValue("T");
 
     fireEvent.click(screen.getByRole("button", { name: "Add Report" }));
-    expect(await screen.findByText("Successfully added report")).toBeVisible();
-    const [first, second] = sentTo(app.backend, "learn/reporting/add");
+    await expectSnackbar("Successfully added report", SnackBarType.success);
+    const [first, second] = app.backend.sent("learn/reporting/add");
     expect(second.body).toBe(first.body);
   });
 });

@@ -6,7 +6,7 @@ import {
   TcAddReportInProgress,
   TcAddReportSuccess,
 } from "@/modules/learn/blocs/tc-add-report-global.bloc";
-import { studentLabelOf } from "@/modules/learn/screens/search-student/pick-student";
+import { studentLabelOf } from "@/modules/learn/screens/search-student/search-student-rules";
 import { useStudentPick } from "@/modules/learn/screens/search-student/use-student-pick";
 import { BlocProvider, useBloc, useBlocListener } from "@/shared/bloc";
 import { EditAppBar } from "@/shared/components/app-bar/app-bars";
@@ -22,8 +22,8 @@ import { TextEditingController } from "@/shared/components/text-field/text-editi
 import { checkForm } from "@/shared/helpers/form-checks";
 import { useNavigator, useStillTop } from "@/shared/navigation/navigator-host";
 import { getProgramCopyWriting } from "@/shared/utils/format-util";
-import { REPORT_PROGRAMS, type ReportProgram, reportChecks, reportEntry } from "./add-report-checks";
 import styles from "./forms.module.css";
+import { REPORT_PROGRAMS, type ReportProgram, reportChecks, reportEntry } from "./tc-add-report-global-rules";
 
 export interface TcUpdateReportGlobalScreenProps {
   learnService?: TcAddReportGlobalCalls;

@@ -19,7 +19,7 @@ import type { Account } from "@/shared/models/identity/account.model";
 import { Issue } from "@/shared/models/messaging/issue.model";
 import { toCapitalized } from "@/shared/utils/format-util";
 import styles from "./tc-session-details.module.css";
-import { ISSUE_CATEGORIES, ISSUE_SUBJECTS } from "./tc-session-details.rules";
+import { ISSUE_CATEGORIES, ISSUE_SUBJECTS } from "./tc-session-details-rules";
 
 /** The report dialog's inputs; they belong to the page and outlive each dialog. */
 export class IssueReportInputs {

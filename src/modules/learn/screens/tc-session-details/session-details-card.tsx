@@ -8,7 +8,7 @@ import type { Account } from "@/shared/models/identity/account.model";
 import type { Session } from "@/shared/models/learn/session.model";
 import { platform } from "@/shared/platform/platform-services";
 import styles from "./tc-session-details.module.css";
-import { attendanceCounts, sessionDateText, teacherRole, timeRangeLine } from "./tc-session-details.rules";
+import { attendanceCounts, sessionDateText, teacherRole, timeRangeLine } from "./tc-session-details-rules";
 
 interface Props {
   session: Session;

@@ -5,7 +5,7 @@ import type { AttendanceLog } from "@/shared/models/learn/attendance-log.model";
 import { showProgressDetails } from "./progress-details-dialog";
 import { type IssueReportInputs, showReportIssueDialog } from "./report-issue-dialog";
 import styles from "./tc-session-details.module.css";
-import { latestProgressText, studentStatus } from "./tc-session-details.rules";
+import { latestProgressText, studentStatus } from "./tc-session-details-rules";
 
 interface Props {
   log: AttendanceLog;

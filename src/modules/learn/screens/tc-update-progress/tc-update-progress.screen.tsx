@@ -21,8 +21,8 @@ import type { Category } from "@/shared/models/learn/category.model";
 import type { PageRoute } from "@/shared/navigation/navigator";
 import { useNavigator, useStillTop } from "@/shared/navigation/navigator-host";
 import { toCapitalized } from "@/shared/utils/format-util";
-import { PROGRAMS, type Program, progressChecks, progressEntry } from "./progress-checks";
 import styles from "./tc-update-progress.module.css";
+import { PROGRAMS, type Program, progressChecks, progressEntry } from "./tc-update-progress-rules";
 
 export interface TcUpdateProgressScreenProps {
   childId: number;

@@ -7,7 +7,7 @@ import {
   TcViewProgressBloc,
   type TcViewProgressCalls,
 } from "@/modules/learn/blocs/tc-view.bloc";
-import { studentLabelOf } from "@/modules/learn/screens/search-student/pick-student";
+import { studentLabelOf } from "@/modules/learn/screens/search-student/search-student-rules";
 import { useStudentPick } from "@/modules/learn/screens/search-student/use-student-pick";
 import { BlocProvider, useBloc, useBlocState } from "@/shared/bloc";
 import { GetTag, ReadFailedLayout, ReadFailedMessages } from "@/shared/components/cards/cards";
@@ -18,9 +18,9 @@ import { TextEditingController } from "@/shared/components/text-field/text-editi
 import type { ReadStatus } from "@/shared/models/api/read-status";
 import type { ProgressLog } from "@/shared/models/learn/progress-log.model";
 import { useNavigator } from "@/shared/navigation/navigator-host";
+import { bookAndProgress, datePart, progressDetailsTexts } from "./tc-view-rules";
 import styles from "./view.module.css";
 import { DetailsFrame, StudentViewFrame } from "./view-frame";
-import { bookAndProgress, datePart, progressDetailsTexts } from "./view-texts";
 
 export interface TcViewProgressScreenProps {
   learnService?: TcViewProgressCalls;

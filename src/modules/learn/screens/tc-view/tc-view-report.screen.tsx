@@ -8,7 +8,7 @@ import {
   TcViewReportBloc,
   type TcViewReportCalls,
 } from "@/modules/learn/blocs/tc-view.bloc";
-import { studentLabelOf } from "@/modules/learn/screens/search-student/pick-student";
+import { studentLabelOf } from "@/modules/learn/screens/search-student/search-student-rules";
 import { useStudentPick } from "@/modules/learn/screens/search-student/use-student-pick";
 import { BlocProvider, useBloc, useBlocState } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
@@ -21,9 +21,9 @@ import { TextEditingController } from "@/shared/components/text-field/text-editi
 import type { ReadStatus } from "@/shared/models/api/read-status";
 import type { ReportLog } from "@/shared/models/learn/report-log.model";
 import { useNavigator } from "@/shared/navigation/navigator-host";
+import { datePart, reportDetailsTexts } from "./tc-view-rules";
 import styles from "./view.module.css";
 import { DetailsFrame, StudentViewFrame } from "./view-frame";
-import { datePart, reportDetailsTexts } from "./view-texts";
 
 export interface TcViewReportScreenProps {
   learnService?: TcViewReportCalls;

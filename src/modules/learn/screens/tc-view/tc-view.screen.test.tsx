@@ -11,7 +11,7 @@ import {
   TcViewProgressBloc,
   TcViewReportBloc,
 } from "@/modules/learn/blocs/tc-view.bloc";
-import { pickStudent, sentTo } from "@/modules/learn/screens/tc-add-global/form-testing";
+import { pickStudent } from "@/modules/learn/screens/tc-add-global/forms.testing";
 import { ApiResult } from "@/shared/models/api/api-result";
 import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
 import { ok, replyQueue } from "@/shared/models/api/reply-queue.testing";
@@ -22,7 +22,7 @@ import { TeacherAccount } from "@/shared/models/identity/teacher-account.model";
 import { ProgressLog } from "@/shared/models/learn/progress-log.model";
 import { ReportLog } from "@/shared/models/learn/report-log.model";
 import { screenPerTest } from "@/testing/screen.testing";
-import { progressDetailsTexts, reportDetailsTexts } from "./view-texts";
+import { progressDetailsTexts, reportDetailsTexts } from "./tc-view-rules";
 
 const app = screenPerTest();
 
@@ -184,7 +184,7 @@ describe("the view pages on the local backend", () => {
     const list = await screen.findByRole("region", { name: "Progress" });
     const cards = await within(list).findAllByRole("button", { name: /\|/ });
     expect(cards.length).toBeGreaterThan(0);
-    expect(sentTo(app.backend, "learn/reporting/progress/by-page")[0].query).toBe(
+    expect(app.backend.sent("learn/reporting/progress/by-page")[0].query).toBe(
       "?childId=101&page=0&pageSize=5000&sort=sessionLog",
     );
     await waitFor(() => expect(screen.queryByTestId("loading-overlay")).toBeNull());
@@ -231,7 +231,7 @@ describe("the view pages on the local backend", () => {
     await pickStudent("tan", "TAN MEI LING");
     // Another teacher wrote this student's only report.
     expect(await screen.findByText("Report not found")).toBeVisible();
-    expect(sentTo(app.backend, "learn/reporting/by-page").at(-1)?.query).toBe(
+    expect(app.backend.sent("learn/reporting/by-page").at(-1)?.query).toBe(
       "?childId=104&reportedBy=3&page=0&pageSize=5000&sort=updatedAt",
     );
 
