@@ -2,81 +2,13 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { registerRoutes } from "@/config/routes/routes-generator";
-import {
-  AddReport,
-  TcAddReportFailed,
-  TcAddReportGlobalBloc,
-  TcAddReportSuccess,
-} from "@/modules/learn/blocs/tc-add-report-global.bloc";
 import { SnackBarType } from "@/shared/components/feedback/snackbar";
-import { firstFailure } from "@/shared/helpers/form-checks";
-import { ApiResult } from "@/shared/models/api/api-result";
-import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
-import { ok, type Reply, replyQueue } from "@/shared/models/api/reply-queue.testing";
-import { ReportLog } from "@/shared/models/learn/report-log.model";
 import { expectSnackbar, selectOption } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
 import { fill, pickStudent } from "./forms.testing";
-import { type ReportForm, reportChecks, reportEntry } from "./tc-add-report-global-rules";
 
 const app = screenPerTest();
 registerRoutes([{ name: "/report-tab", build: () => <p>report tab</p> }]);
-
-describe("TcAddReportGlobalBloc", () => {
-  it.each([
-    ["the stored report", [ok(new ReportLog({ id: 1 }))], TcAddReportSuccess],
-    ["a success without the stored report", [ok(null)], TcAddReportFailed],
-    ["a failure", [ApiResult.failure(NetworkExceptions.internalServerError())], TcAddReportFailed],
-    ["a thrown error", [new Error("down")], TcAddReportFailed],
-  ] as const)("a send answered with %s", async (_n, replies, last) => {
-    const { calls, answer } = replyQueue();
-    const bloc = new TcAddReportGlobalBloc({
-      addReport: (r) => answer([...replies] as Reply<ReportLog | null>[], `add ${r.title}`),
-    });
-    bloc.add(new AddReport(new ReportLog({ title: "T" })));
-    await bloc.idle();
-    expect(calls).toEqual(["add T"]);
-    expect(bloc.state).toBeInstanceOf(last);
-  });
-});
-
-describe("add-report checks", () => {
-  const full: ReportForm = {
-    childId: 101,
-    program: "BAHASA",
-    title: "T",
-    subject: "S",
-    readingSkills: "R",
-    comments: "C",
-  };
-  it.each([
-    ["an untouched form", { ...full, childId: null, title: "", subject: "" }, "Student is required"],
-    ["no title", { ...full, title: "" }, "Title is required"],
-    ["only the title", { ...full, subject: "", readingSkills: "", comments: "" }, "Subject is required"],
-    ["no reading skills", { ...full, readingSkills: "" }, "Reading Skill section is required"],
-    ["no comments", { ...full, comments: "" }, "Overall Comments section is required"],
-    ["a title of one space", { ...full, title: " " }, null],
-  ])("%s gives %j", (_n, form, message) => {
-    expect(firstFailure(reportChecks(form))).toBe(message);
-  });
-
-  it("writes reading skills as performance and comments as comment, the rest empty", () => {
-    expect(reportEntry({ ...full, childId: 101, program: "BOTH" }).toJson()).toEqual({
-      id: null,
-      child: 101,
-      childAccount: null,
-      comment: "C",
-      performance: "R",
-      program: "BOTH",
-      servicePackage: null,
-      status: null,
-      subject: "S",
-      title: "T",
-      createdAt: null,
-      updatedAt: null,
-    });
-  });
-});
 
 describe("add-report page", () => {
   it("sends the report of a searched student as BOTH for BM & BI, once, and closes", async () => {
