@@ -107,14 +107,12 @@ export class LeaveBloc extends Bloc<LeaveEvent, LeaveState> {
       }
       event.leave.documentUrl = fileUrl;
       let stored = false;
-      try {
-        stored = (await this.adminService.postLeaveApplication(event.leave)).when({
-          success: (reply) => reply !== null && reply !== undefined,
-          failure: () => false,
-        });
-      } catch {
-        stored = false;
-      }
+      await keepCallData(
+        () => this.adminService.postLeaveApplication(event.leave),
+        (reply) => {
+          stored = reply !== null && reply !== undefined;
+        },
+      );
       emit(stored ? new PostLeaveSuccess() : new PostLeaveFailure());
     });
 

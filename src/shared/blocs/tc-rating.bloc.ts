@@ -1,4 +1,5 @@
 import { Bloc, Equatable } from "@/shared/bloc";
+import { keepCallData } from "@/shared/models/api/keep-data";
 import type { Rating } from "@/shared/models/identity/rating.model";
 import { LearnService } from "@/shared/services/learn.service";
 
@@ -68,15 +69,13 @@ export class TcRatingBloc extends Bloc<TeacherRatingEvent, TeacherRatingState> {
 
     this.on(GetTeacherRatingEvent, async (event, emit) => {
       emit(new TeacherRatingInProgress());
-      let ratings: readonly Rating[] | null;
-      try {
-        ratings = (await this.learnService.getRating(event.teacherId, event.month)).when({
-          success: (list) => list ?? null,
-          failure: () => null,
-        });
-      } catch {
-        ratings = null;
-      }
+      let ratings = null as readonly Rating[] | null;
+      await keepCallData(
+        () => this.learnService.getRating(event.teacherId, event.month),
+        (list) => {
+          ratings = list ?? null;
+        },
+      );
       if (ratings === null) {
         emit(new TeacherRatingFailed());
         return;
@@ -91,15 +90,13 @@ export class TcRatingBloc extends Bloc<TeacherRatingEvent, TeacherRatingState> {
 
     this.on(PostRatingEvent, async (event, emit) => {
       emit(new TeacherRatingInProgress());
-      let accepted: boolean;
-      try {
-        accepted = (await this.learnService.postRating(event.rating)).when({
-          success: (flag) => flag === true,
-          failure: () => false,
-        });
-      } catch {
-        accepted = false;
-      }
+      let accepted = false;
+      await keepCallData(
+        () => this.learnService.postRating(event.rating),
+        (flag) => {
+          accepted = flag === true;
+        },
+      );
       // Only a true reply means the rating was stored; anything else is reported, not passed over.
       if (accepted) this.hasRated = true;
       emit(accepted ? new TeacherRatingSuccess() : new TeacherRatingFailed());
@@ -107,19 +104,14 @@ export class TcRatingBloc extends Bloc<TeacherRatingEvent, TeacherRatingState> {
 
     this.on(GetHasRatedEvent, async (event, emit) => {
       emit(new TeacherRatingInProgress());
-      try {
-        const ok = (await this.learnService.getHasRated(event.sessionLogId)).when({
-          success: (flag) => {
-            if (flag !== null && flag !== undefined) this.hasRated = flag;
-            return true;
-          },
-          failure: () => false,
-        });
-        // A good answer ends quietly: the page reads `hasRated` when the user asks to rate.
-        if (!ok) emit(new TeacherRatingFailed());
-      } catch {
-        emit(new TeacherRatingFailed());
-      }
+      const ok = await keepCallData(
+        () => this.learnService.getHasRated(event.sessionLogId),
+        (flag) => {
+          if (flag !== null && flag !== undefined) this.hasRated = flag;
+        },
+      );
+      // A good answer ends quietly: the page reads `hasRated` when the user asks to rate.
+      if (!ok) emit(new TeacherRatingFailed());
     });
   }
 }

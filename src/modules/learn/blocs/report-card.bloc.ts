@@ -1,4 +1,5 @@
 import { Bloc, Equatable } from "@/shared/bloc";
+import { keepCallData } from "@/shared/models/api/keep-data";
 import { afterRead, type ReadStatus } from "@/shared/models/api/read-status";
 import type { ReportLog } from "@/shared/models/learn/report-log.model";
 import { LearnService } from "@/shared/services/learn.service";
@@ -32,20 +33,14 @@ export class ReportCardBloc extends Bloc<ReportCardEvent, ReportCardState> {
     super(new ReportCardInitial());
 
     this.on(RequestReportCard, async (event, emit) => {
-      try {
-        const result = await this.learnService.getReportLogs(event.childId);
-        if (!result.isSuccess()) {
-          this.read = afterRead(this.read, false);
-          emit(new ReportCardFailed());
-          return;
-        }
-        this.reportLogs = [...(result.data?.content ?? [])];
-        this.read = "read";
-        emit(new ReportCardSuccess());
-      } catch {
-        this.read = afterRead(this.read, false);
-        emit(new ReportCardFailed());
-      }
+      const ok = await keepCallData(
+        () => this.learnService.getReportLogs(event.childId),
+        (page) => {
+          this.reportLogs = [...(page?.content ?? [])];
+        },
+      );
+      this.read = afterRead(this.read, ok);
+      emit(ok ? new ReportCardSuccess() : new ReportCardFailed());
     });
   }
 }

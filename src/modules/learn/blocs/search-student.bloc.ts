@@ -1,4 +1,5 @@
 import { Bloc, Equatable } from "@/shared/bloc";
+import { keepCallData } from "@/shared/models/api/keep-data";
 import type { LabelValue } from "@/shared/models/learn/label-value.model";
 import { AccountService } from "@/shared/services/account.service";
 
@@ -32,16 +33,12 @@ export class SearchStudentBloc extends Bloc<SearchStudentEvent, SearchStudentSta
 
     this.on(RequestSearchStudent, async (event, emit) => {
       emit(new SearchStudentInProgress());
-      let ok = false;
-      try {
-        const result = await this.accountService.getStudents(event.query);
-        if (result.isSuccess()) {
-          ok = true;
-          this.students = [...(result.data ?? [])];
-        }
-      } catch {
-        ok = false;
-      }
+      const ok = await keepCallData(
+        () => this.accountService.getStudents(event.query),
+        (list) => {
+          this.students = [...(list ?? [])];
+        },
+      );
       this.lastSearchFailed = !ok;
       emit(ok ? new SearchStudentSuccess() : new SearchStudentFailed());
     });

@@ -1,5 +1,6 @@
 import { Bloc, Equatable } from "@/shared/bloc";
 import type { ApiResult } from "@/shared/models/api/api-result";
+import { keepCallData } from "@/shared/models/api/keep-data";
 import type { Book } from "@/shared/models/learn/book.model";
 import type { Category } from "@/shared/models/learn/category.model";
 import type { ProgressLog } from "@/shared/models/learn/progress-log.model";
@@ -39,12 +40,11 @@ export class TcAddProgressFailed extends TcAddProgressGlobalState {}
 
 /** A call's list, or null when it failed (a failure result or a thrown error). */
 async function listOf<T>(call: () => Promise<ApiResult<T[]>>): Promise<T[] | null> {
-  try {
-    const result = await call();
-    return result.isSuccess() ? [...result.data] : null;
-  } catch {
-    return null;
-  }
+  let list: T[] | null = null;
+  await keepCallData(call, (data) => {
+    list = [...data];
+  });
+  return list;
 }
 
 /**
@@ -87,12 +87,14 @@ export class TcAddProgressGlobalBloc extends Bloc<TcAddProgressGlobalEvent, TcAd
 
     this.on(AddProgress, async (event, emit) => {
       emit(new TcAddProgressInProgress());
-      try {
-        const result = await this.learnService.progressAdd(event.progressLog);
-        emit(result.isSuccess() && result.data ? new TcAddProgressSuccess() : new TcAddProgressFailed());
-      } catch {
-        emit(new TcAddProgressFailed());
-      }
+      let stored = false;
+      await keepCallData(
+        () => this.learnService.progressAdd(event.progressLog),
+        (log) => {
+          stored = Boolean(log);
+        },
+      );
+      emit(stored ? new TcAddProgressSuccess() : new TcAddProgressFailed());
     });
   }
 }

@@ -1,4 +1,5 @@
 import { Bloc, Equatable } from "@/shared/bloc";
+import { keepCallData } from "@/shared/models/api/keep-data";
 import type { ReportLog } from "@/shared/models/learn/report-log.model";
 import { LearnService } from "@/shared/services/learn.service";
 
@@ -24,12 +25,14 @@ export class TcAddReportGlobalBloc extends Bloc<TcAddReportGlobalEvent, TcAddRep
 
     this.on(AddReport, async (event, emit) => {
       emit(new TcAddReportInProgress());
-      try {
-        const result = await this.learnService.addReport(event.reportLog);
-        emit(result.isSuccess() && result.data ? new TcAddReportSuccess() : new TcAddReportFailed());
-      } catch {
-        emit(new TcAddReportFailed());
-      }
+      let stored = false;
+      await keepCallData(
+        () => this.learnService.addReport(event.reportLog),
+        (report) => {
+          stored = Boolean(report);
+        },
+      );
+      emit(stored ? new TcAddReportSuccess() : new TcAddReportFailed());
     });
   }
 }

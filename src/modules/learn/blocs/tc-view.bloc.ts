@@ -1,4 +1,6 @@
 import { Bloc, Equatable } from "@/shared/bloc";
+import type { ApiResult } from "@/shared/models/api/api-result";
+import { keepCallData } from "@/shared/models/api/keep-data";
 import { afterRead, type ReadStatus } from "@/shared/models/api/read-status";
 import type { ProgressLog } from "@/shared/models/learn/progress-log.model";
 import type { ReportLog } from "@/shared/models/learn/report-log.model";
@@ -52,20 +54,11 @@ class StudentList<T> {
 async function readStudentList<T>(
   list: StudentList<T>,
   childId: number,
-  call: () => Promise<{ isSuccess(): boolean; data?: { content: readonly T[] } | null }>,
+  call: () => Promise<ApiResult<{ content: readonly T[] } | null | undefined>>,
 ): Promise<boolean> {
-  try {
-    const result = await call();
-    if (!result.isSuccess()) {
-      list.failed(childId);
-      return false;
-    }
-    list.took(childId, result.data?.content ?? []);
-    return true;
-  } catch {
-    list.failed(childId);
-    return false;
-  }
+  const ok = await keepCallData(call, (page) => list.took(childId, page?.content ?? []));
+  if (!ok) list.failed(childId);
+  return ok;
 }
 
 /**

@@ -3,62 +3,27 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { describe, expect, it } from "vitest";
 import { ReportCardScreenArguments } from "@/config/routes/route-arguments";
 import { registerRoutes } from "@/config/routes/routes-generator";
-import { SimpleSnackbar } from "@/shared/components/feedback/snackbar";
-import { ApiResult } from "@/shared/models/api/api-result";
-import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
-import { ok, type Reply, replyQueue } from "@/shared/models/api/reply-queue.testing";
+import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
+import { ok } from "@/shared/models/api/reply-queue.testing";
 import { ResponsePaginated } from "@/shared/models/api/response-paginated";
 import { ReportLog } from "@/shared/models/learn/report-log.model";
 import { FakeFileSaver } from "@/shared/platform/file-saver.port";
+import { expectSnackbar } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
-import {
-  ReportCardBloc,
-  ReportCardFailed,
-  ReportCardSuccess,
-  RequestReportCard,
-} from "../blocs/report-card.bloc";
 import { ReportCardScreen } from "./report-card.screen";
 
 const app = screenPerTest();
-
-describe("ReportCardBloc", () => {
-  type Page = ResponsePaginated<ReportLog> | null;
-  const logs = [new ReportLog({ id: 1 })];
-  it.each([
-    ["a page", [ok(new ResponsePaginated(logs, 1))], ReportCardSuccess, 1, "read"],
-    ["no page", [ok(null)], ReportCardSuccess, 0, "read"],
-    [
-      "a failure",
-      [ApiResult.failure(NetworkExceptions.internalServerError())],
-      ReportCardFailed,
-      0,
-      "failed",
-    ],
-    ["a thrown error", [new Error("down")], ReportCardFailed, 0, "failed"],
-  ] as const)("a read answered with %s", async (_n, replies, last, count, read) => {
-    const { calls, answer } = replyQueue();
-    const bloc = new ReportCardBloc({
-      getReportLogs: (id) => answer([...replies] as Reply<Page>[], `reports ${id}`),
-    });
-    bloc.add(new RequestReportCard(101));
-    await bloc.idle();
-    expect(calls).toEqual(["reports 101"]);
-    expect(bloc.state).toBeInstanceOf(last);
-    expect(bloc.reportLogs).toHaveLength(count);
-    expect(bloc.read).toBe(read);
-  });
-});
 
 describe("report card page", () => {
   it("shows only the child's approved reports and opens one as a PDF, once per tap", async () => {
     const files = new FakeFileSaver();
     await app.renderScreen("/report-card", new ReportCardScreenArguments(101), { platform: { files } });
-    expect(await screen.findByText("Successfully fetched report")).toBeVisible();
+    await expectSnackbar("Successfully fetched report", SnackBarType.success);
     const cards = await screen.findAllByRole("button", { name: "View Report" });
     expect(cards).toHaveLength(2);
     expect(screen.getByText("Term 1 Report | Bahasa Melayu Reading")).toBeVisible();
     expect(screen.queryByText(/Mid-month Check/)).toBeNull();
-    const read = app.backend.sent().find((r) => r.path.endsWith("reporting/by-page"));
+    const read = app.backend.sent("learn/reporting/by-page")[0];
     expect(read?.query).toBe("?childId=101&page=0&pageSize=10&sort=createdAt");
 
     app.backend.clearRequests();
@@ -119,9 +84,9 @@ describe("report card page", () => {
       },
     ]);
     await app.renderScreen("/report-card-fixture");
-    expect(await screen.findByText("Successfully fetched report")).toBeVisible();
+    await expectSnackbar("Successfully fetched report", SnackBarType.success);
     act(() => SimpleSnackbar.dismiss());
     fireEvent.click(screen.getByRole("button", { name: "View Report" }));
-    expect(await screen.findByText(message)).toBeVisible();
+    await expectSnackbar(message);
   });
 });

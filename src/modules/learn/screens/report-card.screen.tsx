@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import {
   ReportCardBloc,
   type ReportCardCalls,
@@ -6,7 +6,7 @@ import {
   ReportCardSuccess,
   RequestReportCard,
 } from "@/modules/learn/blocs/report-card.bloc";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useFirstEvents } from "@/shared/bloc";
 import { CustomCloseButton } from "@/shared/components/buttons/buttons";
 import { ReadContent, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
@@ -43,12 +43,7 @@ function ReportCardBody({ childId, uploadService }: ReportCardScreenProps) {
   });
 
   // The reports are read once per page, after the listener above is in place.
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    bloc.add(new RequestReportCard(childId));
-  }, [bloc, childId]);
+  useFirstEvents(() => bloc.add(new RequestReportCard(childId)));
 
   const viewReport = async (report: ReportLog) => {
     const id = report.id ?? 0;

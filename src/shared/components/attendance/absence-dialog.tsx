@@ -1,6 +1,6 @@
 import * as Dialog from "@radix-ui/react-dialog";
 import { useState } from "react";
-import { AppNotification } from "@/shared/components/feedback/app-notification";
+import { showToast } from "@/shared/components/feedback/app-notification";
 import { openModal } from "@/shared/components/feedback/modal-slot";
 import styles from "./absence-dialog.module.css";
 
@@ -11,8 +11,6 @@ export class ReasonField {
 
 export const ABSENCE_MESSAGE =
   "Are you sure cannot attend this class? It will affect your kid's progress. If YES you are not able to view class link today.";
-
-let toasts: AppNotification | null = null;
 
 /**
  * Asks why the child cannot attend. "YES" with an empty reason (not trimmed) shows "Please fill in reason"
@@ -27,8 +25,7 @@ export function openAbsenceDialog(field: ReasonField, onYes: (reason: string) =>
         onNo={() => close("Cancel")}
         onYes={(reason) => {
           if (reason.length === 0) {
-            toasts ??= new AppNotification();
-            toasts.show("Please fill in reason");
+            showToast("Please fill in reason");
             return;
           }
           onYes(reason);

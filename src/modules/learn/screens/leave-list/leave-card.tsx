@@ -3,8 +3,8 @@ import { ConfigReader } from "@/config/config-reader";
 import { isPictureAddress } from "@/shared/components/image/network-image";
 import type { Account } from "@/shared/models/identity/account.model";
 import type { LeaveResponse } from "@/shared/models/learn/leave-response.model";
-import { leaveDayCount } from "./leave-days";
 import styles from "./leave-list.screen.module.css";
+import { leaveDayCount } from "./leave-list-rules";
 
 function defaultPicture(): string {
   try {

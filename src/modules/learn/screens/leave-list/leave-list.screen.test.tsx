@@ -80,7 +80,7 @@ describe("the leave history", () => {
     leavesOf(3, [{ subject: "Family holiday", startDate: "2030-01-01", endDate: "2030-01-03" }]);
     await open("teacher");
     // One load of the three lists, also under StrictMode.
-    expect(app.backend.sent().filter((r) => r.path.endsWith("leave/filter"))).toHaveLength(3);
+    expect(app.backend.sent("learn/leave/filter")).toHaveLength(3);
     const [card] = cards();
     expect(
       within(card)

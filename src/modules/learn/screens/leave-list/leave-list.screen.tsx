@@ -1,7 +1,7 @@
 import * as Tabs from "@radix-ui/react-tabs";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { locator } from "@/config/service-locator";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useFirstEvents } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { GetFilteredLeave, LeaveBloc, LeaveFailure, LeaveSuccess } from "@/shared/blocs/leave.bloc";
 import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
@@ -55,12 +55,7 @@ function LeaveListBody() {
     }
   });
 
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    bloc.add(new GetFilteredLeave(requestorId));
-  }, [bloc, requestorId]);
+  useFirstEvents(() => bloc.add(new GetFilteredLeave(requestorId)));
 
   const lists: Record<TabKey, LeaveResponse[]> = {
     sent: bloc.sentLeaves,

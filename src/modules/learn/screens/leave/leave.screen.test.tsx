@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 
 import { Blob as NodeBlob, File as NodeFile } from "node:buffer";
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { registerRoutes } from "@/config/routes/routes-generator";
-import { SimpleSnackbar } from "@/shared/components/feedback/snackbar";
+import { SnackBarType } from "@/shared/components/feedback/snackbar";
 import { isOverlayShowing } from "@/shared/components/loading/loading-overlay";
 import { FakeFilePicker } from "@/shared/platform/file-picker.port";
+import { expectSnackbar, selectOption } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
 
 const app = screenPerTest();
@@ -16,19 +17,11 @@ registerRoutes([{ name: "/leave-list", build: () => <p>leave history page</p> }]
 // the form and the picked files are Node's own here, as they are the browser's own in the app.
 const jsdomGlobals = { FormData: globalThis.FormData, Blob: globalThis.Blob, File: globalThis.File };
 beforeAll(async () => {
-  // What the menus' lists call on elements, missing from jsdom.
-  Element.prototype.scrollIntoView ??= () => {};
-  Element.prototype.hasPointerCapture ??= () => false;
-  Element.prototype.releasePointerCapture ??= () => {};
   const nodeFormData = (await new Response(new URLSearchParams("a=1")).formData()).constructor;
   Object.assign(globalThis, { FormData: nodeFormData, Blob: NodeBlob, File: NodeFile });
 });
 afterAll(() => {
   Object.assign(globalThis, jsdomGlobals);
-});
-// The harness does not take the last snackbar away; the next test must not read it.
-afterEach(() => {
-  act(() => SimpleSnackbar.dismiss());
 });
 
 const pdf = () =>
@@ -46,11 +39,6 @@ async function open(as: "parent" | "teacher", picker = new FakeFilePicker(pdf())
   await screen.findByRole("combobox", { name: "Leave Type:" });
   await waitFor(() => expect(isOverlayShowing()).toBe(false));
   return { ...shown, picker };
-}
-
-function choose(menu: string, label: string) {
-  fireEvent.keyDown(screen.getByRole("combobox", { name: menu }), { key: "Enter" });
-  fireEvent.keyDown(screen.getByRole("option", { name: label }), { key: "Enter" });
 }
 
 function optionsOf(menu: string): string[] {
@@ -86,13 +74,13 @@ async function attach() {
 
 const field = (name: string) => screen.getByRole("textbox", { name }) as HTMLInputElement;
 const submit = () => fireEvent.click(screen.getByRole("button", { name: "Submit" }));
-const applications = () => app.backend.sent().filter((r) => r.path.endsWith("learn/leave/apply"));
+const applications = () => app.backend.sent("learn/leave/apply");
 
 describe("the leave application form", () => {
   it("shows a parent the children and only the parent's kinds of leave", async () => {
     await open("parent");
     // The types are asked for once, also under StrictMode.
-    expect(app.backend.sent().filter((r) => r.path.endsWith("leave/types"))).toHaveLength(1);
+    expect(app.backend.sent("admin/leave/types")).toHaveLength(1);
     expect(optionsOf("Child:")).toEqual(["AIMAN HAKIM BIN AHMAD FAIZAL", "SARA AISYAH BINTI AHMAD FAIZAL"]);
     expect(optionsOf("Leave Type:")).toEqual(["Sick Leave", "Family Matters", "Holiday Trip"]);
   });
@@ -101,14 +89,14 @@ describe("the leave application form", () => {
     await open("teacher");
     expect(screen.queryByRole("combobox", { name: "Child:" })).toBeNull();
     expect(optionsOf("Leave Type:")).toEqual(["Annual Leave", "Medical Leave", "Emergency Leave"]);
-    choose("Leave Type:", "Medical Leave");
+    await selectOption("Leave Type:", "Medical Leave");
     fireEvent.change(field("Reason :"), { target: { value: "Dentist" } });
     await pickDate("Start Date:", 2030, 1, 7);
     await pickDate("End Date:", 2030, 1, 7);
     await attach();
     app.backend.clearRequests();
     submit();
-    expect(await screen.findByText("Successfully submit leave")).toBeVisible();
+    await expectSnackbar("Successfully submit leave", SnackBarType.success);
     const [sent] = applications();
     expect(JSON.parse(sent.body)).toMatchObject({
       child: null,
@@ -121,8 +109,8 @@ describe("the leave application form", () => {
 
   it("sends a parent's application with the uploaded document, then clears the texts and the file and keeps the choices", async () => {
     await open("parent");
-    choose("Child:", "SARA AISYAH BINTI AHMAD FAIZAL");
-    choose("Leave Type:", "Family Matters");
+    await selectOption("Child:", "SARA AISYAH BINTI AHMAD FAIZAL");
+    await selectOption("Leave Type:", "Family Matters");
     fireEvent.change(field("Reason :"), { target: { value: "Wedding in Ipoh" } });
     await pickDate("Start Date:", 2030, 2, 27);
     await pickDate("End Date:", 2030, 3, 1);
@@ -134,7 +122,7 @@ describe("the leave application form", () => {
     submit();
     // A second press while the first is under way sends nothing more.
     submit();
-    expect(await screen.findByText("Successfully submit leave")).toBeVisible();
+    await expectSnackbar("Successfully submit leave", SnackBarType.success);
     await waitFor(() => expect(isOverlayShowing()).toBe(false));
     const sent = app.backend.sent();
     expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([
@@ -162,32 +150,28 @@ describe("the leave application form", () => {
     expect(screen.getByRole("combobox", { name: "Leave Type:" })).toHaveTextContent("Family Matters");
     // Child and type are still chosen: the next rule to fail is the reason's.
     submit();
-    expect(await screen.findByRole("alert")).toHaveTextContent("Subject is required");
+    await expectSnackbar("Subject is required");
   });
 
   it("shows the first failing rule and sends nothing; a removed document counts as none", async () => {
     await open("parent");
     app.backend.clearRequests();
     submit();
-    expect(await screen.findByRole("alert")).toHaveTextContent("Select child is required");
-    choose("Child:", "AIMAN HAKIM BIN AHMAD FAIZAL");
+    await expectSnackbar("Select child is required");
+    await selectOption("Child:", "AIMAN HAKIM BIN AHMAD FAIZAL");
     submit();
-    await waitFor(() => expect(screen.getByRole("alert")).toHaveTextContent("Leave type is required"));
-    choose("Leave Type:", "Sick Leave");
+    await expectSnackbar("Leave type is required");
+    await selectOption("Leave Type:", "Sick Leave");
     fireEvent.change(field("Reason :"), { target: { value: "Fever" } });
     await pickDate("Start Date:", 2030, 1, 10);
     await pickDate("End Date:", 2030, 1, 9);
     submit();
-    await waitFor(() =>
-      expect(screen.getByRole("alert")).toHaveTextContent("End date must be same or after start date"),
-    );
+    await expectSnackbar("End date must be same or after start date");
     await pickDate("End Date:", 2030, 1, 10);
     await attach();
     fireEvent.click(screen.getByRole("button", { name: "Remove document" }));
     submit();
-    await waitFor(() =>
-      expect(screen.getByRole("alert")).toHaveTextContent("Supporting document is required"),
-    );
+    await expectSnackbar("Supporting document is required");
     expect(applications()).toEqual([]);
   });
 
@@ -197,7 +181,7 @@ describe("the leave application form", () => {
     await open("parent");
     expect(screen.queryByRole("combobox", { name: "Child:" })).toBeNull();
     submit();
-    expect(await screen.findByRole("alert")).toHaveTextContent("Select child is required");
+    await expectSnackbar("Select child is required");
   });
 
   it("refuses a file of another kind after the pick", async () => {
@@ -215,7 +199,7 @@ describe("the leave application form", () => {
 
   it("reports a failed upload as a failed application and posts nothing", async () => {
     await open("teacher");
-    choose("Leave Type:", "Annual Leave");
+    await selectOption("Leave Type:", "Annual Leave");
     fireEvent.change(field("Reason :"), { target: { value: "Holiday" } });
     await pickDate("Start Date:", 2030, 1, 7);
     await pickDate("End Date:", 2030, 1, 8);
@@ -223,7 +207,7 @@ describe("the leave application form", () => {
     app.backend.clearRequests();
     app.backend.answerNext({ message: "store down" }, 500);
     submit();
-    expect(await screen.findByRole("alert")).toHaveTextContent("Failed to submit leave");
+    await expectSnackbar("Failed to submit leave");
     await waitFor(() => expect(isOverlayShowing()).toBe(false));
     expect(applications()).toEqual([]);
     // Nothing was cleared: the user can send again.

@@ -1,6 +1,5 @@
 import { CalendarDays, Trash2, Upload } from "lucide-react";
-import { useEffect, useRef } from "react";
-import { BlocProvider, useBloc, useBlocState } from "@/shared/bloc";
+import { BlocProvider, useBloc, useBlocState, useFirstEvents } from "@/shared/bloc";
 import { GetLeaveTypesEvent, LeaveBloc } from "@/shared/blocs/leave.bloc";
 import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
 import { PrimaryButton } from "@/shared/components/buttons/buttons";
@@ -29,12 +28,7 @@ function LeaveBody() {
   const nav = useNavigator();
 
   // The types are asked for once the form's listener is in place.
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    bloc.add(new GetLeaveTypesEvent());
-  }, [bloc]);
+  useFirstEvents(() => bloc.add(new GetLeaveTypesEvent()));
 
   const types = leaveTypesFor(form.account, bloc.leaveTypes);
   return (

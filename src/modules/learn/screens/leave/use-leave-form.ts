@@ -1,20 +1,18 @@
 import { format } from "date-fns";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { locator } from "@/config/service-locator";
 import { useBlocListener } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import {
   type LeaveBloc,
-  LeaveFailure,
   LeaveInProgress,
-  LeaveSuccess,
   PostLeaveApplicationEvent,
   PostLeaveFailure,
   PostLeaveInProgress,
   PostLeaveSuccess,
 } from "@/shared/blocs/leave.bloc";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
-import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import { useSubmission } from "@/shared/components/loading/use-submission";
 import { showDatePicker } from "@/shared/components/pickers/show-pickers";
 import { TextEditingController } from "@/shared/components/text-field/text-editing-controller";
 import { checkForm } from "@/shared/helpers/form-checks";
@@ -66,10 +64,11 @@ export function useLeaveForm(bloc: LeaveBloc): LeaveForm {
   const [selectedChildId, setSelectedChildId] = useState<string | null>(null);
   const [selectedLeaveTypeId, setSelectedLeaveTypeId] = useState<string | null>(null);
   const [pickedFile, setPickedFile] = useState<PickedFile | null>(null);
-  const loading = useProgressLoading();
+  // The overlay while the types load or an application is sent; a submit while one is under way is dropped.
+  const submission = useSubmission(bloc, {
+    inProgress: (state) => state instanceof LeaveInProgress || state instanceof PostLeaveInProgress,
+  });
   const stillTop = useStillTop();
-  // A submit while one is under way is dropped.
-  const sending = useRef(false);
 
   // The picked file's page-local address is released once the form lets go of it.
   useEffect(() => {
@@ -78,21 +77,13 @@ export function useLeaveForm(bloc: LeaveBloc): LeaveForm {
   }, [pickedFile]);
 
   useBlocListener(bloc, (state) => {
-    if (state instanceof LeaveInProgress || state instanceof PostLeaveInProgress) {
-      void loading.show();
-    } else if (state instanceof LeaveSuccess || state instanceof LeaveFailure) {
-      void loading.hide();
-    } else if (state instanceof PostLeaveSuccess) {
-      sending.current = false;
-      void loading.hide();
+    if (state instanceof PostLeaveSuccess) {
       SimpleSnackbar.show(LEAVE_MESSAGES.submitted, SnackBarType.success);
       reason.clear();
       startDate.clear();
       endDate.clear();
       setPickedFile(null);
     } else if (state instanceof PostLeaveFailure) {
-      sending.current = false;
-      void loading.hide();
       SimpleSnackbar.show(LEAVE_MESSAGES.submitFailed, SnackBarType.error);
     }
   });
@@ -122,28 +113,28 @@ export function useLeaveForm(bloc: LeaveBloc): LeaveForm {
     }
   };
 
-  const submit = () => {
-    if (sending.current) return;
-    const input: LeaveFormInput = {
-      account: who.account,
-      selectedChildId,
-      selectedLeaveTypeId,
-      reason: reason.text,
-      startDate: startDate.text,
-      endDate: endDate.text,
-      documentPath: pickedFile?.path ?? null,
-    };
-    if (!checkForm(leaveFormChecks(input)) || !pickedFile) return;
-    sending.current = true;
-    const types = leaveTypesFor(who.account, bloc.leaveTypes);
-    bloc.add(
-      new PostLeaveApplicationEvent(buildLeave(input, who.children, types), {
-        path: pickedFile.path,
-        name: pickedFile.name,
-        file: pickedFile.file,
-      }),
-    );
-  };
+  const submit = () =>
+    submission.submit(() => {
+      const input: LeaveFormInput = {
+        account: who.account,
+        selectedChildId,
+        selectedLeaveTypeId,
+        reason: reason.text,
+        startDate: startDate.text,
+        endDate: endDate.text,
+        documentPath: pickedFile?.path ?? null,
+      };
+      if (!checkForm(leaveFormChecks(input)) || !pickedFile) return false;
+      const types = leaveTypesFor(who.account, bloc.leaveTypes);
+      bloc.add(
+        new PostLeaveApplicationEvent(buildLeave(input, who.children, types), {
+          path: pickedFile.path,
+          name: pickedFile.name,
+          file: pickedFile.file,
+        }),
+      );
+      return true;
+    });
 
   return {
     account: who.account,

@@ -10,7 +10,7 @@ beforeAll(async () => {
 });
 const app = screenPerTest();
 const WAIT = { timeout: 5000 };
-const reads = () => app.backend.sent().filter((r) => r.path === "learn/reporting/progress/by-page");
+const reads = () => app.backend.sent("learn/reporting/progress/by-page");
 
 const entry = (n: number) => ({
   sessionName: `Run ${n}`,

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState } from "react";
+import { Fragment, useState } from "react";
 import { locator } from "@/config/service-locator";
 import {
   GetStudentProgressHistory,
@@ -6,7 +6,7 @@ import {
   StProgressHistoryFailed,
   StProgressHistorySuccess,
 } from "@/modules/learn/blocs/progress-history.bloc";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useFirstEvents } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { CustomCloseButton } from "@/shared/components/buttons/buttons";
 import {
@@ -21,7 +21,7 @@ import { PullList } from "@/shared/components/pull-list/pull-list";
 import type { Account } from "@/shared/models/identity/account.model";
 import type { ProgressLog } from "@/shared/models/learn/progress-log.model";
 import styles from "./progress-history.module.css";
-import { progressCardView } from "./progress-history.rules";
+import { progressCardView } from "./progress-history-rules";
 
 const FOOTER: LoadFooterTexts = { canLoad: "Can load more", failed: "Load more", noMore: "End of list" };
 
@@ -49,14 +49,11 @@ function ProgressHistoryPage({ childId, account }: ProgressHistoryScreenProps & 
       else pull.loadNoMore();
     } else if (state instanceof StProgressHistoryFailed) pull.loadFailed();
   });
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
+  useFirstEvents(() => {
     // The first page loads as a tap on the link would: the footer waits for it, and a failure offers it again.
     pull.startLoad();
     bloc.add(new GetStudentProgressHistory(childId));
-  }, [bloc, childId, pull]);
+  });
 
   const logs = bloc.progressLogs;
   return (

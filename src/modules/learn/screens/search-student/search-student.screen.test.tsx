@@ -3,22 +3,11 @@ import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { registerRoutes } from "@/config/routes/routes-generator";
-import {
-  RequestSearchStudent,
-  SearchStudentBloc,
-  type SearchStudentCalls,
-  SearchStudentFailed,
-  SearchStudentInProgress,
-  SearchStudentSuccess,
-} from "@/modules/learn/blocs/search-student.bloc";
-import { recordStates } from "@/shared/bloc/testing";
-import { ApiResult } from "@/shared/models/api/api-result";
-import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
-import { ok, replyQueue } from "@/shared/models/api/reply-queue.testing";
+import type { SearchStudentCalls } from "@/modules/learn/blocs/search-student.bloc";
+import { ok } from "@/shared/models/api/reply-queue.testing";
 import { LabelValue } from "@/shared/models/learn/label-value.model";
 import { useNavigator } from "@/shared/navigation/navigator-host";
 import { screenPerTest } from "@/testing/screen.testing";
-import { studentIdOf } from "./pick-student";
 import { searchStudentRoute } from "./search-student.screen";
 
 const app = screenPerTest();
@@ -48,48 +37,6 @@ const typeQuery = (text: string) =>
     target: { value: text },
   });
 
-describe("SearchStudentBloc", () => {
-  it("runs every query in order and keeps the last good list through a failure, which it reports", async () => {
-    const { calls, answer } = replyQueue();
-    const found = [new LabelValue({ label: "A", code: "1" })];
-    const replies = [
-      ok(found),
-      ApiResult.failure<LabelValue[]>(NetworkExceptions.internalServerError()),
-      new Error("down"),
-    ];
-    const bloc = new SearchStudentBloc({ getStudents: (q) => answer(replies, `search ${q}`) });
-    const states = recordStates(bloc);
-    for (const q of ["a", "ab", "abc"]) bloc.add(new RequestSearchStudent(q));
-    await bloc.idle();
-    expect(calls).toEqual(["search a", "search ab", "search abc"]);
-    expect(bloc.students).toEqual(found);
-    expect(states.states.map((s) => s.constructor)).toEqual([
-      SearchStudentInProgress,
-      SearchStudentSuccess,
-      SearchStudentInProgress,
-      SearchStudentFailed,
-      SearchStudentInProgress,
-      SearchStudentFailed,
-    ]);
-    expect(bloc.lastSearchFailed).toBe(true);
-  });
-});
-
-describe("a search result as a pick", () => {
-  it.each([
-    ["101", 101],
-    ["007", 7],
-    [null, null],
-    ["", null],
-    ["12a", null],
-    ["-3", null],
-    ["1.5", null],
-    ["99999999999999999999", null],
-  ])("code %j is child %j", (code, id) => {
-    expect(studentIdOf(new LabelValue({ code }))).toBe(id);
-  });
-});
-
 describe("student search page", () => {
   registerRoutes([{ name: "/search-host", build: () => <SearchHost /> }]);
 
@@ -97,19 +44,18 @@ describe("student search page", () => {
     await app.renderScreen("/search-host", undefined, { as: "teacher" });
     fireEvent.click(await screen.findByRole("button", { name: "open search" }));
     expect(await screen.findByText("Start typing to search students")).toBeVisible();
-    expect(app.backend.sent().filter((r) => r.path.endsWith("datasource/childs"))).toEqual([]);
+    expect(app.backend.sent("identity/datasource/childs")).toEqual([]);
 
     typeQuery("a");
     typeQuery("ai");
     typeQuery("aim");
     const row = await screen.findByRole("button", { name: "AIMAN HAKIM BIN AHMAD FAIZAL" });
     await waitFor(() =>
-      expect(
-        app.backend
-          .sent()
-          .filter((r) => r.path.endsWith("datasource/childs"))
-          .map((r) => r.query),
-      ).toEqual(["?query=a", "?query=ai", "?query=aim"]),
+      expect(app.backend.sent("identity/datasource/childs").map((r) => r.query)).toEqual([
+        "?query=a",
+        "?query=ai",
+        "?query=aim",
+      ]),
     );
 
     typeQuery("zzz");

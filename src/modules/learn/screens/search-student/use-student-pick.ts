@@ -1,8 +1,8 @@
 import { useRef } from "react";
 import type { LabelValue } from "@/shared/models/learn/label-value.model";
 import { useNavigator, useStillTop } from "@/shared/navigation/navigator-host";
-import { studentIdOf } from "./pick-student";
 import { searchStudentRoute } from "./search-student.screen";
+import { studentIdOf } from "./search-student-rules";
 
 /**
  * Opens the student search over the page and hands a pick to `onPick`, only when the search answered a

@@ -8,6 +8,7 @@ import { ParentAttendance } from "@/shared/blocs/parent-attendance";
 import { AttendanceObj } from "@/shared/models/learn/attendance-obj.model";
 import { FakeUrlLauncher } from "@/shared/platform/url-launcher.port";
 import { LearnService } from "@/shared/services/learn.service";
+import { expectToast } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
 
 const app = screenPerTest();
@@ -49,10 +50,6 @@ async function show(options: { sessionId?: number; autoOpenLink?: boolean; atten
   return { ...shown, urls };
 }
 
-const toast = (text: string) =>
-  waitFor(() => expect(screen.getByRole("status")).toHaveTextContent(text), { timeout: 8000 });
-const sentTo = (path: string) => app.backend.sent().filter((r) => r.path === path);
-
 describe("the parent's session page", () => {
   it("shows a running session not yet attended with Attend and Absent and no class link", async () => {
     const { urls } = await show();
@@ -79,7 +76,7 @@ describe("the parent's session page", () => {
     fireEvent.click(await screen.findByRole("button", { name: "Absent" }));
     const dialog = await screen.findByRole("alertdialog", { name: "ATTENTION!" });
     fireEvent.click(within(dialog).getByRole("button", { name: "YES" }));
-    await toast("Please fill in reason");
+    await expectToast("Please fill in reason");
     fireEvent.change(within(dialog).getByRole("textbox", { name: "Reason for not attending" }), {
       target: { value: "Demam" },
     });
@@ -128,8 +125,8 @@ describe("the parent's session page", () => {
     });
     app.backend.clearRequests();
     fireEvent.click(within(dialog).getByRole("button", { name: "Submit Rating" }));
-    await waitFor(() => expect(sentTo("identity/rating/rate")).toHaveLength(1));
-    expect(JSON.parse(sentTo("identity/rating/rate")[0].body)).toEqual({
+    await waitFor(() => expect(app.backend.sent("identity/rating/rate")).toHaveLength(1));
+    expect(JSON.parse(app.backend.sent("identity/rating/rate")[0].body)).toEqual({
       average: null,
       rating: null,
       candidate: 3,
@@ -138,7 +135,7 @@ describe("the parent's session page", () => {
       feedback: "Sabar",
     });
     // The backend refuses a rating without stars.
-    await toast("Process failed");
+    await expectToast("Process failed");
 
     fireEvent.click(screen.getByRole("button", { name: "Rate this teacher" }));
     dialog = await screen.findByRole("dialog", { name: "Rate Your Experience" });
@@ -147,8 +144,8 @@ describe("the parent's session page", () => {
     );
     fireEvent.keyDown(within(dialog).getByRole("slider", { name: "Rate Your Experience" }), { key: "End" });
     fireEvent.click(within(dialog).getByRole("button", { name: "Submit Rating" }));
-    await toast("Process success");
-    expect(JSON.parse(sentTo("identity/rating/rate")[1].body)).toMatchObject({
+    await expectToast("Process success");
+    expect(JSON.parse(app.backend.sent("identity/rating/rate")[1].body)).toMatchObject({
       rating: 5,
       feedback: "Sabar",
     });
@@ -172,7 +169,7 @@ describe("the parent's session page", () => {
     ],
   ])("says the session could not be fetched for %s, with no card", async (_case, open) => {
     await open();
-    await waitFor(() => expect(sentTo("learn/session/by-id")).toHaveLength(1));
+    await waitFor(() => expect(app.backend.sent("learn/session/by-id")).toHaveLength(1));
     expect(await screen.findByRole("alert")).toHaveTextContent("Failed to fetch session");
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(screen.queryByRole("heading", { level: 2 })).toBeNull();

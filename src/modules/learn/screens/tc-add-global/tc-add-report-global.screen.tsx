@@ -1,20 +1,19 @@
 import { useRef, useState } from "react";
 import {
   AddReport,
-  TcAddReportFailed,
   TcAddReportGlobalBloc,
   type TcAddReportGlobalCalls,
   TcAddReportInProgress,
   TcAddReportSuccess,
 } from "@/modules/learn/blocs/tc-add-report-global.bloc";
-import { studentLabelOf } from "@/modules/learn/screens/search-student/pick-student";
+import { studentLabelOf } from "@/modules/learn/screens/search-student/search-student-rules";
 import { useStudentPick } from "@/modules/learn/screens/search-student/use-student-pick";
 import { BlocProvider, useBloc, useBlocListener } from "@/shared/bloc";
 import { EditAppBar } from "@/shared/components/app-bar/app-bars";
 import { PrimaryButton } from "@/shared/components/buttons/buttons";
 import { CardContainer } from "@/shared/components/cards/cards";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
-import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import { useSubmission } from "@/shared/components/loading/use-submission";
 import { MenuItemData } from "@/shared/components/select/menu-item-data";
 import { PlainSelect } from "@/shared/components/select/plain-select";
 import { ContainerSimpleSelectMenu } from "@/shared/components/select/simple-select-menu";
@@ -23,8 +22,8 @@ import { TextEditingController } from "@/shared/components/text-field/text-editi
 import { checkForm } from "@/shared/helpers/form-checks";
 import { useNavigator, useStillTop } from "@/shared/navigation/navigator-host";
 import { getProgramCopyWriting } from "@/shared/utils/format-util";
-import { REPORT_PROGRAMS, type ReportProgram, reportChecks, reportEntry } from "./add-report-checks";
 import styles from "./forms.module.css";
+import { REPORT_PROGRAMS, type ReportProgram, reportChecks, reportEntry } from "./tc-add-report-global-rules";
 
 export interface TcUpdateReportGlobalScreenProps {
   learnService?: TcAddReportGlobalCalls;
@@ -54,47 +53,39 @@ function AddReportPage() {
   const bloc = useBloc(TcAddReportGlobalBloc);
   const nav = useNavigator();
   const stillTop = useStillTop();
-  const loading = useProgressLoading();
+  // A submit while the report is on its way is dropped.
+  const submission = useSubmission(bloc, { inProgress: (state) => state instanceof TcAddReportInProgress });
   const t = useTexts();
   const [program, setProgram] = useState<ReportProgram>("BAHASA");
   const childId = useRef<number | null>(null);
-  // A submit while the report is on its way is dropped.
-  const sending = useRef(false);
 
   const pickStudent = useStudentPick((student, id) => {
     childId.current = id;
     t.student.text = studentLabelOf(student);
   });
 
+  // A failed report keeps what was typed, so the same report can go again.
   useBlocListener(bloc, (state) => {
-    if (state instanceof TcAddReportInProgress) {
-      void loading.show();
-    } else if (state instanceof TcAddReportSuccess) {
-      sending.current = false;
-      void loading.hide();
+    if (state instanceof TcAddReportSuccess) {
       SimpleSnackbar.show("Successfully added report", SnackBarType.success);
       if (stillTop()) nav.pop();
-    } else if (state instanceof TcAddReportFailed) {
-      // The form keeps what was typed, so the same report can go again.
-      sending.current = false;
-      void loading.hide();
     }
   });
 
-  const submit = () => {
-    if (sending.current) return;
-    const form = {
-      childId: childId.current,
-      program,
-      title: t.title.text,
-      subject: t.subject.text,
-      readingSkills: t.readingSkills.text,
-      comments: t.comments.text,
-    };
-    if (!checkForm(reportChecks(form)) || form.childId === null) return;
-    sending.current = true;
-    bloc.add(new AddReport(reportEntry({ ...form, childId: form.childId })));
-  };
+  const submit = () =>
+    submission.submit(() => {
+      const form = {
+        childId: childId.current,
+        program,
+        title: t.title.text,
+        subject: t.subject.text,
+        readingSkills: t.readingSkills.text,
+        comments: t.comments.text,
+      };
+      if (!checkForm(reportChecks(form)) || form.childId === null) return false;
+      bloc.add(new AddReport(reportEntry({ ...form, childId: form.childId })));
+      return true;
+    });
 
   return (
     <div className={styles.page}>

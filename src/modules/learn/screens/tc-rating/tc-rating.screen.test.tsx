@@ -5,6 +5,7 @@ import { registerRoutes } from "@/config/routes/routes-generator";
 import { locator } from "@/config/service-locator";
 import { BottomNavigationBloc, ChangeBottomNavigationEvt } from "@/shared/blocs/bottom-navigation.bloc";
 import { TcRatingBloc } from "@/shared/blocs/tc-rating.bloc";
+import { expectToast } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
 import { getMonths, TcRatingScreen } from "./tc-rating.screen";
 
@@ -33,7 +34,7 @@ async function show(chosenBefore = false) {
 
 const total = () => screen.getByTestId("total-ratings");
 const monthBox = (m: number) => screen.getByRole("button", { name: String(m) });
-const ratingReads = () => app.backend.sent().filter((r) => r.path === "identity/rating/filter/details");
+const ratingReads = () => app.backend.sent("identity/rating/filter/details");
 
 describe("the teacher's rating tab", () => {
   it("lays the months out in two rows of six", () => {
@@ -61,7 +62,7 @@ describe("the teacher's rating tab", () => {
     );
     expect(bloc.ratingSum).toBeGreaterThan(0);
     expect(total()).toHaveTextContent(String(Math.round(bloc.ratingSum)));
-    await waitFor(() => expect(screen.getByRole("status")).toHaveTextContent("Successfully fetch rating"));
+    await expectToast("Successfully fetch rating");
 
     // A month after this one reads last year's, which has no ratings.
     const other = (month % 12) + 1;

@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { locator } from "@/config/service-locator";
 import { useBlocListener } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
@@ -10,7 +10,7 @@ import {
 } from "@/shared/blocs/tc-rating.bloc";
 import { useTabRead } from "@/shared/blocs/use-tab-read";
 import { CardContainer, ReadFailedLayout, ReadFailedMessages } from "@/shared/components/cards/cards";
-import { AppNotification } from "@/shared/components/feedback/app-notification";
+import { showToast } from "@/shared/components/feedback/app-notification";
 import { avatarAddress } from "@/shared/components/image/network-image";
 import { StarDisplay } from "@/shared/components/rating/star-rating";
 import styles from "./tc-rating.module.css";
@@ -32,7 +32,6 @@ export function TcRatingScreen() {
   const [sum, setSum] = useState(0);
   // Until a month was read, a failed read is no month without ratings: no zero stars and total then.
   const [readFailed, setReadFailed] = useState(false);
-  const toasts = useRef<AppNotification | null>(null);
   const teacherId = account?.id ?? 0;
 
   const loadThisMonth = () => bloc.add(new GetTeacherRatingEvent(teacherId, new Date().getMonth() + 1));
@@ -41,8 +40,7 @@ export function TcRatingScreen() {
     if (state instanceof TeacherRatingFailed) setReadFailed(true);
     if (!(state instanceof TeacherRatingSuccess)) return;
     setReadFailed(false);
-    toasts.current ??= new AppNotification();
-    toasts.current.show("Successfully fetch rating");
+    showToast("Successfully fetch rating");
     setSelectedMonth(b.month);
     setAverage(b.averageRating);
     setSum(b.ratingSum);

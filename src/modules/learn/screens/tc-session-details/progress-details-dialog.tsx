@@ -3,7 +3,7 @@ import { ProgressLabelValue } from "@/shared/components/cards/cards";
 import { openModal } from "@/shared/components/feedback/modal-slot";
 import type { AttendanceLog } from "@/shared/models/learn/attendance-log.model";
 import styles from "./tc-session-details.module.css";
-import { bookText, progressLabelText } from "./tc-session-details.rules";
+import { bookText, progressLabelText } from "./tc-session-details-rules";
 
 /** The student's latest progress in full, and the administrator's remark when it is meant to show. */
 export function showProgressDetails(log: AttendanceLog): Promise<void> {

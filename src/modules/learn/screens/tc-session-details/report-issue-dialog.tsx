@@ -9,7 +9,7 @@ import {
   PostIssueSuccess,
 } from "@/shared/blocs/issue.bloc";
 import { PrimaryButton } from "@/shared/components/buttons/buttons";
-import type { AppNotification } from "@/shared/components/feedback/app-notification";
+import { showToast } from "@/shared/components/feedback/app-notification";
 import { openModal } from "@/shared/components/feedback/modal-slot";
 import { MenuItemData } from "@/shared/components/select/menu-item-data";
 import { PlainSelect } from "@/shared/components/select/plain-select";
@@ -19,7 +19,7 @@ import type { Account } from "@/shared/models/identity/account.model";
 import { Issue } from "@/shared/models/messaging/issue.model";
 import { toCapitalized } from "@/shared/utils/format-util";
 import styles from "./tc-session-details.module.css";
-import { ISSUE_CATEGORIES, ISSUE_SUBJECTS } from "./tc-session-details.rules";
+import { ISSUE_CATEGORIES, ISSUE_SUBJECTS } from "./tc-session-details-rules";
 
 /** The report dialog's inputs; they belong to the page and outlive each dialog. */
 export class IssueReportInputs {
@@ -49,15 +49,11 @@ export function issueOf(inputs: IssueReportInputs, reporter: Account | null): Is
 }
 
 /** Opens the report-an-issue dialog with an issue bloc of its own; ends when the dialog closes. */
-export function showReportIssueDialog(
-  inputs: IssueReportInputs,
-  reporter: Account | null,
-  toast: AppNotification,
-): Promise<void> {
+export function showReportIssueDialog(inputs: IssueReportInputs, reporter: Account | null): Promise<void> {
   return openModal<void>(
     (close) => (
       <BlocProvider create={() => new IssueBloc()}>
-        <ReportIssueDialog inputs={inputs} reporter={reporter} toast={toast} close={close} />
+        <ReportIssueDialog inputs={inputs} reporter={reporter} close={close} />
       </BlocProvider>
     ),
     undefined,
@@ -67,12 +63,10 @@ export function showReportIssueDialog(
 function ReportIssueDialog({
   inputs,
   reporter,
-  toast,
   close,
 }: {
   inputs: IssueReportInputs;
   reporter: Account | null;
-  toast: AppNotification;
   close: () => void;
 }) {
   const bloc = useBloc(IssueBloc);
@@ -84,11 +78,11 @@ function ReportIssueDialog({
   useBlocListener(bloc, (st) => {
     if (st instanceof PostIssueSuccess) {
       close();
-      toast.show("Successfully sent report");
+      showToast("Successfully sent report");
       inputs.reset();
     } else if (st instanceof PostIssueError) {
       close();
-      toast.show("Fail to send report");
+      showToast("Fail to send report");
     }
   });
 
@@ -100,7 +94,7 @@ function ReportIssueDialog({
       [subject !== "", "Subject is required"],
     ]);
     if (failure) {
-      toast.show(failure);
+      showToast(failure);
       return;
     }
     bloc.add(new PostIssueEvent(issueOf(inputs, reporter)));

@@ -3,7 +3,7 @@ import { isPictureAddress } from "@/shared/components/image/network-image";
 import type { Announcement } from "@/shared/models/messaging/announcement.model";
 import { useNavigator } from "@/shared/navigation/navigator-host";
 import styles from "./tc-session-details.module.css";
-import { DETAIL_PREVIEW_LIMIT } from "./tc-session-details.rules";
+import { DETAIL_PREVIEW_LIMIT } from "./tc-session-details-rules";
 
 /** The session's announcements side by side: a picture, or two lines of the text with a way to the rest. */
 export function SessionAnnouncements({ announcements }: { announcements: readonly Announcement[] }) {

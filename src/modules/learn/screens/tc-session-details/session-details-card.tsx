@@ -2,29 +2,28 @@ import { Copy } from "lucide-react";
 import { useState } from "react";
 import { Tag } from "@/shared/components/cards/cards";
 import { PercentBar } from "@/shared/components/countdown/percent-bar";
-import type { AppNotification } from "@/shared/components/feedback/app-notification";
+import { showToast } from "@/shared/components/feedback/app-notification";
 import { launchLink } from "@/shared/components/html/html-view";
 import type { Account } from "@/shared/models/identity/account.model";
 import type { Session } from "@/shared/models/learn/session.model";
 import { platform } from "@/shared/platform/platform-services";
 import styles from "./tc-session-details.module.css";
-import { attendanceCounts, sessionDateText, teacherRole, timeRangeLine } from "./tc-session-details.rules";
+import { attendanceCounts, sessionDateText, teacherRole, timeRangeLine } from "./tc-session-details-rules";
 
 interface Props {
   session: Session;
   slotId: number;
   account: Account | null;
-  toast: AppNotification;
 }
 
 /** Code, role, day, time, the meeting's link, username and password, and the attendance. */
-export function SessionDetailsCard({ session, slotId, account, toast }: Props) {
+export function SessionDetailsCard({ session, slotId, account }: Props) {
   const [now] = useState(() => new Date());
   const counts = attendanceCounts(session.attendanceLogs);
   const url = session.meetingUrl;
   const copyLink = async () => {
     if (!url) return;
-    if (await platform().clipboard.copyText(url)) toast.show("Link copied!");
+    if (await platform().clipboard.copyText(url)) showToast("Link copied!");
   };
   return (
     <section className={styles.card} aria-label="Session">

@@ -1,24 +1,22 @@
 import { Flag } from "lucide-react";
 import { GhostButton, PrimaryButton } from "@/shared/components/buttons/buttons";
-import type { AppNotification } from "@/shared/components/feedback/app-notification";
 import type { Account } from "@/shared/models/identity/account.model";
 import type { AttendanceLog } from "@/shared/models/learn/attendance-log.model";
 import { showProgressDetails } from "./progress-details-dialog";
 import { type IssueReportInputs, showReportIssueDialog } from "./report-issue-dialog";
 import styles from "./tc-session-details.module.css";
-import { latestProgressText, studentStatus } from "./tc-session-details.rules";
+import { latestProgressText, studentStatus } from "./tc-session-details-rules";
 
 interface Props {
   log: AttendanceLog;
   account: Account | null;
   issueInputs: IssueReportInputs;
-  toast: AppNotification;
   onUpdateProgress: () => void;
   onSeeMore: () => void;
 }
 
 /** One student of the session: attendance, latest progress, and the teacher's actions. */
-export function StudentCard({ log, account, issueInputs, toast, onUpdateProgress, onSeeMore }: Props) {
+export function StudentCard({ log, account, issueInputs, onUpdateProgress, onSeeMore }: Props) {
   const child = log.childAccount;
   const name = child?.fullName ?? "Student's name not found";
   const status = studentStatus(log);
@@ -28,7 +26,7 @@ export function StudentCard({ log, account, issueInputs, toast, onUpdateProgress
         type="button"
         className={styles.flag}
         aria-label={`Report a problem with ${name}`}
-        onClick={() => void showReportIssueDialog(issueInputs, account, toast)}
+        onClick={() => void showReportIssueDialog(issueInputs, account)}
       >
         <Flag size={22} aria-hidden="true" />
       </button>

@@ -2,18 +2,15 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
 import { TeacherSessionDetailsScreenArguments } from "@/config/routes/route-arguments";
-import { stubLayoutObservers } from "@/shared/components/carousel/layout-stubs.testing";
 import { clearToasts } from "@/shared/components/feedback/app-notification";
 import { FakeUrlLauncher } from "@/shared/platform/url-launcher.port";
+import { expectToast, selectOption } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
 import { dayText } from "../../../../../devserver/data/dates";
 
 beforeAll(async () => {
   // The route loads the page on demand; loaded here, the first test does not wait for it.
   await import("./tc-session-details.screen");
-  stubLayoutObservers();
-  // Radix's select scrolls its chosen option into view; jsdom has no layout.
-  Element.prototype.scrollIntoView ??= () => {};
 });
 const app = screenPerTest();
 
@@ -30,7 +27,7 @@ function argsFor(autoOpenLink: boolean, sessionId = 201, logId = 5001) {
 
 const sessionCard = () => screen.getByRole("region", { name: "Session" });
 const WAIT = { timeout: 5000 };
-const sessionReads = () => app.backend.sent().filter((r) => r.path === "learn/session/by-id").length;
+const sessionReads = () => app.backend.sent("learn/session/by-id").length;
 /** The session read has gone out and its answer is drawn. */
 const fetched = () =>
   waitFor(() => {
@@ -106,7 +103,7 @@ describe("teacher session page", () => {
     act(() => {
       nav.pop();
     });
-    await new Promise((r) => setTimeout(r, 50));
+    await app.backend.quiet();
     expect(sessionReads()).toBe(reads + 1);
   });
 
@@ -120,7 +117,7 @@ describe("teacher session page", () => {
     await fetched();
     expect(within(sessionCard()).getByText("Meeting Link not found")).toBeInTheDocument();
     expect(within(sessionCard()).getByText("Meeting Password not found")).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 50));
+    await app.backend.quiet();
     expect(urls.launched).toEqual([]);
   });
 
@@ -149,7 +146,7 @@ describe("teacher session page", () => {
       nav.pop(true);
     });
     await waitFor(() => expect(sessionReads()).toBe(reads + 1));
-    await screen.findByText("Failed to fetch session", undefined, { timeout: 8000 });
+    await expectToast("Failed to fetch session");
     await fetched();
     expect(within(sessionCard()).getByText("BM-BASIC-01")).toBeInTheDocument();
     expect(aiman().getByRole("button", { name: "Update Progress" })).toBeVisible();
@@ -166,19 +163,17 @@ describe("teacher session page", () => {
     // The fetch's toasts would come first.
     act(() => clearToasts());
     fireEvent.click(within(dialog).getByRole("button", { name: "Submit Report" }));
-    await screen.findByText("Subject is required");
+    await expectToast("Subject is required");
     expect(app.backend.sent()).toEqual([]);
     act(() => clearToasts());
 
-    const subject = within(dialog).getByRole("combobox", { name: "Subject" });
-    fireEvent.keyDown(subject, { key: "Enter" });
-    fireEvent.keyDown(await screen.findByRole("option", { name: "Student show up late" }), { key: "Enter" });
+    await selectOption("Subject", "Student show up late");
     fireEvent.change(within(dialog).getByPlaceholderText("Specify More Details"), {
       target: { value: "Ten minutes" },
     });
     fireEvent.click(within(dialog).getByRole("button", { name: "Submit Report" }));
     await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
-    const posted = app.backend.sent().filter((r) => r.path === "message/issue/create");
+    const posted = app.backend.sent("message/issue/create");
     expect(posted).toHaveLength(1);
     expect(JSON.parse(posted[0].body)).toMatchObject({
       title: "Student show up late",
@@ -190,7 +185,7 @@ describe("teacher session page", () => {
       type: "PROBLEM",
       reporter: { id: 3 },
     });
-    await screen.findByText("Successfully sent report");
+    await expectToast("Successfully sent report");
   });
 
   it("a refused report keeps its choices for the next try; a sent one clears them", async () => {
@@ -202,12 +197,11 @@ describe("teacher session page", () => {
       return within(await screen.findByRole("alertdialog", { name: "Report an Issue" }));
     };
     let dialog = await openDialog();
-    fireEvent.keyDown(dialog.getByRole("combobox", { name: "Subject" }), { key: "Enter" });
-    fireEvent.keyDown(await screen.findByRole("option", { name: "Student not attending" }), { key: "Enter" });
+    await selectOption("Subject", "Student not attending");
     act(() => clearToasts());
     app.backend.answerNext({ message: "down" }, 500);
     fireEvent.click(dialog.getByRole("button", { name: "Submit Report" }));
-    await screen.findByText("Fail to send report");
+    await expectToast("Fail to send report");
     expect(screen.queryByRole("alertdialog")).toBeNull();
 
     dialog = await openDialog();
@@ -215,7 +209,7 @@ describe("teacher session page", () => {
     act(() => clearToasts());
     // Without a description: it is optional.
     fireEvent.click(dialog.getByRole("button", { name: "Submit Report" }));
-    await screen.findByText("Successfully sent report");
+    await expectToast("Successfully sent report");
     dialog = await openDialog();
     expect(dialog.getByRole("combobox", { name: "Subject" })).toHaveTextContent("Select Subject");
     expect(dialog.getByRole("combobox", { name: "Category" })).toHaveTextContent("Session");

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { ProgressHistoryScreenArguments } from "@/config/routes/route-arguments";
 import { locator } from "@/config/service-locator";
 import {
@@ -9,13 +9,13 @@ import {
   TeacherSessionDetailsSuccess,
 } from "@/modules/learn/blocs/tc-session-details.bloc";
 import { tcUpdateProgressRoute } from "@/modules/learn/screens/tc-update-progress/tc-update-progress.screen";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useFirstEvents } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { FetchSessionAnnouncementEvt, NotificationBloc } from "@/shared/blocs/notification.bloc";
 import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
 import { ReadFailedLayout, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { Carousel } from "@/shared/components/carousel/carousel";
-import { AppNotification } from "@/shared/components/feedback/app-notification";
+import { showToast } from "@/shared/components/feedback/app-notification";
 import { launchLink } from "@/shared/components/html/html-view";
 import type { Account } from "@/shared/models/identity/account.model";
 import type { AttendanceLog } from "@/shared/models/learn/attendance-log.model";
@@ -58,12 +58,11 @@ function SessionDetailsPage({
 }: TcSessionDetailsScreenProps & { account: Account | null }) {
   const bloc = useBloc(TcSessionDetailsBloc);
   const notifications = useBloc(NotificationBloc);
-  useBlocState(bloc);
+  const state = useBlocState(bloc);
   useBlocState(notifications);
   const nav = useNavigator();
   const stillTop = useStillTop();
-  const [toast] = useState(() => new AppNotification());
-  const [loading, setLoading] = useState(false);
+  // The meeting link opens after the first successful fetch only, not after a refetch.
   const firstSuccess = useRef(true);
   // The report dialog's choices live with the page, so a failed report keeps them for the next try.
   const [issueInputs] = useState(() => new IssueReportInputs());
@@ -71,31 +70,25 @@ function SessionDetailsPage({
   const fetchSession = () =>
     bloc.add(new TeacherGetSessionDetailsEvent(sessionId, sessionLogId, date, slotId));
 
-  useBlocListener(bloc, (state) => {
-    if (state instanceof TeacherSessionDetailsInProgress) {
-      toast.show("Fetching in progress");
-      setLoading(true);
-    } else if (state instanceof TeacherSessionDetailsSuccess) {
-      toast.show("Successfully fetched session");
-      setLoading(false);
+  useBlocListener(bloc, (st) => {
+    if (st instanceof TeacherSessionDetailsInProgress) {
+      showToast("Fetching in progress");
+    } else if (st instanceof TeacherSessionDetailsSuccess) {
+      showToast("Successfully fetched session");
       if (firstSuccess.current) {
         firstSuccess.current = false;
         const url = bloc.session.meetingUrl;
         if (autoOpenLink && url) void launchLink(url);
       }
-    } else if (state instanceof TeacherSessionDetailsFailed) {
-      toast.show("Failed to fetch session");
-      setLoading(false);
+    } else if (st instanceof TeacherSessionDetailsFailed) {
+      showToast("Failed to fetch session");
     }
   });
 
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    bloc.add(new TeacherGetSessionDetailsEvent(sessionId, sessionLogId, date, slotId));
+  useFirstEvents(() => {
+    fetchSession();
     notifications.add(new FetchSessionAnnouncementEvt(sessionId));
-  }, [bloc, notifications, sessionId, sessionLogId, date, slotId]);
+  });
 
   // Taps count only while this page is on top: the second tap of a double tap opens nothing again.
   const updateProgress = async (log: AttendanceLog) => {
@@ -119,7 +112,7 @@ function SessionDetailsPage({
   return (
     <div className={styles.page}>
       <CustomAppBar title="Session Details" />
-      {loading ? (
+      {state instanceof TeacherSessionDetailsInProgress ? (
         <div className={styles.loading}>
           <div className={styles.spinner} role="progressbar" aria-label="Loading the session" />
         </div>
@@ -129,7 +122,7 @@ function SessionDetailsPage({
           {bloc.read === "failed" && <ReadFailedLayout message={ReadFailedMessages.session} />}
           {bloc.read === "read" && (
             <>
-              <SessionDetailsCard session={session} slotId={slotId} account={account} toast={toast} />
+              <SessionDetailsCard session={session} slotId={slotId} account={account} />
               <Carousel
                 label="Students"
                 viewportFraction={1}
@@ -140,7 +133,6 @@ function SessionDetailsPage({
                     log={log}
                     account={account}
                     issueInputs={issueInputs}
-                    toast={toast}
                     onUpdateProgress={() => void updateProgress(log)}
                     onSeeMore={() => openHistory(log)}
                   />

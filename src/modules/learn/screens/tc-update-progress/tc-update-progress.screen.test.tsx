@@ -1,13 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { beforeAll, describe, expect, it } from "vitest";
-import { snackbarStore } from "@/shared/components/feedback/snackbar";
+import { describe, expect, it } from "vitest";
+import { expectSnackbar, selectOption } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
 import { tcUpdateProgressRoute } from "./tc-update-progress.screen";
 
-beforeAll(() => {
-  Element.prototype.scrollIntoView ??= () => {};
-});
 const app = screenPerTest();
 
 /** Shows the form pushed over a blank page, as the session page pushes it; gives its result. */
@@ -26,33 +23,27 @@ async function openForm() {
   return { ...shown, result: () => result };
 }
 
-function choose(name: string, option: string | RegExp) {
-  fireEvent.keyDown(screen.getByRole("combobox", { name }), { key: "Enter" });
-  fireEvent.keyDown(screen.getByRole("option", { name: option }), { key: "Enter" });
-}
-
-const snackbar = () => snackbarStore.get()?.message ?? null;
-const adds = () => app.backend.sent().filter((r) => r.path === "learn/reporting/progress/add");
+const adds = () => app.backend.sent("learn/reporting/progress/add");
 
 describe("progress update form", () => {
   it("checks in order, then stores 007 as 7.0 once for a double tap and closes with true", async () => {
     const { result } = await openForm();
     const add = screen.getByRole("button", { name: "Add Progress" });
     fireEvent.click(add);
-    expect(snackbar()).toBe("Book is required");
+    await expectSnackbar("Book is required");
 
     const [firstBook] = app.backend.dev.store.books
       .filter((b) => b.program === "BAHASA")
       .sort((a, b) => a.orderNo - b.orderNo);
-    choose("Book", firstBook.name);
+    await selectOption("Book", firstBook.name);
     fireEvent.click(add);
-    expect(snackbar()).toBe("Progress is required");
+    await expectSnackbar("Progress is required");
     fireEvent.change(screen.getByLabelText("Progress"), { target: { value: "7.5" } });
     fireEvent.click(add);
-    expect(snackbar()).toBe("Progress invalid. Only digit is allowed");
+    await expectSnackbar("Progress invalid. Only digit is allowed");
 
     const category = app.backend.dev.store.categories[0].category;
-    choose("Remark", category);
+    await selectOption("Remark", category);
     fireEvent.change(screen.getByLabelText("Progress"), { target: { value: "007" } });
     fireEvent.change(screen.getByLabelText("Description"), { target: { value: "Blends sounds" } });
     fireEvent.click(add);
@@ -75,17 +66,17 @@ describe("progress update form", () => {
   it("keeps each programme's book: Bahasa, then English, then Bahasa again shows the first choice", async () => {
     await openForm();
     const bahasa = app.backend.dev.store.books.find((b) => b.program === "BAHASA")!.name;
-    choose("Book", bahasa);
-    choose("Program", "English");
+    await selectOption("Book", bahasa);
+    await selectOption("Program", "English");
     expect(screen.getByRole("combobox", { name: "Book" })).not.toHaveTextContent(bahasa);
-    choose("Program", "Bahasa");
+    await selectOption("Program", "Bahasa");
     expect(screen.getByRole("combobox", { name: "Book" })).toHaveTextContent(bahasa);
   });
 
   it("a refused store keeps the form open and filled, and can be sent again", async () => {
     const { result } = await openForm();
     const book = app.backend.dev.store.books.find((b) => b.program === "BAHASA")!;
-    choose("Book", book.name);
+    await selectOption("Book", book.name);
     fireEvent.change(screen.getByLabelText("Progress"), { target: { value: "3" } });
     app.backend.answerNext({ message: "down" }, 500);
     fireEvent.click(screen.getByRole("button", { name: "Add Progress" }));

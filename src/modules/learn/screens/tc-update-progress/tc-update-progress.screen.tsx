@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import {
   AddProgressEvent,
   FetchItemsTeacherUpdateProgress,
@@ -6,7 +6,7 @@ import {
   StAddProgressSuccess,
   TeacherUpdateProgressBloc,
 } from "@/modules/learn/blocs/teacher-update-progress.bloc";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useFirstEvents } from "@/shared/bloc";
 import { EditAppBar } from "@/shared/components/app-bar/app-bars";
 import { PrimaryButton } from "@/shared/components/buttons/buttons";
 import { CardContainer } from "@/shared/components/cards/cards";
@@ -21,8 +21,8 @@ import type { Category } from "@/shared/models/learn/category.model";
 import type { PageRoute } from "@/shared/navigation/navigator";
 import { useNavigator, useStillTop } from "@/shared/navigation/navigator-host";
 import { toCapitalized } from "@/shared/utils/format-util";
-import { PROGRAMS, type Program, progressChecks, progressEntry } from "./progress-checks";
 import styles from "./tc-update-progress.module.css";
+import { PROGRAMS, type Program, progressChecks, progressEntry } from "./tc-update-progress-rules";
 
 export interface TcUpdateProgressScreenProps {
   childId: number;
@@ -60,12 +60,7 @@ function UpdateProgressPage({ childId, sessionLogId }: TcUpdateProgressScreenPro
     if (st instanceof StAddProgressSuccess && stillTop()) nav.pop(true);
   });
 
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    bloc.add(new FetchItemsTeacherUpdateProgress());
-  }, [bloc]);
+  useFirstEvents(() => bloc.add(new FetchItemsTeacherUpdateProgress()));
 
   const adding = state instanceof StAddProgressInProgress || state instanceof StAddProgressSuccess;
   const onAddProgress = () => {

@@ -1,28 +1,26 @@
 import { ChevronRight } from "lucide-react";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { TcViewProgressDetailsScreenArguments } from "@/config/routes/route-arguments";
 import {
   FetchProgressEvent,
-  FetchProgressFailed,
   FetchProgressInProgress,
-  FetchProgressInSuccess,
   TcViewProgressBloc,
   type TcViewProgressCalls,
 } from "@/modules/learn/blocs/tc-view.bloc";
-import { studentLabelOf } from "@/modules/learn/screens/search-student/pick-student";
+import { studentLabelOf } from "@/modules/learn/screens/search-student/search-student-rules";
 import { useStudentPick } from "@/modules/learn/screens/search-student/use-student-pick";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { BlocProvider, useBloc, useBlocState } from "@/shared/bloc";
 import { GetTag, ReadFailedLayout, ReadFailedMessages } from "@/shared/components/cards/cards";
-import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import { useSubmission } from "@/shared/components/loading/use-submission";
 import { PullController } from "@/shared/components/pull-list/pull-controller";
 import { VirtualPullList } from "@/shared/components/pull-list/pull-list";
 import { TextEditingController } from "@/shared/components/text-field/text-editing-controller";
 import type { ReadStatus } from "@/shared/models/api/read-status";
 import type { ProgressLog } from "@/shared/models/learn/progress-log.model";
 import { useNavigator } from "@/shared/navigation/navigator-host";
+import { bookAndProgress, datePart, progressDetailsTexts } from "./tc-view-rules";
 import styles from "./view.module.css";
 import { DetailsFrame, StudentViewFrame } from "./view-frame";
-import { bookAndProgress, datePart, progressDetailsTexts } from "./view-texts";
 
 export interface TcViewProgressScreenProps {
   learnService?: TcViewProgressCalls;
@@ -40,15 +38,10 @@ export function TcViewProgressScreen({ learnService }: TcViewProgressScreenProps
 function ViewProgressPage() {
   const bloc = useBloc(TcViewProgressBloc);
   useBlocState(bloc);
-  const loading = useProgressLoading();
+  // The overlay while the picked student's entries load.
+  useSubmission(bloc, { inProgress: (state) => state instanceof FetchProgressInProgress });
   const [student] = useState(() => new TextEditingController());
   const [picked, setPicked] = useState(false);
-
-  useBlocListener(bloc, (state) => {
-    if (state instanceof FetchProgressInProgress) void loading.show();
-    else if (state instanceof FetchProgressInSuccess || state instanceof FetchProgressFailed)
-      void loading.hide();
-  });
 
   const pick = useStudentPick((value, childId) => {
     student.text = studentLabelOf(value);
@@ -65,7 +58,7 @@ function ViewProgressPage() {
 
 /** The progress cards, virtualised: a student may have thousands. */
 export function ProgressList({ logs, read = "read" }: { logs: readonly ProgressLog[]; read?: ReadStatus }) {
-  const controller = useRef(new PullController()).current;
+  const [controller] = useState(() => new PullController());
   const nav = useNavigator();
   return (
     <VirtualPullList

@@ -1,31 +1,29 @@
 import { ChevronRight } from "lucide-react";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { TcViewReportDetailsScreenArguments } from "@/config/routes/route-arguments";
 import { locator } from "@/config/service-locator";
 import {
   FetchReportEvent,
-  FetchReportFailed,
   FetchReportInProgress,
-  FetchReportInSuccess,
   TcViewReportBloc,
   type TcViewReportCalls,
 } from "@/modules/learn/blocs/tc-view.bloc";
-import { studentLabelOf } from "@/modules/learn/screens/search-student/pick-student";
+import { studentLabelOf } from "@/modules/learn/screens/search-student/search-student-rules";
 import { useStudentPick } from "@/modules/learn/screens/search-student/use-student-pick";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { BlocProvider, useBloc, useBlocState } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { ReadFailedLayout, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { HtmlView } from "@/shared/components/html/html-view";
-import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import { useSubmission } from "@/shared/components/loading/use-submission";
 import { PullController } from "@/shared/components/pull-list/pull-controller";
 import { VirtualPullList } from "@/shared/components/pull-list/pull-list";
 import { TextEditingController } from "@/shared/components/text-field/text-editing-controller";
 import type { ReadStatus } from "@/shared/models/api/read-status";
 import type { ReportLog } from "@/shared/models/learn/report-log.model";
 import { useNavigator } from "@/shared/navigation/navigator-host";
+import { datePart, reportDetailsTexts } from "./tc-view-rules";
 import styles from "./view.module.css";
 import { DetailsFrame, StudentViewFrame } from "./view-frame";
-import { datePart, reportDetailsTexts } from "./view-texts";
 
 export interface TcViewReportScreenProps {
   learnService?: TcViewReportCalls;
@@ -43,16 +41,12 @@ export function TcViewReportScreen({ learnService }: TcViewReportScreenProps) {
 function ViewReportPage() {
   const bloc = useBloc(TcViewReportBloc);
   useBlocState(bloc);
-  const loading = useProgressLoading();
+  // The overlay while the picked student's reports load.
+  useSubmission(bloc, { inProgress: (state) => state instanceof FetchReportInProgress });
   // The author is the account signed in when the page was made.
   const [authorId] = useState(() => locator.get(IdentityBloc).account?.id ?? 0);
   const [student] = useState(() => new TextEditingController());
   const [picked, setPicked] = useState(false);
-
-  useBlocListener(bloc, (state) => {
-    if (state instanceof FetchReportInProgress) void loading.show();
-    else if (state instanceof FetchReportInSuccess || state instanceof FetchReportFailed) void loading.hide();
-  });
 
   const pick = useStudentPick((value, childId) => {
     student.text = studentLabelOf(value);
@@ -69,7 +63,7 @@ function ViewReportPage() {
 
 /** The report cards, virtualised. */
 export function ReportList({ reports, read = "read" }: { reports: readonly ReportLog[]; read?: ReadStatus }) {
-  const controller = useRef(new PullController()).current;
+  const [controller] = useState(() => new PullController());
   const nav = useNavigator();
   return (
     <VirtualPullList

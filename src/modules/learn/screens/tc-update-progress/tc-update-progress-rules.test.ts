@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { encodeJson } from "@/shared/models/json/json-codec";
 import { Book } from "@/shared/models/learn/book.model";
 import { Category } from "@/shared/models/learn/category.model";
-import { firstProgressError, type ProgressForm, progressEntry } from "./progress-checks";
+import { firstProgressError, type ProgressForm, progressEntry } from "./tc-update-progress-rules";
 
 const percentBook = new Book({ id: 1, name: "Buku 3", percentage: true, totalPage: 12 });
 const fortyPages = new Book({ id: 2, name: "Book 1", percentage: false, totalPage: 40 });

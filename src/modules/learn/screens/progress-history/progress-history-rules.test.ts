@@ -3,7 +3,7 @@ import { Account } from "@/shared/models/identity/account.model";
 import { Role } from "@/shared/models/identity/role.enum";
 import { TeacherAccount } from "@/shared/models/identity/teacher-account.model";
 import { ProgressLog } from "@/shared/models/learn/progress-log.model";
-import { progressCardView } from "./progress-history.rules";
+import { progressCardView } from "./progress-history-rules";
 
 const entry = (isPublic: boolean | null) =>
   new ProgressLog({

@@ -16,7 +16,7 @@ import {
   studentStatus,
   teacherRole,
   timeRangeLine,
-} from "./tc-session-details.rules";
+} from "./tc-session-details-rules";
 
 const log = (attend: boolean | null, reason: string | null) => new AttendanceLog({ attend, reason });
 

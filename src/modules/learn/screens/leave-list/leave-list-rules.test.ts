@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { leaveDayCount } from "./leave-days";
+import { leaveDayCount } from "./leave-list-rules";
 
 describe("the day count of a leave card", () => {
   it.each<[string | null, string | null, string | null]>([
