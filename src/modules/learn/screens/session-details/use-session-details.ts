@@ -50,18 +50,9 @@ export interface SessionDetails {
   actions: SessionCardActions;
 }
 
-/** A server link, a relative one read against the app's address; the launcher still checks its scheme. */
-function absolute(url: string): string {
-  try {
-    return new URL(url, document.baseURI).href;
-  } catch {
-    return url;
-  }
-}
-
 /** Opens a link outside the app through the URL launcher; one that cannot be opened is logged. */
 async function openLink(url: string): Promise<void> {
-  await launchLink(absolute(url), platform().urls);
+  await launchLink(url, platform().urls);
 }
 
 /**
