@@ -75,7 +75,7 @@ function NewPasswordBody({ username, uuid, isEmail }: NewPasswordScreenProps) {
 
   return (
     <div className={styles.page} style={{ backgroundImage: "url(assets/images/background_1.png)" }}>
-      <EditAppBar title="New Password" showDone={false} onDone={() => {}} onBack={() => navigator.pop()} />
+      <EditAppBar title="New Password" showDone={false} onBack={() => navigator.pop()} />
       <main className={styles.body}>
         <PasswordWithToggle label="New Password" controller={password} autoComplete="new-password" />
         <PasswordWithToggle
