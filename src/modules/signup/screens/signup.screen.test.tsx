@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SignUpBodyArguments } from "@/config/routes/route-arguments";
 import { SimpleSnackbar } from "@/shared/components/feedback/snackbar";
+import type { PostcodeLookupCalls } from "@/shared/helpers/use-postcode-lookup";
 import { ApiResult } from "@/shared/models/api/api-result";
 import { SignUpBody } from "@/shared/models/auth/sign-up-body.model";
 import { Account } from "@/shared/models/identity/account.model";
@@ -10,7 +11,7 @@ import { ParentAccount } from "@/shared/models/identity/parent-account.model";
 import { PostcodeResponse } from "@/shared/models/identity/postcode-response.model";
 import { FakeUrlLauncher } from "@/shared/platform/url-launcher.port";
 import { screenPerTest } from "@/testing/screen.testing";
-import { AddressScreen, type PostcodeLookup } from "./address.screen";
+import { AddressScreen } from "./address.screen";
 
 const app = screenPerTest();
 
@@ -248,7 +249,7 @@ describe("the address step", () => {
   function heldLookup() {
     const asked: string[] = [];
     const answers: ((state: string) => void)[] = [];
-    const lookup: PostcodeLookup = {
+    const lookup: PostcodeLookupCalls = {
       getDataSourceWithPostcode: (postcode) => {
         asked.push(postcode);
         return new Promise((resolve) =>
