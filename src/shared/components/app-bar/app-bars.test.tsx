@@ -36,9 +36,7 @@ describe("EditAppBar", () => {
   });
 
   it("back with a veto that answers false stays on the screen", async () => {
-    const nav = onTopPage(
-      <EditAppBar title="Add Children" showDone={false} onBack={() => false} />,
-    );
+    const nav = onTopPage(<EditAppBar title="Add Children" showDone={false} onBack={() => false} />);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Back" })));
     expect(nav.pages).toHaveLength(2);
   });
