@@ -252,7 +252,7 @@ function KitPage() {
         UI kit
       </h1>
       <EditAppBar title="Edit Profile" showDone onDone={() => toasts.show("Successfully updated")} />
-      <EditAppBar title="Session Info" showDone={false} onDone={() => {}} />
+      <EditAppBar title="Session Info" showDone={false} />
       <CustomAppBar
         title="Announcements"
         tabs={<p style={{ margin: 0, color: AppThemeTomvale.colorBrown }}>Tabs row</p>}

@@ -1,4 +1,5 @@
 import { Bloc, Equatable } from "@/shared/bloc";
+import { keepCallData } from "@/shared/models/api/keep-data";
 import type { ChildAccount } from "@/shared/models/identity/child-account.model";
 import { jsonTextForm } from "@/shared/models/json/json-errors";
 import { AccountService } from "@/shared/services/account.service";
@@ -26,13 +27,11 @@ export class ChildProfileBloc extends Bloc<ChildProfileEvent, ChildProfileState>
     this.on(UpdateChildProfile, async (event, emit) => {
       emit(new ChildProfileInProgress());
       console.debug(`event child: ${jsonTextForm(event.child.toJson())}`);
-      let saved = false;
-      try {
-        // A 2xx answer is a save, with or without the record in it.
-        saved = (await this.accountService.updateChild(event.child)).isSuccess();
-      } catch {
-        saved = false;
-      }
+      // A 2xx answer is a save, with or without the record in it.
+      const saved = await keepCallData(
+        () => this.accountService.updateChild(event.child),
+        () => {},
+      );
       emit(saved ? new ChildProfileSuccess() : new ChildProfileFailed());
     });
   }

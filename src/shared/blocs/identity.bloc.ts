@@ -147,27 +147,17 @@ export class IdentityBloc extends Bloc<IdentityEvent, IdentityState> {
       } catch {
         // The push service is not needed to load the identity.
       }
-      const fresh = await this.accountService.getAccountByID(id);
-      fresh.when({
-        success: (a) => {
-          if (a) this.account = a;
-        },
-        failure: () => {},
+      keepData(await this.accountService.getAccountByID(id), (a) => {
+        if (a) this.account = a;
       });
       const role = this.account.role;
       if (role === Role.PARENT) {
-        (await this.accountService.getParentAccount(id)).when({
-          success: (p) => {
-            this.parentAccount = p ?? null;
-          },
-          failure: () => {},
+        keepData(await this.accountService.getParentAccount(id), (p) => {
+          this.parentAccount = p ?? null;
         });
       } else if (role === Role.TEACHER) {
-        (await this.accountService.getTeacherAccount(id)).when({
-          success: (t) => {
-            this.teacherAccount = t ?? null;
-          },
-          failure: () => {},
+        keepData(await this.accountService.getTeacherAccount(id), (t) => {
+          this.teacherAccount = t ?? null;
         });
       }
       emit(new GetIdentitySuccess());

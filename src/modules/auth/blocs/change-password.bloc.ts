@@ -1,4 +1,5 @@
 import { Bloc, delay, Equatable } from "@/shared/bloc";
+import { keepCallData } from "@/shared/models/api/keep-data";
 import type { ResetPassword } from "@/shared/models/auth/reset-password.model";
 import { AccountService } from "@/shared/services/account.service";
 
@@ -26,12 +27,10 @@ export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePassword
     this.on(RequestChangePasswordEvt, async (event, emit) => {
       emit(new StChangePasswordInProgress());
       const body = event.resetPasswordBody;
-      let saved: boolean;
-      try {
-        saved = (await this.accountService.changePassword(body.userId ?? 0, body)).isSuccess();
-      } catch {
-        saved = false;
-      }
+      const saved = await keepCallData(
+        () => this.accountService.changePassword(body.userId ?? 0, body),
+        () => {},
+      );
       await delay(500);
       // A 2xx answer is a change, with or without the record in it (nothing else would close the overlay).
       emit(saved ? new StChangePasswordSuccess() : new StChangePasswordFailed());

@@ -1,5 +1,5 @@
 import { Bloc, delay, Equatable } from "@/shared/bloc";
-import type { ApiResult } from "@/shared/models/api/api-result";
+import { keepCallData } from "@/shared/models/api/keep-data";
 import type { ForgotPassword } from "@/shared/models/auth/forgot-password.model";
 import { AccountService } from "@/shared/services/account.service";
 
@@ -30,18 +30,6 @@ export class StChangePasswordInProgress extends ForgotPasswordState {}
 export class StChangePasswordSuccess extends ForgotPasswordState {}
 export class StChangePasswordFailed extends ForgotPasswordState {}
 
-type Outcome<T> = { ok: true; data: T } | { ok: false };
-
-/** A call's answer with a thrown error counted as a failure. */
-async function outcome<T>(call: () => Promise<ApiResult<T>>): Promise<Outcome<T>> {
-  try {
-    const result = await call();
-    return result.isSuccess() ? { ok: true, data: result.data } : { ok: false };
-  } catch {
-    return { ok: false };
-  }
-}
-
 /** The three calls of a password reset: ask for a code, confirm it, set the new password. */
 export class ForgotPasswordBloc extends Bloc<ForgotPasswordEvent, ForgotPasswordState> {
   codePrefix = "";
@@ -52,37 +40,42 @@ export class ForgotPasswordBloc extends Bloc<ForgotPasswordEvent, ForgotPassword
 
     this.on(RequestVerificationCodeEvt, async (event, emit) => {
       emit(new StRequestVerificationCodeInProgress());
-      const answer = await outcome(() => this.accountService.forgotPassword(event.forgotPassword));
+      let prefix: string = NO_CODE_PREFIX;
+      const ok = await keepCallData(
+        () => this.accountService.forgotPassword(event.forgotPassword),
+        (answer) => {
+          prefix = answer ? (answer.verificationCode ?? "") : NO_CODE_PREFIX;
+        },
+      );
       await delay(500);
-      if (!answer.ok) {
-        this.codePrefix = NO_CODE_PREFIX;
-        emit(new StRequestVerificationCodeFailed());
-        return;
-      }
-      this.codePrefix = answer.data ? (answer.data.verificationCode ?? "") : NO_CODE_PREFIX;
-      emit(new StRequestVerificationCodeSuccess());
+      this.codePrefix = prefix;
+      emit(ok ? new StRequestVerificationCodeSuccess() : new StRequestVerificationCodeFailed());
     });
 
     this.on(ConfirmVerificationCodeEvt, async (event, emit) => {
       emit(new StConfirmVerificationCodeInProgress());
-      const answer = await outcome(() => this.accountService.confirmCode(event.forgotPassword));
-      if (!answer.ok) {
-        emit(new StConfirmVerificationCodeFailed());
-        return;
-      }
-      if (!answer.data) {
-        emit(new StConfirmVerificationCodeFailedNull());
-        return;
-      }
-      this.uuid = answer.data.uuid ?? "";
-      emit(new StConfirmVerificationCodeSuccess());
+      const ok = await keepCallData(
+        () => this.accountService.confirmCode(event.forgotPassword),
+        (answer) => {
+          if (!answer) {
+            emit(new StConfirmVerificationCodeFailedNull());
+            return;
+          }
+          this.uuid = answer.uuid ?? "";
+          emit(new StConfirmVerificationCodeSuccess());
+        },
+      );
+      if (!ok) emit(new StConfirmVerificationCodeFailed());
     });
 
     this.on(ChangePasswordEvt, async (event, emit) => {
       emit(new StChangePasswordInProgress());
-      const answer = await outcome(() => this.accountService.resetPassword(event.forgotPassword));
+      const ok = await keepCallData(
+        () => this.accountService.resetPassword(event.forgotPassword),
+        () => {},
+      );
       await delay(500);
-      emit(answer.ok ? new StChangePasswordSuccess() : new StChangePasswordFailed());
+      emit(ok ? new StChangePasswordSuccess() : new StChangePasswordFailed());
     });
   }
 }

@@ -1,6 +1,6 @@
-import { useEffect, useId, useRef, useState, useSyncExternalStore } from "react";
+import { useId, useRef, useState, useSyncExternalStore } from "react";
 import { locator } from "@/config/service-locator";
-import { delay } from "@/shared/bloc";
+import { delay, useFirstEvents } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { clearUserData } from "@/shared/blocs/user-data";
 import { DisconnectWSEvent, WebsocketBloc } from "@/shared/blocs/websocket.bloc";
@@ -9,6 +9,7 @@ import { AppConfirmationDialog } from "@/shared/components/feedback/app-confirma
 import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
 import { SimpleTextField } from "@/shared/components/text-field/simple-text-field";
 import { TextEditingController } from "@/shared/components/text-field/text-editing-controller";
+import { keepCallData } from "@/shared/models/api/keep-data";
 import type { Account } from "@/shared/models/identity/account.model";
 import { useNavigator } from "@/shared/navigation/navigator-host";
 import { platform } from "@/shared/platform/platform-services";
@@ -50,10 +51,7 @@ export function AccountDeletionScreen({
 
   // The account comes from the app-wide identity once the page is drawn; the profile read only refreshes
   // the server's copy, its answer is not used.
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
+  useFirstEvents(() => {
     void (async () => {
       await loading.show();
       const held = locator.get(IdentityBloc).account;
@@ -68,7 +66,7 @@ export function AccountDeletionScreen({
       }
       await loading.hide();
     })();
-  }, [loading, isTeacher, services]);
+  });
 
   const isDisabled = account === null || typed !== (account.username ?? null);
 
@@ -77,15 +75,11 @@ export function AccountDeletionScreen({
     if (id === null || id === undefined || deleting.current) return;
     deleting.current = true;
     await loading.show();
-    let deleted = false;
-    try {
-      const result = isTeacher
-        ? await services.account.teacherAccountDeletion(id)
-        : await services.account.parentAccountDeletion(id);
-      deleted = result.isSuccess();
-    } catch {
-      deleted = false;
-    }
+    const deleted = await keepCallData(
+      () =>
+        isTeacher ? services.account.teacherAccountDeletion(id) : services.account.parentAccountDeletion(id),
+      () => {},
+    );
     if (!deleted) {
       deleting.current = false;
       await loading.hide();

@@ -6,11 +6,11 @@ import { VerifyScreenArguments } from "@/config/routes/route-arguments";
 import { SimpleSnackbar } from "@/shared/components/feedback/snackbar";
 import { isOverlayShowing } from "@/shared/components/loading/loading-overlay";
 import { PARENT } from "@/shared/services/domain-services.testing";
+import { expectSnackbar, expectToast } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
 
 const app = screenPerTest();
 
-const snackbarText = async () => (await screen.findByRole("alert")).textContent;
 const dismissSnackbar = () => act(() => SimpleSnackbar.dismiss());
 
 async function typeInto(label: string | RegExp, text: string) {
@@ -29,7 +29,7 @@ describe("forgot password", () => {
     fireEvent.click(await screen.findByRole("tab", { name: tab }));
     if (typed) await typeInto(tab === "Email" ? "Email" : "Phone", typed);
     fireEvent.click(screen.getByRole("button", { name: "Reset Password" }));
-    expect(await snackbarText()).toBe(message);
+    await expectSnackbar(message);
     expect(app.backend.sent()).toEqual([]);
     dismissSnackbar();
   });
@@ -71,7 +71,7 @@ describe("verify and new password", () => {
     });
     await waitFor(() => expect(screen.getByText(/^[A-Z]{4}$/)).toBeVisible());
     await waitFor(() => expect(isOverlayShowing()).toBe(false));
-    const requests = app.backend.sent().filter((r) => r.path.endsWith("forgot-password"));
+    const requests = app.backend.sent("identity/account/forgot-password");
     expect(requests).toHaveLength(1);
     const prefix = screen.getByText(/^[A-Z]{4}$/).textContent;
 
@@ -97,7 +97,7 @@ describe("verify and new password", () => {
       fireEvent.change(fields()[0], { target: { value: password } });
       fireEvent.change(fields()[1], { target: { value: confirmation } });
       submit();
-      expect(await snackbarText()).toBe(message);
+      await expectSnackbar(message);
       dismissSnackbar();
     }
     fireEvent.change(fields()[0], { target: { value: "Fresh@1234" } });
@@ -117,9 +117,7 @@ describe("verify and new password", () => {
       },
     );
     expect(await screen.findByRole("heading", { name: "Forgot Password" }, { timeout: 5000 })).toBeVisible();
-    expect(
-      await screen.findByText("Unable to change password, incorrect email or phone number"),
-    ).toBeVisible();
+    await expectToast("Unable to change password, incorrect email or phone number");
     expect(nav.pages).toHaveLength(2);
   });
 
@@ -131,7 +129,7 @@ describe("verify and new password", () => {
     await waitFor(() => expect(isOverlayShowing()).toBe(false));
     const user = userEvent.setup();
     await user.type(screen.getByRole("textbox", { name: "OTP code" }), "000000");
-    expect(await screen.findByText("Invalid Code")).toBeVisible();
+    await expectToast("Invalid Code");
     fireEvent.click(screen.getByRole("button", { name: "Clear OTP" }));
     expect(screen.getByRole("textbox", { name: "OTP code" })).toHaveValue("");
   });

@@ -5,11 +5,11 @@ import { AccountDeletionScreenArguments } from "@/config/routes/route-arguments"
 import { SimpleSnackbar } from "@/shared/components/feedback/snackbar";
 import { isOverlayShowing } from "@/shared/components/loading/loading-overlay";
 import { PARENT, TEACHER } from "@/shared/services/domain-services.testing";
+import { expectSnackbar, expectToast } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
 
 const app = screenPerTest();
 
-const snackbarText = async () => (await screen.findByRole("alert")).textContent;
 const passwordInputs = () => screen.getAllByLabelText(/Password$/, { selector: "input" });
 
 describe("change password", () => {
@@ -28,7 +28,7 @@ describe("change password", () => {
       fireEvent.change(input, { target: { value: typed[i] } });
     });
     fireEvent.click(screen.getByRole("button", { name: "Done" }));
-    expect(await snackbarText()).toBe(message);
+    await expectSnackbar(message);
     expect(app.backend.sent().filter((r) => r.path.includes("update-password"))).toEqual([]);
     act(() => SimpleSnackbar.dismiss());
   });
@@ -42,14 +42,14 @@ describe("change password", () => {
       });
     fill("wrong-one");
     fireEvent.click(screen.getByRole("button", { name: "Done" }));
-    expect(await screen.findByText("Fail to update")).toBeVisible();
+    await expectToast("Fail to update");
     expect(passwordInputs()[0]).toHaveValue("wrong-one");
 
     await waitFor(() => expect(isOverlayShowing()).toBe(false));
     app.backend.clearRequests();
     fill(PARENT.password);
     fireEvent.click(screen.getByRole("button", { name: "Done" }));
-    expect(await screen.findByText("Successfully updated", undefined, { timeout: 5000 })).toBeVisible();
+    await expectToast("Successfully updated");
     const sent = app.backend.sentOne();
     expect(sent.method).toBe("PUT");
     expect(sent.path).toMatch(/identity\/account\/update-password\/\d+$/);

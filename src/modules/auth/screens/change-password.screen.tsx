@@ -8,11 +8,11 @@ import {
   StChangePasswordSuccess,
 } from "@/modules/auth/blocs/change-password.bloc";
 import { BlocProvider, useBloc, useBlocListener } from "@/shared/bloc";
-import { IdentityBloc } from "@/shared/blocs/identity.bloc";
+import { FAIL_TO_UPDATE, IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { EditAppBar } from "@/shared/components/app-bar/app-bars";
 import { CardContainer } from "@/shared/components/cards/cards";
-import { AppNotification } from "@/shared/components/feedback/app-notification";
-import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import { showToast } from "@/shared/components/feedback/app-notification";
+import { useSubmission } from "@/shared/components/loading/use-submission";
 import { TextEditingController } from "@/shared/components/text-field/text-editing-controller";
 import { checkForm } from "@/shared/helpers/form-checks";
 import { isPasswordValidate } from "@/shared/helpers/validation";
@@ -33,53 +33,45 @@ export function ChangePasswordScreen() {
 function ChangePasswordBody() {
   const navigator = useNavigator();
   const bloc = useBloc(ChangePasswordBloc);
-  const loading = useProgressLoading();
-  const [toast] = useState(() => new AppNotification());
+  const submission = useSubmission(bloc, { inProgress: (s) => s instanceof StChangePasswordInProgress });
   const [current] = useState(() => new TextEditingController());
   const [next] = useState(() => new TextEditingController());
   const [confirmation] = useState(() => new TextEditingController());
-  const [busy, setBusy] = useState(false);
 
   useBlocListener(bloc, (state) => {
-    if (state instanceof StChangePasswordInProgress) {
-      void loading.show();
-      return;
-    }
-    setBusy(false);
-    void loading.hide();
     if (state instanceof StChangePasswordSuccess) {
       current.clear();
       next.clear();
       confirmation.clear();
-      toast.show("Successfully updated");
+      showToast("Successfully updated");
     } else if (state instanceof StChangePasswordFailed) {
-      toast.show("Fail to update");
+      showToast(FAIL_TO_UPDATE);
     }
   });
 
-  const done = () => {
-    if (busy) return;
-    const passed = checkForm([
-      [current.text !== "", "Current Password is required"],
-      [next.text !== "", "New Password is required"],
-      [confirmation.text !== "", "Confirm Password is required"],
-      [next.text === confirmation.text, "New Password and Confirm password are different"],
-      [() => isPasswordValidate.test(next.text), INVALID_PASSWORD],
-    ]);
-    if (!passed) return;
-    const userId = locator.get(IdentityBloc).account?.id;
-    // Without a signed-in account there is nobody to change: a request for id 0 would be refused anyway.
-    if (userId === null || userId === undefined) {
-      toast.show("Fail to update");
-      return;
-    }
-    setBusy(true);
-    bloc.add(
-      new RequestChangePasswordEvt(
-        new ResetPassword({ userId, newPassword: next.text, oldPassword: current.text }),
-      ),
-    );
-  };
+  const done = () =>
+    submission.submit(() => {
+      const passed = checkForm([
+        [current.text !== "", "Current Password is required"],
+        [next.text !== "", "New Password is required"],
+        [confirmation.text !== "", "Confirm Password is required"],
+        [next.text === confirmation.text, "New Password and Confirm password are different"],
+        [() => isPasswordValidate.test(next.text), INVALID_PASSWORD],
+      ]);
+      if (!passed) return false;
+      const userId = locator.get(IdentityBloc).account?.id;
+      // Without a signed-in account there is nobody to change: a request for id 0 would be refused anyway.
+      if (userId === null || userId === undefined) {
+        showToast(FAIL_TO_UPDATE);
+        return false;
+      }
+      bloc.add(
+        new RequestChangePasswordEvt(
+          new ResetPassword({ userId, newPassword: next.text, oldPassword: current.text }),
+        ),
+      );
+      return true;
+    });
 
   return (
     <div className={styles.page}>

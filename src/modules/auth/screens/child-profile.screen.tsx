@@ -9,12 +9,13 @@ import {
   UpdateChildProfile,
 } from "@/shared/blocs/child-profile.bloc";
 import { dashboardRefresher } from "@/shared/blocs/dashboard-refresh";
+import { FAIL_TO_UPDATE } from "@/shared/blocs/identity.bloc";
 import { EditAppBar } from "@/shared/components/app-bar/app-bars";
 import { CardContainer } from "@/shared/components/cards/cards";
-import { AppNotification } from "@/shared/components/feedback/app-notification";
+import { showToast } from "@/shared/components/feedback/app-notification";
 import { ImageUploadWidget } from "@/shared/components/image-upload/image-upload-widget";
 import { createUploadBlocUploader } from "@/shared/components/image-upload/upload-bloc-uploader";
-import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import { useSubmission } from "@/shared/components/loading/use-submission";
 import { showDatePicker } from "@/shared/components/pickers/show-pickers";
 import { SimpleTextField } from "@/shared/components/text-field/simple-text-field";
 import { TextEditingController } from "@/shared/components/text-field/text-editing-controller";
@@ -43,14 +44,13 @@ function ChildProfileBody({ child }: { child: ChildAccount }) {
   const navigator = useNavigator();
   const bloc = useBloc(ChildProfileBloc);
   const state = useBlocState(bloc);
-  const loading = useProgressLoading();
-  const [toast] = useState(() => new AppNotification());
+  const submission = useSubmission(bloc, { inProgress: (s) => s instanceof ChildProfileInProgress });
   const [name] = useState(() => new TextEditingController());
   const [dob] = useState(() => new TextEditingController());
   const [enrollment] = useState(() => new TextEditingController());
   const [graduation] = useState(() => new TextEditingController());
   const [photoUrl, setPhotoUrl] = useState<string | null>(child.imageUrl);
-  // The record's values before the save under way; set while a save runs (a second Done is ignored).
+  // The record's values before the save under way, put back if the server refuses it.
   const before = useRef<Edited | null>(null);
 
   // Filled from the record when the page opens and on each state of its bloc, never on a keystroke. After
@@ -65,20 +65,16 @@ function ChildProfileBody({ child }: { child: ChildAccount }) {
   }, [state, child, name, dob, enrollment, graduation]);
 
   useBlocListener(bloc, (next) => {
-    if (next instanceof ChildProfileInProgress) {
-      void loading.show();
-    } else if (next instanceof ChildProfileSuccess) {
+    if (next instanceof ChildProfileSuccess) {
       before.current = null;
       const now = new Date();
       dashboardRefresher().parent(now.getMonth() + 1, now.getFullYear(), true);
-      void loading.hide();
-      toast.show("Successfully updated");
+      showToast("Successfully updated");
     } else if (next instanceof ChildProfileFailed) {
       // The server refused: the shared record goes back to what it held, so no list shows refused values.
       if (before.current) Object.assign(child, before.current);
       before.current = null;
-      void loading.hide();
-      toast.show("Fail to update");
+      showToast(FAIL_TO_UPDATE);
     }
   });
 
@@ -94,19 +90,20 @@ function ChildProfileBody({ child }: { child: ChildAccount }) {
     if (text !== formatLocalDate(initial, "yyyy-MM-dd")) dob.text = text;
   };
 
-  const done = () => {
-    if (before.current) return;
-    const passed = checkForm([
-      [name.text !== "", "Name is required"],
-      [dob.text !== "", "Date of birth is required"],
-    ]);
-    if (!passed) return;
-    before.current = { fullName: child.fullName, dob: child.dob, imageUrl: child.imageUrl };
-    child.fullName = name.text.toUpperCase();
-    child.dob = `${dob.text} 00:00:00`;
-    child.imageUrl = photoUrl;
-    bloc.add(new UpdateChildProfile(child));
-  };
+  const done = () =>
+    submission.submit(() => {
+      const passed = checkForm([
+        [name.text !== "", "Name is required"],
+        [dob.text !== "", "Date of birth is required"],
+      ]);
+      if (!passed) return false;
+      before.current = { fullName: child.fullName, dob: child.dob, imageUrl: child.imageUrl };
+      child.fullName = name.text.toUpperCase();
+      child.dob = `${dob.text} 00:00:00`;
+      child.imageUrl = photoUrl;
+      bloc.add(new UpdateChildProfile(child));
+      return true;
+    });
 
   return (
     <div className={styles.page}>

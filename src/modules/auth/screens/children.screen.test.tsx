@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { SimpleSnackbar } from "@/shared/components/feedback/snackbar";
 import { isOverlayShowing } from "@/shared/components/loading/loading-overlay";
+import { expectToast } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
 
 const app = screenPerTest();
@@ -41,7 +42,7 @@ describe("children and child profile", () => {
     app.backend.clearRequests();
     fireEvent.change(name, { target: { value: "sara renamed" } });
     fireEvent.click(screen.getByRole("button", { name: "Done" }));
-    expect(await screen.findByText("Successfully updated")).toBeVisible();
+    await expectToast("Successfully updated");
     const put = app.backend.sent().find((r) => r.method === "PUT");
     expect(put?.path).toMatch(/child\/update\/102$/);
     expect(JSON.parse(put!.body)).toMatchObject({ fullName: "SARA RENAMED", dob: "2019-08-02 00:00:00" });
@@ -54,7 +55,7 @@ describe("children and child profile", () => {
     app.backend.answerNext({ status: 500, messages: [{ message: "down" }], object: null }, 500);
     fireEvent.change(name, { target: { value: "refused name" } });
     fireEvent.click(screen.getByRole("button", { name: "Done" }));
-    expect(await screen.findByText("Fail to update")).toBeVisible();
+    await expectToast("Fail to update");
     expect(child.fullName).toBe(SARA);
     expect(child.dob).toBe("2019-08-02 00:00:00");
     expect(name).toHaveValue("REFUSED NAME");

@@ -51,7 +51,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <div className={styles.page}>
-      <EditAppBar title="" showDone={false} onDone={() => {}} onBack={() => navigator.pop()} />
+      <EditAppBar title="" showDone={false} onBack={() => navigator.pop()} />
       <main className={styles.body}>
         <h1 className={styles.heading}>Forgot Password</h1>
         <div className={styles.tabs} role="tablist" aria-label="Reset with">

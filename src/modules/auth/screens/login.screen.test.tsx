@@ -17,6 +17,7 @@ import { SecureStorageRepository } from "@/shared/repositories/secure-storage.re
 import { AccountService } from "@/shared/services/account.service";
 import { SecureStorageService } from "@/shared/services/secure-storage.service";
 import type { Session } from "@/shared/services/session.testing";
+import { expectToast } from "@/testing/feedback.testing";
 import { screenPerTest, testSockets } from "@/testing/screen.testing";
 
 const app = screenPerTest();
@@ -68,9 +69,7 @@ const type = (el: HTMLElement, value: string) => fireEvent.change(el, { target: 
 // The tabs select on the press of the pointer, as the Radix primitive does.
 const tab = (name: "Email" | "Phone Number") => fireEvent.mouseDown(screen.getByRole("tab", { name }));
 const signIn = () => fireEvent.click(screen.getByRole("button", { name: "Sign In" }));
-const tokenRequests = () => app.backend.dev.control.requests.filter((r) => r.path === "uaa/oauth/token");
-const toast = (text: string, timeout = 3000) =>
-  waitFor(() => expect(screen.getByRole("status")).toHaveTextContent(text), { timeout });
+const tokenRequests = () => app.backend.sent("uaa/oauth/token");
 
 async function confirmDialog() {
   const dialog = await screen.findByRole("alertdialog", { name: "Is this the correct username?" });
@@ -102,7 +101,7 @@ describe("the form's own checks", () => {
       type(usernameField(), user);
       type(passwordField(), pw);
       signIn();
-      await toast("Please fill in username and password first.");
+      await expectToast("Please fill in username and password first.");
       expect(screen.queryByRole("alertdialog")).toBeNull();
       expect(tokenRequests()).toHaveLength(0);
     },
@@ -114,7 +113,7 @@ describe("the form's own checks", () => {
     type(passwordField(), "Parent@123");
     tab("Phone Number");
     signIn();
-    await toast("Please fill in username and password first.");
+    await expectToast("Please fill in username and password first.");
     expect(screen.queryByRole("alertdialog")).toBeNull();
   });
 
@@ -122,7 +121,7 @@ describe("the form's own checks", () => {
     await setup();
     const shown = await submit("Email", "   ", "Parent@123");
     expect(shown).toBe("");
-    await toast("Error");
+    await expectToast("Error");
     expect(tokenRequests()).toHaveLength(0);
     expect(isOverlayShowing()).toBe(false);
   });
@@ -229,7 +228,7 @@ describe("the sign-in chain against the local backend", () => {
       expect(shown).toBe(sent);
       await waitFor(() => expect(isOverlayShowing()).toBe(true));
       await screen.findByText(`shell subscription=${want}`, undefined, { timeout: 5000 });
-      await toast("Logged in successfully.");
+      await expectToast("Logged in successfully.");
       expect(isOverlayShowing()).toBe(false);
       // The login page was replaced, not covered.
       expect(nav.pages).toHaveLength(1);
@@ -251,9 +250,9 @@ describe("the sign-in chain against the local backend", () => {
   it("sends the password exactly as typed; a refused one gives Failed to login and keeps the form", async () => {
     await setup();
     await submit("Email", " parent@tomvale.test ", " Parent@123 ");
-    await toast("Failed to login");
+    await expectToast("Failed to login");
     expect(isOverlayShowing()).toBe(false);
-    const form = new URLSearchParams(tokenRequests()[0].body.toString("utf8"));
+    const form = new URLSearchParams(tokenRequests()[0].body);
     expect(form.get("username")).toBe("parent@tomvale.test");
     expect(form.get("password")).toBe(" Parent@123 ");
     expect(usernameField()).toHaveValue(" parent@tomvale.test ");
@@ -280,7 +279,7 @@ describe("the sign-in chain against the local backend", () => {
     };
     await setup({ accountService: forcedRole ? readBackAs : undefined });
     await submit("Email", "admin@tomvale.test", "Admin@123");
-    await toast("Cannot login with Admin acccount in mobile app");
+    await expectToast("Cannot login with Admin acccount in mobile app");
     expect(isOverlayShowing()).toBe(false);
     await waitFor(() => expect(s.store.items.has("accessToken")).toBe(false));
     expect(s.store.items.has("loginUser")).toBe(false);
@@ -295,7 +294,7 @@ describe("the sign-in chain against the local backend", () => {
   it("no identity: the overlay closes with FAILED_RETRIEVING_IDENTITY at once", async () => {
     await setup({ identityStore: emptyStore() });
     await submit("Email", "parent@tomvale.test", "Parent@123");
-    await toast("FAILED_RETRIEVING_IDENTITY");
+    await expectToast("FAILED_RETRIEVING_IDENTITY");
     expect(isOverlayShowing()).toBe(false);
     expect(screen.queryByText(/shell/)).toBeNull();
   });
@@ -307,7 +306,7 @@ describe("the sign-in chain against the local backend", () => {
     const failedAt = performance.now();
     await waitFor(() => expect(isOverlayShowing()).toBe(false));
     expect(screen.queryByRole("status")).toBeNull();
-    await toast("FAILED_RETRIEVING_IDENTITY");
+    await expectToast("FAILED_RETRIEVING_IDENTITY");
     expect(performance.now() - failedAt).toBeGreaterThanOrEqual(900);
     expect(screen.queryByText(/shell/)).toBeNull();
   });

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { confirmUsername } from "@/modules/auth/components/username-confirm-dialog";
 import { AppUpdateGate } from "@/shared/components/app-update/app-update-gate";
+import { showToast } from "@/shared/components/feedback/app-notification";
 import { showCloseAppDialog } from "@/shared/components/feedback/close-app-dialog";
 import { showCountryPicker } from "@/shared/components/pickers/show-pickers";
 import { TextEditingController } from "@/shared/components/text-field/text-editing-controller";
@@ -31,7 +32,7 @@ export function LoginScreen() {
     const isPhone = mode === "phone";
     const typed = isPhone ? phone.text : email.text;
     if (typed === "" || password.text === "") {
-      flow.toast(LOGIN_MESSAGES.emptyFields);
+      showToast(LOGIN_MESSAGES.emptyFields);
       return;
     }
     const username = isPhone ? `${countryCode}${typed.trim()}` : typed.trim();

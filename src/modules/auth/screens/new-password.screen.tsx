@@ -8,8 +8,8 @@ import {
 } from "@/modules/auth/blocs/forgot-password.bloc";
 import { BlocProvider, useBloc, useBlocListener } from "@/shared/bloc";
 import { EditAppBar } from "@/shared/components/app-bar/app-bars";
-import { AppNotification } from "@/shared/components/feedback/app-notification";
-import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import { showToast } from "@/shared/components/feedback/app-notification";
+import { useSubmission } from "@/shared/components/loading/use-submission";
 import { TextEditingController } from "@/shared/components/text-field/text-editing-controller";
 import { checkForm } from "@/shared/helpers/form-checks";
 import { isPasswordValidate } from "@/shared/helpers/validation";
@@ -36,46 +36,44 @@ export function NewPasswordScreen(props: NewPasswordScreenProps) {
 function NewPasswordBody({ username, uuid, isEmail }: NewPasswordScreenProps) {
   const navigator = useNavigator();
   const bloc = useBloc(ForgotPasswordBloc);
-  const loading = useProgressLoading();
-  const [toast] = useState(() => new AppNotification());
+  // A changed password leaves the page, so only a failure lets the form send again.
+  const submission = useSubmission(bloc, {
+    inProgress: (s) => s instanceof StChangePasswordInProgress,
+    outcome: (s) => s instanceof StChangePasswordFailed,
+  });
   const [password] = useState(() => new TextEditingController());
   const [confirmation] = useState(() => new TextEditingController());
-  const [busy, setBusy] = useState(false);
 
   useBlocListener(bloc, (state) => {
-    if (state instanceof StChangePasswordInProgress) {
-      void loading.show();
-    } else if (state instanceof StChangePasswordSuccess) {
-      void loading.hide();
-      toast.show("Successfully change password");
+    if (state instanceof StChangePasswordSuccess) {
+      void submission.loading.hide();
+      showToast("Successfully change password");
       void navigator.pushNamedAndRemoveUntil("/login", () => false);
     } else if (state instanceof StChangePasswordFailed) {
-      setBusy(false);
-      void loading.hide();
-      toast.show("Failed to change password");
+      showToast("Failed to change password");
     }
   });
 
-  const submit = () => {
-    if (busy) return;
-    const passed = checkForm([
-      [password.text !== "", "New Password is required"],
-      [confirmation.text !== "", "Confirm New Password is required"],
-      [password.text === confirmation.text, "New Password and Confirm New Password must be the same"],
-      [() => isPasswordValidate.test(password.text), INVALID_PASSWORD],
-    ]);
-    if (!passed) return;
-    setBusy(true);
-    bloc.add(
-      new ChangePasswordEvt(
-        new ForgotPassword({ password: confirmation.text, username, uuid, phone: !isEmail }),
-      ),
-    );
-  };
+  const submit = () =>
+    submission.submit(() => {
+      const passed = checkForm([
+        [password.text !== "", "New Password is required"],
+        [confirmation.text !== "", "Confirm New Password is required"],
+        [password.text === confirmation.text, "New Password and Confirm New Password must be the same"],
+        [() => isPasswordValidate.test(password.text), INVALID_PASSWORD],
+      ]);
+      if (!passed) return false;
+      bloc.add(
+        new ChangePasswordEvt(
+          new ForgotPassword({ password: confirmation.text, username, uuid, phone: !isEmail }),
+        ),
+      );
+      return true;
+    });
 
   return (
     <div className={styles.page}>
-      <EditAppBar title="New Password" showDone={false} onDone={() => {}} onBack={() => navigator.pop()} />
+      <EditAppBar title="New Password" showDone={false} onBack={() => navigator.pop()} />
       <main className={styles.body}>
         <PasswordWithToggle label="New Password" controller={password} autoComplete="new-password" />
         <PasswordWithToggle

@@ -1,5 +1,5 @@
 import { X } from "lucide-react";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import {
   ConfirmVerificationCodeEvt,
   ForgotPasswordBloc,
@@ -13,10 +13,10 @@ import {
   StRequestVerificationCodeInProgress,
   StRequestVerificationCodeSuccess,
 } from "@/modules/auth/blocs/forgot-password.bloc";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useFirstEvents } from "@/shared/bloc";
 import { CodeInput } from "@/shared/components/code-input/code-input";
-import { AppNotification } from "@/shared/components/feedback/app-notification";
-import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import { showToast } from "@/shared/components/feedback/app-notification";
+import { useSubmission } from "@/shared/components/loading/use-submission";
 import { ForgotPassword } from "@/shared/models/auth/forgot-password.model";
 import { useNavigator, useStillTop } from "@/shared/navigation/navigator-host";
 import styles from "./account.module.css";
@@ -42,30 +42,24 @@ function VerifyBody({ isEmail, username }: VerifyScreenProps) {
   const stillTop = useStillTop();
   const bloc = useBloc(ForgotPasswordBloc);
   useBlocState(bloc);
-  const loading = useProgressLoading();
-  const [toast] = useState(() => new AppNotification());
+  const submission = useSubmission(bloc, {
+    inProgress: (s) =>
+      s instanceof StRequestVerificationCodeInProgress || s instanceof StConfirmVerificationCodeInProgress,
+  });
   const [code, setCode] = useState("");
 
   useBlocListener(bloc, (state) => {
-    if (
-      state instanceof StRequestVerificationCodeInProgress ||
-      state instanceof StConfirmVerificationCodeInProgress
-    ) {
-      void loading.show();
-      return;
-    }
-    void loading.hide();
     if (state instanceof StRequestVerificationCodeSuccess) {
       if (bloc.codePrefix === NO_CODE_PREFIX) {
-        toast.show("Unable to change password, incorrect email or phone number");
+        showToast("Unable to change password, incorrect email or phone number");
         if (stillTop()) void navigator.pushReplacement({ builder: () => <ForgotPasswordScreen /> });
       } else {
-        toast.show("Successful request");
+        showToast("Successful request");
       }
     } else if (state instanceof StRequestVerificationCodeFailed) {
-      toast.show("Failed to request");
+      showToast("Failed to request");
     } else if (state instanceof StConfirmVerificationCodeSuccess) {
-      toast.show("Code verified");
+      showToast("Code verified");
       const uuid = bloc.uuid;
       if (stillTop()) {
         void navigator.pushReplacement({
@@ -73,25 +67,24 @@ function VerifyBody({ isEmail, username }: VerifyScreenProps) {
         });
       }
     } else if (state instanceof StConfirmVerificationCodeFailedNull) {
-      toast.show("Invalid Code");
+      showToast("Invalid Code");
     } else if (state instanceof StConfirmVerificationCodeFailed) {
-      toast.show("Code failed");
+      showToast("Code failed");
     }
   });
 
   // One code request per page, also under StrictMode: a second one would replace the prefix, and the code
   // of the first message would stop matching.
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    bloc.add(new RequestVerificationCodeEvt(new ForgotPassword({ username, phone: !isEmail })));
-  }, [bloc, username, isEmail]);
+  useFirstEvents(() =>
+    bloc.add(new RequestVerificationCodeEvt(new ForgotPassword({ username, phone: !isEmail }))),
+  );
 
-  const confirm = (digits: string) => {
-    const body = new ForgotPassword({ username, verificationCode: `${bloc.codePrefix}-${digits}` });
-    bloc.add(new ConfirmVerificationCodeEvt(body));
-  };
+  const confirm = (digits: string) =>
+    submission.submit(() => {
+      const body = new ForgotPassword({ username, verificationCode: `${bloc.codePrefix}-${digits}` });
+      bloc.add(new ConfirmVerificationCodeEvt(body));
+      return true;
+    });
 
   return (
     <div className={styles.page}>

@@ -11,6 +11,7 @@ import { AppConfirmationDialog } from "@/shared/components/feedback/app-confirma
 import type { AppNavigator } from "@/shared/navigation/navigator";
 import { SecureStorageService } from "@/shared/services/secure-storage.service";
 import type { Session } from "@/shared/services/session.testing";
+import { expectToast } from "@/testing/feedback.testing";
 import { sampleAccount, screenPerTest } from "@/testing/screen.testing";
 import { ChatFloatingButton } from "./chat-floating-button.widget";
 import { preloadProfileMenu } from "./profile-side-menu.widget";
@@ -82,7 +83,6 @@ afterEach(() => {
 
 const bellBadge = () => screen.queryByTestId("announcement-badge")?.textContent ?? null;
 const chatBadge = () => screen.queryByTestId("chat-badge")?.textContent ?? null;
-const toast = () => screen.queryByRole("status")?.textContent ?? null;
 
 describe("the badges", () => {
   it.each([
@@ -123,7 +123,7 @@ describe("live frames", () => {
     );
     await waitFor(() => expect(bellBadge()).toBe("1"));
     expect(header.chatCount).toBe(0);
-    await waitFor(() => expect(toast()).toBe("Received a new notification"));
+    await expectToast("Received a new notification");
   });
 
   it.each([
@@ -134,13 +134,13 @@ describe("live frames", () => {
     await waitFor(() => expect(chatBadge()).toBe("1"));
     expect(header.announcementCount).toBe(0);
     expect(bellBadge()).toBeNull();
-    await waitFor(() => expect(toast()).toBe("Received a new chat"));
+    await expectToast("Received a new chat");
   });
 
   it("a frame of the role's topic raises the announcement counter", async () => {
     app.backend.dev.stomp.push("/topic/parent/messages", '{"title":"Class moved"}');
     await waitFor(() => expect(bellBadge()).toBe("1"));
-    await waitFor(() => expect(toast()).toBe("Received a new notification"));
+    await expectToast("Received a new notification");
   });
 
   it("two equal frames count twice", async () => {

@@ -1,7 +1,7 @@
 import { Bell } from "lucide-react";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { locator } from "@/config/service-locator";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useFirstEvents } from "@/shared/bloc";
 import { AuthBloc, LogoutInProgress, LogoutSuccess } from "@/shared/blocs/auth.bloc";
 import {
   DashboardBloc,
@@ -17,7 +17,7 @@ import {
   ReceivedNotificationSuccess,
   WebsocketBloc,
 } from "@/shared/blocs/websocket.bloc";
-import { AppNotification } from "@/shared/components/feedback/app-notification";
+import { showToast } from "@/shared/components/feedback/app-notification";
 import { cancelTopModal } from "@/shared/components/feedback/modal-slot";
 import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
 import { useNavigator } from "@/shared/navigation/navigator-host";
@@ -35,15 +35,8 @@ export const NEW_CHAT_TOAST = "Received a new chat";
  * Its own dashboard bloc asks once for the summary of the month it was made in.
  */
 export function RootAppBar() {
-  const [createdAt] = useState(() => new Date());
   return (
-    <BlocProvider
-      create={() => {
-        const bloc = new DashboardBloc();
-        bloc.add(new RequestSummaryEvt(createdAt.getMonth() + 1, createdAt.getFullYear(), false));
-        return bloc;
-      }}
-    >
+    <BlocProvider create={() => new DashboardBloc()}>
       <RootAppBarContent />
     </BlocProvider>
   );
@@ -55,13 +48,10 @@ function RootAppBarContent() {
   const [appDashboard] = useState(() => locator.get(DashboardBloc));
   const [imageUrl] = useState(() => locator.get(IdentityBloc).account?.imageUrl ?? "");
   const loading = useProgressLoading();
-  const notification = useRef<AppNotification | null>(null);
-  const toast = (message: string) => {
-    notification.current ??= new AppNotification();
-    notification.current.show(message);
-  };
+  const own = useBloc(DashboardBloc);
+  const [createdAt] = useState(() => new Date());
 
-  useBlocState(useBloc(DashboardBloc), (_previous, next) => !(next instanceof RefreshAnnouncementState));
+  useBlocState(own, (_previous, next) => !(next instanceof RefreshAnnouncementState));
   // The menu's subscribed test reads the app-wide summary: redraw once that summary arrives, which may
   // be after this bar's own request has finished.
   useBlocState(appDashboard, (_previous, next) => next instanceof DashboardSuccess);
@@ -70,14 +60,14 @@ function RootAppBarContent() {
   useBlocListener(locator.get(WebsocketBloc), (state) => {
     if (state instanceof ReceivedNotificationSuccess) {
       header.add(new NewAnnouncement());
-      toast(NEW_NOTIFICATION_TOAST);
+      showToast(NEW_NOTIFICATION_TOAST);
     } else if (state instanceof ReceivedChattingSuccess) {
       if (chatFrameKind(state.body) === "chat") {
         header.add(new NewChat());
-        toast(NEW_CHAT_TOAST);
+        showToast(NEW_CHAT_TOAST);
       } else {
         header.add(new NewAnnouncement());
-        toast(NEW_NOTIFICATION_TOAST);
+        showToast(NEW_NOTIFICATION_TOAST);
       }
     }
   });
@@ -94,6 +84,10 @@ function RootAppBarContent() {
       void nav.pushNamedAndRemoveUntil("/login", () => false);
     }
   });
+
+  useFirstEvents(() =>
+    own.add(new RequestSummaryEvt(createdAt.getMonth() + 1, createdAt.getFullYear(), false)),
+  );
 
   const unread = badgeText(header.announcementCount);
   return (

@@ -1,19 +1,11 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { locator } from "@/config/service-locator";
-import { useBloc, useBlocState } from "@/shared/bloc";
+import { useFirstEvents } from "@/shared/bloc";
 import { BottomNavigationBloc, ChangeBottomNavigationEvt } from "@/shared/blocs/bottom-navigation.bloc";
-import {
-  DashboardBloc,
-  type DashboardBloc as DashboardBlocType,
-  RefreshAnnouncementState,
-} from "@/shared/blocs/dashboard.bloc";
 import styles from "./main-layout.module.css";
 import type { TabScreen } from "./tab-screens";
 
 export interface BottomBarMenuProps {
-  subscriptionEnabled: boolean;
-  hasSubscription: boolean;
-  isTeacher: boolean;
   /** The tab set the layout shows; the bar offers exactly these items. */
   items: TabScreen[];
   /** Shows the chosen tab; by default the choice goes straight to the navigation bloc. */
@@ -24,15 +16,8 @@ export interface BottomBarMenuProps {
 export function BottomBarMenu({ items, onChoose }: BottomBarMenuProps) {
   const [selectIndex, setSelectIndex] = useState(0);
   const navigation = locator.get(BottomNavigationBloc);
-  const own: DashboardBlocType = useBloc(DashboardBloc);
-  // Redrawn on the layout's dashboard states, except the announcement refresh.
-  useBlocState(own, (_prev, next) => !(next instanceof RefreshAnnouncementState));
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    navigation.add(new ChangeBottomNavigationEvt(0));
-  }, [navigation]);
+  // Every new shell starts on the first tab.
+  useFirstEvents(() => navigation.add(new ChangeBottomNavigationEvt(0)));
   return (
     <nav className={styles.bar} aria-label="Main">
       {items.map((item, i) => {

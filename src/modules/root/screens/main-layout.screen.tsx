@@ -4,7 +4,7 @@ import { appTranslator } from "@/config/translations";
 import { ChatFloatingButton } from "@/modules/root/components/chat-floating-button.widget";
 import { preloadProfileMenu } from "@/modules/root/components/profile-side-menu.widget";
 import { RootAppBar } from "@/modules/root/components/root-app-bar.widget";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useFirstEvents } from "@/shared/bloc";
 import { BottomNavigationBloc, ChangeBottomNavigationEvt } from "@/shared/blocs/bottom-navigation.bloc";
 import {
   DashboardBloc,
@@ -25,7 +25,6 @@ export interface MainLayoutProps {
   parentScreens: TabScreen[];
   unsubParentScreens: TabScreen[];
   teacherScreens: TabScreen[];
-  subscriptionEnabled: boolean;
 }
 
 /** A teacher always counts as subscribed; a parent when any child's summary has a subscription status. */
@@ -61,7 +60,6 @@ function MainLayoutBody({
   parentScreens,
   unsubParentScreens,
   teacherScreens,
-  subscriptionEnabled,
   createdAt,
 }: MainLayoutProps & { createdAt: Date }) {
   const identity = locator.get(IdentityBloc);
@@ -93,12 +91,9 @@ function MainLayoutBody({
 
   // The one summary request is sent once the listener above is in place (a page may be rendered well
   // before it is shown, and an answer arriving in between would be missed).
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    own.add(new RequestSummaryEvt(createdAt.getMonth() + 1, createdAt.getFullYear(), false));
-  }, [own, createdAt]);
+  useFirstEvents(() =>
+    own.add(new RequestSummaryEvt(createdAt.getMonth() + 1, createdAt.getFullYear(), false)),
+  );
 
   const screens = tabSetFor(
     { isTeacher, hasSubscription },
@@ -181,13 +176,7 @@ function MainLayoutBody({
       <div className={styles.fab}>
         <ChatFloatingButton />
       </div>
-      <BottomBarMenu
-        subscriptionEnabled={subscriptionEnabled}
-        hasSubscription={hasSubscription}
-        isTeacher={isTeacher}
-        items={screens}
-        onChoose={choose}
-      />
+      <BottomBarMenu items={screens} onChoose={choose} />
     </div>
   );
 }

@@ -70,9 +70,7 @@ async function show(set: TabScreen[]) {
   await app.renderScreen("/", undefined, {
     as: "parent",
     routes: () => ({
-      builder: () => (
-        <MainLayout parentScreens={set} unsubParentScreens={set} teacherScreens={set} subscriptionEnabled />
-      ),
+      builder: () => <MainLayout parentScreens={set} unsubParentScreens={set} teacherScreens={set} />,
     }),
     before: () => registerSignedInBlocs(),
   });

@@ -6,7 +6,7 @@ import { useBlocListener, useBlocState } from "@/shared/bloc";
 import { GlobalMessageBloc, GlobalMessageDisplay } from "@/shared/blocs/global-message.bloc";
 import { LanguageBloc } from "@/shared/blocs/language.bloc";
 import { AppUpdateGate } from "@/shared/components/app-update/app-update-gate";
-import { AppNotification } from "@/shared/components/feedback/app-notification";
+import { showToast } from "@/shared/components/feedback/app-notification";
 import { showCloseAppDialog } from "@/shared/components/feedback/close-app-dialog";
 import { SubscriptionFeatureProvider } from "@/shared/components/subscription-feature/subscription-feature";
 import { useBackGuard } from "@/shared/navigation/navigator-host";
@@ -70,11 +70,9 @@ export function RootContainer({ subscriptionEnabled }: RootContainerProps) {
 function RootContainerBody({ subscriptionEnabled }: { subscriptionEnabled: boolean }) {
   // Rebuilt whenever the language bloc emits.
   useBlocState(locator.get(LanguageBloc));
-  const [toast] = useState(() => new AppNotification());
   // In the order they came: the first one may wait for the translator to be built.
   useBlocListener(locator.get(GlobalMessageBloc), (state) => {
-    if (state instanceof GlobalMessageDisplay)
-      void translate(state.messageKey).then((text) => toast.show(text));
+    if (state instanceof GlobalMessageDisplay) void translate(state.messageKey).then(showToast);
   });
   useBackGuard(async () => {
     await showCloseAppDialog();
@@ -91,7 +89,6 @@ function RootContainerBody({ subscriptionEnabled }: { subscriptionEnabled: boole
           parentScreens={parentScreens}
           unsubParentScreens={unsubParentScreens}
           teacherScreens={teacherScreens}
-          subscriptionEnabled={subscriptionEnabled}
         />
       </SubscriptionFeatureProvider>
     </AppUpdateGate>

@@ -10,7 +10,6 @@ import {
   TcRatingScreen,
   TcReportTab,
 } from "@/config/routes/tab-bodies";
-import styles from "./main-layout.module.css";
 
 /** One tab of the main layout: its bar item and the screen kept alive behind it. */
 export interface TabScreen {
@@ -23,37 +22,20 @@ export interface TabScreen {
   isLoaded?: () => boolean;
 }
 
-/** A tab whose screen is not part of the app yet shows its title. */
-function TabPlaceholder({ title, children }: { title: string; children?: ReactNode }) {
-  return (
-    <section className={styles.placeholder} aria-label={title}>
-      <h1 className="display-title">{title}</h1>
-      {children}
-    </section>
-  );
-}
-
-const tab = (key: string, label: string, icon: LucideIcon, element?: ReactNode): TabScreen => ({
-  key,
-  label,
-  icon,
-  element: element ?? <TabPlaceholder title={label} />,
-});
-
 // A tab's screen loads on demand; the tab stays empty until its code is in.
 const lazyTab = (
   key: string,
   label: string,
   icon: LucideIcon,
   Screen: LazyScreen<(props: object) => ReactNode>,
-) => ({
-  ...tab(
-    key,
-    label,
-    icon,
+): TabScreen => ({
+  key,
+  label,
+  icon,
+  element: (
     <Suspense fallback={null}>
       <Screen />
-    </Suspense>,
+    </Suspense>
   ),
   preload: Screen.preload,
   isLoaded: Screen.isLoaded,

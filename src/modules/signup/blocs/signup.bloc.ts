@@ -1,5 +1,6 @@
 import { Bloc, Equatable } from "@/shared/bloc";
 import type { ApiResult } from "@/shared/models/api/api-result";
+import { keepCallData } from "@/shared/models/api/keep-data";
 import type { Countries } from "@/shared/models/auth/countries.model";
 import type { SignUpBody } from "@/shared/models/auth/sign-up-body.model";
 import type { ChildAccount } from "@/shared/models/identity/child-account.model";
@@ -99,12 +100,11 @@ export const MOTHER_EMAIL_TAKEN = "Guardian/Mother's Email is Taken";
 
 /** True only for a success carrying the boolean true; a call that throws counts as a failure. */
 async function isTrue(call: () => Promise<ApiResult<boolean | null>>): Promise<boolean> {
-  try {
-    const result = await call();
-    return result.isSuccess() && result.data === true;
-  } catch {
-    return false;
-  }
+  let yes = false;
+  await keepCallData(call, (flag) => {
+    yes = flag === true;
+  });
+  return yes;
 }
 
 /** The phone of the code steps: the account's user name, or empty text when there is none. */
@@ -127,12 +127,11 @@ export class SignupBloc extends Bloc<SignupEvent, SignupState> {
 
     this.on(LoadSignupCountries, async (_event, emit) => {
       emit(new GetAllCountriesInProgress());
-      try {
-        const result = await this.service.getCountries();
-        emit(result.isSuccess() ? new GetAllCountries(result.data) : new GetAllCountriesFailure());
-      } catch {
-        emit(new GetAllCountriesFailure());
-      }
+      const ok = await keepCallData(
+        () => this.service.getCountries(),
+        (countries) => emit(new GetAllCountries(countries)),
+      );
+      if (!ok) emit(new GetAllCountriesFailure());
     });
 
     // Both checks always run, one after the other; either one refusing (or failing) means taken.
@@ -152,19 +151,16 @@ export class SignupBloc extends Bloc<SignupEvent, SignupState> {
 
     this.on(RequestOtp, async (event, emit) => {
       emit(new RequestOtpInProgress());
-      try {
-        const result = await this.service.requestOtp(phoneOf(event.body));
-        if (!result.isSuccess()) {
-          emit(new RequestOtpFailed());
-          return;
-        }
-        // A success without a prefix says nothing more.
-        if (result.data === null || result.data === undefined) return;
-        this.otpPrefix = result.data;
-        emit(new RequestOtpSuccess());
-      } catch {
-        emit(new RequestOtpFailed());
-      }
+      const ok = await keepCallData(
+        () => this.service.requestOtp(phoneOf(event.body)),
+        (prefix) => {
+          // A success without a prefix says nothing more.
+          if (prefix === null || prefix === undefined) return;
+          this.otpPrefix = prefix;
+          emit(new RequestOtpSuccess());
+        },
+      );
+      if (!ok) emit(new RequestOtpFailed());
     });
 
     this.on(ConfirmOtp, async (event, emit) => {

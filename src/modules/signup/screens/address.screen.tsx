@@ -1,6 +1,6 @@
-import { useEffect, useId, useRef, useState, useSyncExternalStore } from "react";
+import { useId, useState, useSyncExternalStore } from "react";
 import { SignUpBodyArguments } from "@/config/routes/route-arguments";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useFirstEvents } from "@/shared/bloc";
 import { PrimaryButton } from "@/shared/components/buttons/buttons";
 import { CustomCheckbox } from "@/shared/components/cards/custom-checkbox";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
@@ -10,10 +10,14 @@ import { SimpleTextField } from "@/shared/components/text-field/simple-text-fiel
 import { SimpleTextFieldInputFormatter } from "@/shared/components/text-field/simple-text-field-input-formatter";
 import { TextEditingController } from "@/shared/components/text-field/text-editing-controller";
 import { checkForm } from "@/shared/helpers/form-checks";
+import {
+  type PostcodeLookupCalls,
+  type PostcodeStateLookup,
+  usePostcodeLookup,
+} from "@/shared/helpers/use-postcode-lookup";
 import type { Countries } from "@/shared/models/auth/countries.model";
 import type { SignUpBody } from "@/shared/models/auth/sign-up-body.model";
 import { useNavigator } from "@/shared/navigation/navigator-host";
-import { AccountService } from "@/shared/services/account.service";
 import {
   GetAllCountries,
   GetAllCountriesFailure,
@@ -25,15 +29,13 @@ import { type AddressBlock, addressRules } from "../signup-rules";
 import styles from "./signup.module.css";
 import { FIELD_LOOK, SignupFrame } from "./signup-frame";
 
-export type PostcodeLookup = Pick<AccountService, "getDataSourceWithPostcode">;
-
 /** The residential and delivery addresses; the state follows a Malaysian postcode. */
 export function AddressScreen({
   signUpBody,
   postcodes,
 }: {
   signUpBody: SignUpBody;
-  postcodes?: PostcodeLookup;
+  postcodes?: PostcodeLookupCalls;
 }) {
   return (
     <BlocProvider create={() => new SignupBloc()}>
@@ -68,10 +70,10 @@ const textsOf = (b: Block): AddressBlock => ({
 
 const isMalaysia = (country: string) => country.toLowerCase() === "malaysia";
 
-function AddressForm({ body, postcodes }: { body: SignUpBody; postcodes?: PostcodeLookup }) {
+function AddressForm({ body, postcodes }: { body: SignUpBody; postcodes?: PostcodeLookupCalls }) {
   const bloc = useBloc(SignupBloc);
   const navigator = useNavigator();
-  const [lookup] = useState<PostcodeLookup>(() => postcodes ?? new AccountService());
+  const lookup = usePostcodeLookup(postcodes);
   const [res] = useState(newBlock);
   const [del] = useState(newBlock);
   const [sameAddress, setSameAddress] = useState(false);
@@ -85,12 +87,7 @@ function AddressForm({ body, postcodes }: { body: SignUpBody; postcodes?: Postco
     if (next instanceof GetAllCountries) console.debug("countries in screen : ", next.countries);
   });
 
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    bloc.add(new LoadSignupCountries());
-  }, [bloc]);
+  useFirstEvents(() => bloc.add(new LoadSignupCountries()));
 
   // An empty list leaves nothing to choose from: offered again like a failed load.
   if (countries.length === 0) {
@@ -160,7 +157,7 @@ function AddressFields({
   kind: "Residential" | "Delivery";
   block: Block;
   countries: Countries[];
-  lookup: PostcodeLookup;
+  lookup: PostcodeStateLookup;
   /** "Same as residential address" is ticked: the copied texts stay, the postcode and country do not lock. */
   locked: boolean;
 }) {
@@ -172,20 +169,11 @@ function AddressFields({
       block.country.text = label;
     });
 
-  const onPostcode = async (postcode: string) => {
+  const onPostcode = (postcode: string) => {
     if (postcode.length !== 5 || !isMalaysia(block.country.text)) return;
-    try {
-      const result = await lookup.getDataSourceWithPostcode(postcode);
-      if (!result.isSuccess()) return;
-      const first = result.data[0];
-      if (!first) throw new Error("no entry for this postcode");
-      const state = first.label4;
-      // A late answer for a postcode that is no longer in the field is dropped.
-      if (block.postcode.text !== postcode) return;
-      if (state !== null && state !== "") block.state.text = state;
-    } catch (error) {
-      console.log(String(error));
-    }
+    lookup(postcode, block.postcode, (state) => {
+      block.state.text = state;
+    });
   };
 
   return (
@@ -219,7 +207,7 @@ function AddressFields({
         }
         keyboardType={malaysia ? "number" : "text"}
         maxLength={malaysia ? 10 : 20}
-        onChanged={(text) => void onPostcode(text)}
+        onChanged={onPostcode}
       />
       <SimpleTextField
         {...FIELD_LOOK}

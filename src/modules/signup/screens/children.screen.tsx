@@ -1,11 +1,11 @@
 import { format, isSameDay } from "date-fns";
 import { CalendarDays, CircleMinus } from "lucide-react";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { SignUpBodyArguments } from "@/config/routes/route-arguments";
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
 import { PrimaryButton } from "@/shared/components/buttons/buttons";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
-import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import { useSubmission } from "@/shared/components/loading/use-submission";
 import { showDatePicker } from "@/shared/components/pickers/show-pickers";
 import { SimpleTextField } from "@/shared/components/text-field/simple-text-field";
 import { TextEditingController } from "@/shared/components/text-field/text-editing-controller";
@@ -47,20 +47,18 @@ function Children({ body }: { body: SignUpBody }) {
   useBlocState(bloc);
   const navigator = useNavigator();
   const stillTop = useStillTop();
-  const pr = useProgressLoading();
+  // Adding and removing a child are states of this bloc too: only the sign-up's own end the submission.
+  const submission = useSubmission(bloc, {
+    inProgress: (s) => s instanceof SignupInProgress,
+    outcome: (s) => s instanceof SignupSuccess || s instanceof SignupFailed,
+  });
   const [name] = useState(() => new TextEditingController());
   const [birthday] = useState(() => new TextEditingController());
-  const sending = useRef(false);
 
   useBlocListener(bloc, (state) => {
-    if (state instanceof SignupInProgress) void pr.show();
-    else if (state instanceof SignupSuccess) {
-      sending.current = false;
-      void pr.hide();
+    if (state instanceof SignupSuccess) {
       if (stillTop()) void navigator.pushNamed("/success-route", new SignUpBodyArguments(body));
     } else if (state instanceof SignupFailed) {
-      sending.current = false;
-      void pr.hide();
       SimpleSnackbar.show("Failed to signup", SnackBarType.error);
     }
   });
@@ -79,12 +77,12 @@ function Children({ body }: { body: SignUpBody }) {
     birthday.clear();
   };
 
-  const register = () => {
-    if (sending.current) return;
-    sending.current = true;
-    body.childAccounts = bloc.children;
-    bloc.add(new Signup(body));
-  };
+  const register = () =>
+    submission.submit(() => {
+      body.childAccounts = bloc.children;
+      bloc.add(new Signup(body));
+      return true;
+    });
 
   const children = bloc.children;
   return (

@@ -4,7 +4,7 @@ import { BlocProvider, useBloc, useBlocListener } from "@/shared/bloc";
 import { PrimaryButton } from "@/shared/components/buttons/buttons";
 import { CustomCheckbox } from "@/shared/components/cards/custom-checkbox";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
-import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import { useSubmission } from "@/shared/components/loading/use-submission";
 import { showCountryPicker } from "@/shared/components/pickers/show-pickers";
 import { ShowPasswordText } from "@/shared/components/text-field/checkbox-captions";
 import { digitsOnly } from "@/shared/components/text-field/input-formatters";
@@ -75,7 +75,10 @@ function LoginDetails({ road }: { road: Road }) {
   const bloc = useBloc(SignupBloc);
   const navigator = useNavigator();
   const stillTop = useStillTop();
-  const pr = useProgressLoading();
+  const submission = useSubmission(bloc, {
+    inProgress: (s) => s instanceof VerifyUsernameInProgress,
+    outcome: (s) => s instanceof VerifyUsernameSuccess || s instanceof VerifyUsernameFailed,
+  });
   const [c] = useState(() => ({
     country: new TextEditingController(countryText("60", "Malaysia")),
     phone: new TextEditingController(),
@@ -86,18 +89,13 @@ function LoginDetails({ road }: { road: Road }) {
   }));
   const dialCode = useRef("60");
   const agree = useRef({ terms: false, privacy: false });
-  // What the running check was started with (the form is covered meanwhile); null while none runs.
+  // What the running check was started with (the form is covered meanwhile).
   const pending = useRef<{ road: LoginRoad; password: string; referral: string } | null>(null);
 
   useBlocListener(bloc, (state) => {
-    if (state instanceof VerifyUsernameInProgress) {
-      void pr.show();
-      return;
-    }
     if (!(state instanceof VerifyUsernameSuccess) && !(state instanceof VerifyUsernameFailed)) return;
     const checked = pending.current;
     pending.current = null;
-    void pr.hide();
     if (state instanceof VerifyUsernameFailed) {
       SimpleSnackbar.show(
         road === "phone" ? "Phone number has been taken" : "Email has been taken",
@@ -121,27 +119,29 @@ function LoginDetails({ road }: { road: Road }) {
     c.country.text = countryText(country.dialCode, country.name);
   };
 
-  const submit = () => {
-    if (pending.current) return;
-    const common = {
-      password: c.password.text,
-      confirmPassword: c.confirm.text,
-      referralCode: c.referral.text,
-      agreeTerms: agree.current.terms,
-      agreePrivacy: agree.current.privacy,
-    };
-    if (road === "phone") {
-      if (!checkForm(phoneLoginRules({ ...common, phone: c.phone.text, country: c.country.text }))) return;
-      const checked: LoginRoad = { kind: "PHONE", dialCode: dialCode.current, phone: c.phone.text };
-      pending.current = { road: checked, password: c.password.text, referral: c.referral.text };
-      bloc.add(new VerifyParentUsernamePhone(`${checked.dialCode}${checked.phone}`));
-    } else {
-      if (!checkForm(emailLoginRules({ ...common, email: c.email.text }))) return;
+  const submit = () =>
+    submission.submit(() => {
+      const common = {
+        password: c.password.text,
+        confirmPassword: c.confirm.text,
+        referralCode: c.referral.text,
+        agreeTerms: agree.current.terms,
+        agreePrivacy: agree.current.privacy,
+      };
+      if (road === "phone") {
+        if (!checkForm(phoneLoginRules({ ...common, phone: c.phone.text, country: c.country.text })))
+          return false;
+        const checked: LoginRoad = { kind: "PHONE", dialCode: dialCode.current, phone: c.phone.text };
+        pending.current = { road: checked, password: c.password.text, referral: c.referral.text };
+        bloc.add(new VerifyParentUsernamePhone(`${checked.dialCode}${checked.phone}`));
+        return true;
+      }
+      if (!checkForm(emailLoginRules({ ...common, email: c.email.text }))) return false;
       const checked: LoginRoad = { kind: "EMAIL", email: c.email.text };
       pending.current = { road: checked, password: c.password.text, referral: c.referral.text };
       bloc.add(new VerifyParentUsername(checked.email.trim()));
-    }
-  };
+      return true;
+    });
 
   return (
     <SignupFrame title="Login Details">

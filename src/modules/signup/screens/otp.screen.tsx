@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { SignUpBodyArguments } from "@/config/routes/route-arguments";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useFirstEvents } from "@/shared/bloc";
 import { CodeInput } from "@/shared/components/code-input/code-input";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
-import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import { useSubmission } from "@/shared/components/loading/use-submission";
 import type { SignUpBody } from "@/shared/models/auth/sign-up-body.model";
 import { useNavigator, useStillTop } from "@/shared/navigation/navigator-host";
 import {
@@ -39,40 +39,32 @@ function OtpBody({ body }: { body: SignUpBody }) {
   useBlocState(bloc);
   const navigator = useNavigator();
   const stillTop = useStillTop();
-  const pr = useProgressLoading();
+  // The code request shows no overlay; a confirmation does, and a second one waits for its outcome.
+  const submission = useSubmission(bloc, {
+    inProgress: (s) => s instanceof ConfirmOtpInProgress,
+    outcome: (s) => s instanceof ConfirmOtpSuccess || s instanceof ConfirmOtpFailed,
+  });
   const [code, setCode] = useState("");
-  const confirming = useRef(false);
 
   useBlocListener(bloc, (state) => {
     if (state instanceof RequestOtpSuccess) SimpleSnackbar.show(OTP_MESSAGES.sent, SnackBarType.info);
     else if (state instanceof RequestOtpFailed)
       SimpleSnackbar.show(OTP_MESSAGES.requestFailed, SnackBarType.error);
-    else if (state instanceof ConfirmOtpInProgress) void pr.show();
     else if (state instanceof ConfirmOtpSuccess) {
-      confirming.current = false;
-      void pr.hide();
       if (stillTop()) void navigator.pushNamed("/personal-info-route", new SignUpBodyArguments(body));
     } else if (state instanceof ConfirmOtpFailed) {
-      confirming.current = false;
-      void pr.hide();
       SimpleSnackbar.show(OTP_MESSAGES.confirmFailed, SnackBarType.error);
     }
   });
 
-  // One code request per page, sent once the listener is in place; the ref keeps StrictMode's second
-  // effect run from asking again.
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    bloc.add(new RequestOtp(body));
-  }, [bloc, body]);
+  // One code request per page: a second one would replace the prefix the first message's code needs.
+  useFirstEvents(() => bloc.add(new RequestOtp(body)));
 
-  const confirm = (typed: string) => {
-    if (confirming.current) return;
-    confirming.current = true;
-    bloc.add(new ConfirmOtp(`${bloc.otpPrefix}-${typed}`, body));
-  };
+  const confirm = (typed: string) =>
+    submission.submit(() => {
+      bloc.add(new ConfirmOtp(`${bloc.otpPrefix}-${typed}`, body));
+      return true;
+    });
 
   return (
     <SignupFrame title="OTP Verification">

@@ -1,9 +1,9 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { SignUpBodyArguments } from "@/config/routes/route-arguments";
 import { BlocProvider, useBloc, useBlocListener } from "@/shared/bloc";
 import { PrimaryButton } from "@/shared/components/buttons/buttons";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
-import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import { useSubmission } from "@/shared/components/loading/use-submission";
 import { showCountryPicker } from "@/shared/components/pickers/show-pickers";
 import { digitsOnly } from "@/shared/components/text-field/input-formatters";
 import { SimpleTextField } from "@/shared/components/text-field/simple-text-field";
@@ -74,7 +74,7 @@ function PersonalInfo({ body }: { body: SignUpBody }) {
   const bloc = useBloc(SignupBloc);
   const navigator = useNavigator();
   const stillTop = useStillTop();
-  const pr = useProgressLoading();
+  const submission = useSubmission(bloc, { inProgress: (s) => s instanceof VerifyParentEmailInProgress });
   const [c] = useState(() => ({
     fatherName: new TextEditingController(),
     fatherCountry: new TextEditingController("+60"),
@@ -86,41 +86,35 @@ function PersonalInfo({ body }: { body: SignUpBody }) {
     motherEmail: new TextEditingController(),
     occupation: new TextEditingController(),
   }));
-  const checking = useRef(false);
 
   useBlocListener(bloc, (state) => {
-    if (state instanceof VerifyParentEmailInProgress) void pr.show();
-    else if (state instanceof VerifyParentEmailSuccess) {
-      checking.current = false;
-      void pr.hide();
+    if (state instanceof VerifyParentEmailSuccess) {
       if (stillTop()) void navigator.pushNamed("/address-route", new SignUpBodyArguments(state.body));
     } else if (state instanceof VerifyParentEmailFailed) {
-      checking.current = false;
-      void pr.hide();
       SimpleSnackbar.show(state.message, SnackBarType.error);
     }
   });
 
-  const submit = () => {
-    if (checking.current) return;
-    const typed = {
-      fatherName: c.fatherName.text,
-      fatherPhone: c.fatherPhone.text,
-      fatherEmail: c.fatherEmail.text,
-      motherName: c.motherName.text,
-      motherPhone: c.motherPhone.text,
-      motherEmail: c.motherEmail.text,
-      occupation: c.occupation.text,
-    };
-    if (!checkForm(personalInfoRules(typed))) return;
-    fillPersonalInfo(body, {
-      ...typed,
-      fatherCountry: c.fatherCountry.text,
-      motherCountry: c.motherCountry.text,
+  const submit = () =>
+    submission.submit(() => {
+      const typed = {
+        fatherName: c.fatherName.text,
+        fatherPhone: c.fatherPhone.text,
+        fatherEmail: c.fatherEmail.text,
+        motherName: c.motherName.text,
+        motherPhone: c.motherPhone.text,
+        motherEmail: c.motherEmail.text,
+        occupation: c.occupation.text,
+      };
+      if (!checkForm(personalInfoRules(typed))) return false;
+      fillPersonalInfo(body, {
+        ...typed,
+        fatherCountry: c.fatherCountry.text,
+        motherCountry: c.motherCountry.text,
+      });
+      bloc.add(new VerifyPersonalInfo(body));
+      return true;
     });
-    checking.current = true;
-    bloc.add(new VerifyPersonalInfo(body));
-  };
 
   return (
     <SignupFrame title="Personal Details">

@@ -3,14 +3,16 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SignUpBodyArguments } from "@/config/routes/route-arguments";
 import { SimpleSnackbar } from "@/shared/components/feedback/snackbar";
+import type { PostcodeLookupCalls } from "@/shared/helpers/use-postcode-lookup";
 import { ApiResult } from "@/shared/models/api/api-result";
 import { SignUpBody } from "@/shared/models/auth/sign-up-body.model";
 import { Account } from "@/shared/models/identity/account.model";
 import { ParentAccount } from "@/shared/models/identity/parent-account.model";
 import { PostcodeResponse } from "@/shared/models/identity/postcode-response.model";
 import { FakeUrlLauncher } from "@/shared/platform/url-launcher.port";
+import { expectSnackbar } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
-import { AddressScreen, type PostcodeLookup } from "./address.screen";
+import { AddressScreen } from "./address.screen";
 
 const app = screenPerTest();
 
@@ -24,7 +26,6 @@ const heading = (name: string) => screen.findByRole("heading", { name }, { timeo
 const box = (name: string) => screen.getByRole("textbox", { name });
 const type = (input: HTMLElement, value: string) => act(() => fireEvent.change(input, { target: { value } }));
 const press = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
-const alert = () => screen.findByRole("alert");
 
 async function pickFromDropdown(field: string, label: string) {
   fireEvent.click(box(field));
@@ -76,7 +77,7 @@ async function addChild(name: string, added = true) {
 }
 
 function signupBody(): Record<string, unknown> {
-  const posted = app.backend.sent().filter((r) => r.path === "identity/account/v2/signup");
+  const posted = app.backend.sent("identity/account/v2/signup");
   expect(posted).toHaveLength(1);
   return JSON.parse(posted[0].body);
 }
@@ -97,7 +98,7 @@ describe("the two sign-up roads against the local backend", () => {
     await waitFor(() =>
       expect(snack.mock.calls.map((c) => c[0])).toEqual(["Successfully sent OTP. Please check your phone."]),
     );
-    expect(app.backend.sent().filter((r) => r.path === "identity/account/request-otp")).toEqual([
+    expect(app.backend.sent("identity/account/request-otp")).toEqual([
       expect.objectContaining({ query: "?isStatic=true&phone=60123000111" }),
     ]);
     type(screen.getByRole("textbox", { name: "OTP code" }), "123456");
@@ -155,7 +156,7 @@ describe("the two sign-up roads against the local backend", () => {
     press("Email");
     await heading("Login Details");
     await fillLoginDetails(["Email", " new.parent@tomvale.test"], "");
-    expect(await alert()).toHaveTextContent("Email invalid");
+    await expectSnackbar("Email invalid");
     type(box("Email"), "new.parent@tomvale.test ");
     press("Next");
 
@@ -194,7 +195,7 @@ describe("the two sign-up roads against the local backend", () => {
     await app.renderSignedOut("/phone-signup-route");
     await heading("Login Details");
     await fillLoginDetails(["Phone Number", "123456789"], "");
-    expect(await alert()).toHaveTextContent("Phone number has been taken");
+    await expectSnackbar("Phone number has been taken");
     expect(box("Phone Number")).toHaveValue("123456789");
     const password = screen.getByLabelText("Password");
     expect(password).toHaveAttribute("type", "password");
@@ -248,7 +249,7 @@ describe("the address step", () => {
   function heldLookup() {
     const asked: string[] = [];
     const answers: ((state: string) => void)[] = [];
-    const lookup: PostcodeLookup = {
+    const lookup: PostcodeLookupCalls = {
       getDataSourceWithPostcode: (postcode) => {
         asked.push(postcode);
         return new Promise((resolve) =>
@@ -296,7 +297,7 @@ describe("the address step", () => {
     });
     await screen.findByRole("textbox", { name: "Delivery Postcode" }, { timeout: 5000 });
     fireEvent.click(box("Delivery Postcode"));
-    expect(await alert()).toHaveTextContent("Please Select Delivery Country");
+    await expectSnackbar("Please Select Delivery Country");
     await pickFromDropdown("Delivery Country", "Singapore");
     type(box("Delivery Postcode"), "12345");
     expect(held.asked).toEqual([]);
@@ -327,7 +328,7 @@ describe("the address step", () => {
       await failure();
       expect(screen.queryByRole("progressbar")).toBeNull();
     }
-    expect(app.backend.sent().filter((r) => r.path === "identity/country/dataSource")).toHaveLength(3);
+    expect(app.backend.sent("identity/country/dataSource")).toHaveLength(3);
     press("Try again");
     await screen.findByRole("textbox", { name: "Residential Country" }, { timeout: 5000 });
   });
@@ -341,7 +342,7 @@ const loginBody = (username: string, accountType: "PHONE" | "EMAIL") =>
   });
 
 describe("the code step", () => {
-  const confirms = () => app.backend.sent().filter((r) => r.path === "identity/account/confirm-otp");
+  const confirms = () => app.backend.sent("identity/account/confirm-otp");
 
   it("a wrong code fails; mending one digit sends one new confirmation", async () => {
     await app.renderSignedOut("/otp-route", new SignUpBodyArguments(loginBody("60133000111", "PHONE")));
@@ -349,7 +350,7 @@ describe("the code step", () => {
     await waitFor(() => expect(screen.getByTestId("otp-prefix").textContent).not.toBe(""));
     const code = screen.getByRole("textbox", { name: "OTP code" });
     type(code, "123457");
-    expect(await alert()).toHaveTextContent("Confirm OTP failed");
+    await expectSnackbar("Confirm OTP failed");
     type(code, "12345");
     expect(confirms()).toHaveLength(1);
     type(code, "123456");
@@ -361,7 +362,7 @@ describe("the code step", () => {
     await app.renderSignedOut("/otp-route", new SignUpBodyArguments(loginBody("60133000111", "PHONE")), {
       before: () => app.backend.answerNext({ error: "down" }, 500),
     });
-    expect(await alert()).toHaveTextContent("Failed to request OTP");
+    await expectSnackbar("Failed to request OTP");
     type(screen.getByRole("textbox", { name: "OTP code" }), "123456");
     await waitFor(() => expect(confirms()).toHaveLength(1));
     expect(confirms()[0].query).toBe("?otp=-123456&phone=60133000111");
@@ -374,7 +375,7 @@ describe("the children step", () => {
     await app.renderSignedOut("/children-route", new SignUpBodyArguments(body));
     await heading("Student Details");
     press("Add");
-    expect(await alert()).toHaveTextContent("Student's Name is required");
+    await expectSnackbar("Student's Name is required");
     await addChild("amy");
     type(box("Student's Name:"), "Amy");
     fireEvent.click(box("Student's Birthday:"));
@@ -383,7 +384,7 @@ describe("the children step", () => {
     type(box("Student's Name:"), "");
     await addChild("ali");
     await addChild("Amy", false);
-    await waitFor(() => expect(screen.getByRole("alert")).toHaveTextContent("AMY already exist"));
+    await expectSnackbar("AMY already exist");
 
     type(box("Student's Name:"), "");
     press("Remove AMY");
@@ -395,13 +396,13 @@ describe("the children step", () => {
     await addChild("cara");
     app.backend.answerNext({ error: "down" }, 500);
     press("Register");
-    await waitFor(() => expect(screen.getByRole("alert")).toHaveTextContent("Failed to signup"));
+    await expectSnackbar("Failed to signup");
     expect(within(screen.getByRole("list", { name: "Students" })).getAllByRole("listitem")).toHaveLength(2);
     press("Register");
     await heading("Success Registration");
     screen.getByText("Please check your email to activate your account");
     expect(body.childAccounts?.map((c) => c.fullName)).toEqual(["BEN", "CARA"]);
-    const posted = app.backend.sent().filter((r) => r.path === "identity/account/v2/signup");
+    const posted = app.backend.sent("identity/account/v2/signup");
     expect(posted).toHaveLength(2);
   });
 });

@@ -36,9 +36,7 @@ describe("EditAppBar", () => {
   });
 
   it("back with a veto that answers false stays on the screen", async () => {
-    const nav = onTopPage(
-      <EditAppBar title="Add Children" showDone={false} onDone={() => {}} onBack={() => false} />,
-    );
+    const nav = onTopPage(<EditAppBar title="Add Children" showDone={false} onBack={() => false} />);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Back" })));
     expect(nav.pages).toHaveLength(2);
   });
@@ -67,7 +65,7 @@ describe("CustomAppBar", () => {
 });
 
 it.each([
-  ["EditAppBar", <EditAppBar key="e" title="" showDone={false} onDone={() => {}} />],
+  ["EditAppBar", <EditAppBar key="e" title="" showDone={false} />],
   ["CustomAppBar", <CustomAppBar key="c" title="" />],
 ])("%s with an empty title shows no heading, and still its back button", (_name, bar) => {
   onTopPage(bar);

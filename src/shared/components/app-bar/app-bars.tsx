@@ -8,7 +8,8 @@ export interface EditAppBarProps {
   title: string;
   /** Shows the label "Done"; without it the right end shows nothing, yet a tap there still calls onDone. */
   showDone: boolean;
-  onDone: () => void;
+  /** None for a bar whose right end does nothing. */
+  onDone?: () => void;
   /** Asked by the back button; the page closes only when it answers true. */
   onBack?: () => boolean | Promise<boolean>;
 }

@@ -22,7 +22,7 @@ import {
   ConnectWSSuccess,
   WebsocketBloc,
 } from "@/shared/blocs/websocket.bloc";
-import { AppNotification } from "@/shared/components/feedback/app-notification";
+import { showToast } from "@/shared/components/feedback/app-notification";
 import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
 import type { LoginBody } from "@/shared/models/auth/login-body.model";
 import { Role } from "@/shared/models/identity/role.enum";
@@ -51,7 +51,6 @@ type Step = "idle" | "auth" | "identity" | "websocket" | "finishing";
 export interface LoginFlow {
   /** Starts the chain: sign-in, identity, live channel, then the shell in place of the login page. */
   login(body: LoginBody): void;
-  toast(message: string): void;
 }
 
 /** The sign-in chain across the app-wide auth, identity and web-socket blocs, with its overlay and toasts. */
@@ -61,10 +60,9 @@ export function useLogin(): LoginFlow {
   const [identityBloc] = useState(() => locator.get(IdentityBloc));
   const [websocketBloc] = useState(() => locator.get(WebsocketBloc));
   const [secureStorage] = useState(() => locator.get(SecureStorageService));
-  const pr = useProgressLoading("app");
+  const loading = useProgressLoading("app");
   // Identifies this screen in its login events.
   const [context] = useState(() => ({ screen: "LoginScreen" }));
-  const notification = useRef<AppNotification | null>(null);
   const step = useRef<Step>("idle");
   const mounted = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -79,27 +77,22 @@ export function useLogin(): LoginFlow {
     };
   }, []);
 
-  const toast = (message: string) => {
-    notification.current ??= new AppNotification();
-    notification.current.show(message);
-  };
-
   /** Ends the chain here: the overlay goes and the form is usable again. */
   const stop = () => {
     step.current = "idle";
-    void pr.hide();
+    void loading.hide();
   };
 
   useBlocListener(authBloc, (state) => {
     if (step.current !== "auth") return;
     if (state instanceof LoginInProgress) {
-      void pr.show();
+      void loading.show();
     } else if (state instanceof LoginSuccess) {
       step.current = "identity";
       identityBloc.add(new GetIdentityEvent());
     } else if (state instanceof LoginFailure) {
       stop();
-      toast(state.message);
+      showToast(state.message);
     }
   });
 
@@ -107,11 +100,11 @@ export function useLogin(): LoginFlow {
     if (step.current !== "identity") return;
     if (state instanceof GetIdentityFailure) {
       stop();
-      toast(state.message);
+      showToast(state.message);
     } else if (state instanceof GetIdentitySuccess) {
       if (bloc.account && ADMIN_ROLES.has(bloc.account.role)) {
         stop();
-        toast(LOGIN_MESSAGES.adminRefused);
+        showToast(LOGIN_MESSAGES.adminRefused);
         authBloc.add(new LogoutEvent());
         return;
       }
@@ -127,7 +120,7 @@ export function useLogin(): LoginFlow {
       const message = state.message;
       const timer = setTimeout(() => {
         timers.current.delete(timer);
-        toast(message);
+        showToast(message);
       }, WS_FAILURE_TOAST_DELAY);
       timers.current.add(timer);
     } else if (state instanceof ConnectWSSuccess) {
@@ -140,21 +133,21 @@ export function useLogin(): LoginFlow {
   const openShell = async () => {
     await authBloc.subscriptionFlagFetch;
     const flag = await readSubscriptionFlag(secureStorage);
-    await pr.hide();
+    await loading.hide();
     step.current = "idle";
     if (!mounted.current) return;
     navigator.pushReplacementNamed("/", new RootContainerArguments(flag));
-    toast(LOGIN_MESSAGES.loggedIn);
+    showToast(LOGIN_MESSAGES.loggedIn);
   };
 
   const login = (body: LoginBody) => {
     if (!body.username || !body.password) {
-      toast(LOGIN_MESSAGES.emptyBody);
+      showToast(LOGIN_MESSAGES.emptyBody);
       return;
     }
     step.current = "auth";
     authBloc.add(new LoginEvent(context, body));
   };
 
-  return { login, toast };
+  return { login };
 }

@@ -1,43 +1,16 @@
-import { useEffect, useRef, useState } from "react";
 import { UpdateParentIdentity, UpdateTeacherIdentity } from "@/shared/blocs/identity.bloc";
 import { SimpleTextField } from "@/shared/components/text-field/simple-text-field";
 import type { TextEditingController } from "@/shared/components/text-field/text-editing-controller";
-import { checkForm, type FormCheck } from "@/shared/helpers/form-checks";
-import { isNumeric } from "@/shared/helpers/validation";
-import type { Account } from "@/shared/models/identity/account.model";
+import { checkForm } from "@/shared/helpers/form-checks";
+import { usePostcodeLookup } from "@/shared/helpers/use-postcode-lookup";
 import type { Address } from "@/shared/models/identity/address.model";
-import { AccountService } from "@/shared/services/account.service";
-import { fillFields, textsOf, upper, useControllers } from "./fields";
+import { ADDRESS_CARD_FIELDS, addressChecks, writeAccountAddresses } from "./address-rules";
+import { fillFields, textsOf, useControllers } from "./fields";
 import { NumberField } from "./number-field";
 import { FieldsCard, OwnIdentityBloc, ProfileFormFrame } from "./profile-form-frame";
 import { useProfileForm } from "./use-profile-form";
 
-const CARD_FIELDS = ["address1", "address2", "postcode", "state", "country"] as const;
-export type AddressValues = Record<(typeof CARD_FIELDS)[number], string>;
-type CardControllers = Record<(typeof CARD_FIELDS)[number], TextEditingController>;
-
-/** The rules over both cards, in order; none covers the address lines. */
-export function addressChecks(cards: readonly AddressValues[]): FormCheck[] {
-  return [
-    [cards.every((a) => a.postcode !== ""), "Postcode is required"],
-    [cards.every((a) => isNumeric.test(a.postcode)), "Postcode invalid. Only numbers are allowed"],
-    [cards.every((a) => a.state !== ""), "State is required"],
-    [cards.every((a) => a.country !== ""), "Country is required"],
-  ];
-}
-
-/**
- * Writes a card into an address the account has (nothing is made for one it lacks). The parent form has
- * no second line: the sign-up keeps the district there, so it is left as it is.
- */
-export function writeAddress(address: Address | null, v: AddressValues, withLine2: boolean): void {
-  if (!address) return;
-  address.address1 = upper(v.address1);
-  if (withLine2) address.address2 = upper(v.address2);
-  address.postcode = v.postcode;
-  address.state = upper(v.state);
-  address.country = upper(v.country);
-}
+type CardControllers = Record<(typeof ADDRESS_CARD_FIELDS)[number], TextEditingController>;
 
 function fillCard(c: CardControllers, a: Address | null | undefined): void {
   fillFields(c, {
@@ -47,41 +20,6 @@ function fillCard(c: CardControllers, a: Address | null | undefined): void {
     state: a?.state,
     country: a?.country,
   });
-}
-
-type Lookup = Pick<AccountService, "getDataSourceWithPostcode">;
-
-/**
- * Puts the state of a five-character postcode into the card's "State" field. The answer is used only
- * while the card still holds the postcode it was asked for, and only while the form is open.
- */
-function usePostcodeLookup(service: Lookup) {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return (card: CardControllers, postcode: string) => {
-    if (postcode.length !== 5) return;
-    void service.getDataSourceWithPostcode(postcode).then(
-      (result) =>
-        result.when({
-          success: (entries) => {
-            try {
-              const state = entries[0].label4;
-              if (!alive.current || card.postcode.text !== postcode) return;
-              if (state) card.state.text = state;
-            } catch (e) {
-              console.debug("postcode lookup:", String(e));
-            }
-          },
-          failure: () => {},
-        }),
-      (e: unknown) => console.debug("postcode lookup:", String(e)),
-    );
-  };
 }
 
 interface AddressCardProps {
@@ -115,10 +53,16 @@ export function PrAddressScreen() {
 }
 
 function PrAddressBody() {
-  const res = useControllers(CARD_FIELDS);
-  const cor = useControllers(CARD_FIELDS);
-  const [service] = useState(() => new AccountService());
-  const lookup = usePostcodeLookup(service);
+  const res = useControllers(ADDRESS_CARD_FIELDS);
+  const cor = useControllers(ADDRESS_CARD_FIELDS);
+  const postcodeLookup = usePostcodeLookup();
+  // A five-character postcode puts its state into the card's "State" field.
+  const lookup = (card: CardControllers, postcode: string) => {
+    if (postcode.length !== 5) return;
+    postcodeLookup(postcode, card.postcode, (state) => {
+      card.state.text = state;
+    });
+  };
   const form = useProfileForm({
     fill: (bloc) => {
       const account = bloc.parentAccount?.account;
@@ -154,17 +98,6 @@ function PrAddressBody() {
   );
 }
 
-function writeAccountAddresses(
-  account: Account | null,
-  resValues: AddressValues,
-  corValues: AddressValues,
-  withLine2: boolean,
-): void {
-  if (!account) return;
-  writeAddress(account.addressCor, corValues, withLine2);
-  writeAddress(account.addressRes, resValues, withLine2);
-}
-
 /** The teacher's correspondence and residential addresses. */
 export function TcAddressScreen() {
   return (
@@ -175,8 +108,8 @@ export function TcAddressScreen() {
 }
 
 function TcAddressBody() {
-  const cor = useControllers(CARD_FIELDS);
-  const res = useControllers(CARD_FIELDS);
+  const cor = useControllers(ADDRESS_CARD_FIELDS);
+  const res = useControllers(ADDRESS_CARD_FIELDS);
   const form = useProfileForm({
     fill: (bloc) => {
       const account = bloc.teacherAccount?.account;

@@ -5,41 +5,13 @@ import { PlainSelect } from "@/shared/components/select/plain-select";
 import { ContainerSimpleSelectMenu } from "@/shared/components/select/simple-select-menu";
 import { SimpleTextField } from "@/shared/components/text-field/simple-text-field";
 import { bankArrays } from "@/shared/enum/subscription";
-import { checkForm, type FormCheck } from "@/shared/helpers/form-checks";
-import { isNumeric } from "@/shared/helpers/validation";
+import { checkForm } from "@/shared/helpers/form-checks";
 import type { BankAccount } from "@/shared/models/identity/bank-account.model";
-import { BankAccountBody } from "@/shared/models/identity/bank-account-body.model";
+import { bankBody, bankChecks } from "./bank-account-rules";
 import { fillFields, textsOf, useControllers } from "./fields";
 import { NumberField } from "./number-field";
 import { FieldsCard, OwnIdentityBloc, ProfileFormFrame } from "./profile-form-frame";
 import { useProfileForm } from "./use-profile-form";
-
-export interface BankValues {
-  accountName: string;
-  accountNumber: string;
-  /** The chosen bank's code; "" while none is chosen. */
-  bankCode: string;
-}
-
-/** The form's rules, in order. */
-export function bankChecks(v: BankValues): FormCheck[] {
-  return [
-    [v.accountName !== "", "Account Name is required"],
-    [v.accountNumber !== "", "Account number is required"],
-    [isNumeric.test(v.accountNumber), "Account Number invalid. Only numbers are allowed"],
-    [v.bankCode !== "", "Bank Name is required"],
-  ];
-}
-
-/** The body of a save: the values as typed, addressed to the profile's first bank account (if any). */
-export function bankBody(first: BankAccount | null | undefined, v: BankValues): BankAccountBody {
-  return new BankAccountBody({
-    id: first?.id ?? null,
-    accountName: v.accountName,
-    accountNumber: v.accountNumber,
-    bankName: v.bankCode,
-  });
-}
 
 const BANK_ITEMS = bankArrays.map((b) => new MenuItemData(b.label, b.value));
 

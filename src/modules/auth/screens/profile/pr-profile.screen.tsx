@@ -3,78 +3,14 @@ import { UpdateParentIdentity, UpdateParentIdentityWithIC } from "@/shared/blocs
 import { ImageUploadWidget } from "@/shared/components/image-upload/image-upload-widget";
 import { createUploadBlocUploader } from "@/shared/components/image-upload/upload-bloc-uploader";
 import { SimpleTextField } from "@/shared/components/text-field/simple-text-field";
-import { checkForm, type FormCheck } from "@/shared/helpers/form-checks";
-import { isEmail, isNumeric } from "@/shared/helpers/validation";
-import type { ParentAccount } from "@/shared/models/identity/parent-account.model";
+import { checkForm } from "@/shared/helpers/form-checks";
 import type { PickedFile } from "@/shared/platform/file-picker.port";
-import { fillFields, textsOf, upper, useControllers } from "./fields";
+import { fillFields, textsOf, useControllers } from "./fields";
 import { FrontIcSection } from "./front-ic-section";
 import { NumberField } from "./number-field";
+import { PARENT_PROFILE_FIELDS, parentProfileChecks, writeParentProfile } from "./pr-profile-rules";
 import { FieldsCard, OwnIdentityBloc, ProfileFormFrame } from "./profile-form-frame";
 import { useProfileForm } from "./use-profile-form";
-
-const FIELDS = [
-  "username",
-  "fatherName",
-  "fatherEmail",
-  "fatherPhone",
-  "motherName",
-  "motherEmail",
-  "motherPhone",
-  "occupation",
-  "idCard",
-] as const;
-export type ParentProfileValues = Record<(typeof FIELDS)[number], string>;
-
-/** The form's rules, in the order they are tested. */
-export function parentProfileChecks(v: ParentProfileValues): FormCheck[] {
-  return [
-    [
-      v.fatherName !== "" || v.motherName !== "",
-      "Father's/Guardian's Name or Mother's/Guardian's Name is required",
-    ],
-    [
-      v.fatherEmail !== "" || v.motherEmail !== "",
-      "Father's/Guardian's Email or Mother's/Guardian's Email is required",
-    ],
-    [
-      v.fatherPhone !== "" || v.motherPhone !== "",
-      "Father's/Guardian's Phone Number or Mother's/Guardian's Phone Number is required",
-    ],
-    [v.occupation !== "", "Occupation is required"],
-    [v.idCard !== "", "IC Number is required"],
-    [v.fatherEmail === "" || isEmail.test(v.fatherEmail), "Father's/Guardian's Email invalid"],
-    [v.motherEmail === "" || isEmail.test(v.motherEmail), "Mother's/Guardian's Email invalid"],
-    [
-      v.fatherPhone === "" || isNumeric.test(v.fatherPhone),
-      "Father's/Guardian's Phone Number invalid. Only numbers are allowed",
-    ],
-    [
-      v.motherPhone === "" || isNumeric.test(v.motherPhone),
-      "Mother's/Guardian's Phone Number invalid. Only numbers are allowed",
-    ],
-    [isNumeric.test(v.idCard), "IC Number invalid. Only numbers are allowed"],
-  ];
-}
-
-/** Writes the form into the held record, in place; the user name is never written. */
-export function writeParentProfile(
-  record: ParentAccount,
-  v: ParentProfileValues,
-  photo: string | null,
-): void {
-  record.fatherName = upper(v.fatherName);
-  record.fatherEmail = v.fatherEmail.trim();
-  record.fatherPhone = v.fatherPhone;
-  record.motherName = upper(v.motherName);
-  record.motherEmail = v.motherEmail.trim();
-  record.motherPhone = v.motherPhone;
-  record.occupation = upper(v.occupation);
-  if (record.account) {
-    record.account.idCard = v.idCard;
-    record.account.imageUrl = photo;
-  }
-}
 
 /** The parent's own profile: photo, both guardians, occupation and identity card. */
 export function PrProfileScreen() {
@@ -86,7 +22,7 @@ export function PrProfileScreen() {
 }
 
 function PrProfileBody() {
-  const c = useControllers(FIELDS);
+  const c = useControllers(PARENT_PROFILE_FIELDS);
   const [photo, setPhoto] = useState<string | null>(null);
   const [currentIc, setCurrentIc] = useState<string | null>(null);
   const [picked, setPicked] = useState<PickedFile | null>(null);

@@ -14,6 +14,7 @@ import { FakeSecureStore } from "@/shared/platform/secure-store.port";
 import { SecureStorageRepository } from "@/shared/repositories/secure-storage.repository";
 import { AccountService } from "@/shared/services/account.service";
 import { SecureStorageService } from "@/shared/services/secure-storage.service";
+import { expectSnackbar, expectToast } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
 
 const app = screenPerTest();
@@ -44,9 +45,6 @@ const type = (el: HTMLElement, value: string) => fireEvent.change(el, { target: 
 const field = (label: string, within_?: HTMLElement) =>
   (within_ ? within(within_) : screen).getByLabelText(label, { exact: true }) as HTMLInputElement;
 const done = () => fireEvent.click(screen.getByRole("button", { name: "Done" }));
-const toast = (text: string) =>
-  waitFor(() => expect(screen.getByRole("status")).toHaveTextContent(text), { timeout: 4000 });
-const snackbar = (text: string) => waitFor(() => expect(screen.getByRole("alert")).toHaveTextContent(text));
 const card = (name: string) => screen.getByRole("region", { name });
 const sent = (method: string, path: RegExp) =>
   app.backend.sent().filter((r) => r.method === method && path.test(r.path));
@@ -159,7 +157,7 @@ describe("the parent profile", () => {
     type(field("Mother's/Guardian's Phone Number"), "0123456789");
     type(field("Parent's/Guardian's Occupation"), "pilot");
     done();
-    await toast("Successfully updated");
+    await expectToast("Successfully updated");
     const body = bodyOf("PUT", /parent\/update\/by-accountId\/2$/);
     expect(body).toMatchObject({
       fatherName: "AHMAD FAIZAL",
@@ -178,7 +176,7 @@ describe("the parent profile", () => {
     await showForm("/profile-parent", "parent", "Father's/Guardian's Name", "AHMAD FAIZAL BIN OMAR");
     type(field("Father's/Guardian's Email"), " faizal@tomvale.test");
     done();
-    await snackbar("Father's/Guardian's Email invalid");
+    await expectSnackbar("Father's/Guardian's Email invalid");
     expect(app.backend.sent()).toHaveLength(0);
   });
 
@@ -191,7 +189,7 @@ describe("the parent profile", () => {
     expect(await screen.findByText("ic.png")).toBeInTheDocument();
     expect(picker.lastKinds).toEqual(["jpg", "pdf", "png"]);
     done();
-    await toast("Successfully updated");
+    await expectToast("Successfully updated");
     const uploads = sent("POST", /s3\/upload$/);
     expect(uploads).toHaveLength(1);
     const body = bodyOf("PUT", /parent\/update\/by-accountId\/2$/);
@@ -208,7 +206,7 @@ describe("the parent profile", () => {
     fireEvent.click(await screen.findByRole("button", { name: "Remove picked file" }));
     expect(screen.queryByText("ic.jpg")).toBeNull();
     done();
-    await toast("Successfully updated");
+    await expectToast("Successfully updated");
     expect(sent("POST", /s3\/upload$/)).toHaveLength(0);
   });
 
@@ -230,7 +228,7 @@ describe("the parent profile", () => {
     }
     app.backend.answerNext({ message: "refused" }, 500);
     done();
-    await toast("Fail to update");
+    await expectToast("Fail to update");
     expect(screen.queryByText("Successfully updated")).toBeNull();
     expect(field("Parent's/Guardian's Occupation")).toHaveValue("pilot");
     expect(screen.getByText("ic.png")).toBeInTheDocument();
@@ -260,7 +258,7 @@ describe("the parent profile", () => {
     type(field("IC Number"), "800101145555");
     app.backend.clearRequests();
     done();
-    await toast("Fail to update");
+    await expectToast("Fail to update");
     expect(app.backend.sent()).toHaveLength(0);
   });
 });
@@ -272,7 +270,7 @@ describe("the teacher profile", () => {
     type(field("Full Name"), "norhayati ismail");
     type(field("IC Number"), "850505105051");
     done();
-    await toast("Successfully updated");
+    await expectToast("Successfully updated");
     const body = bodyOf("PUT", /teacher\/update\/by-accountId\/3$/);
     expect(body.name).toBe("NORHAYATI ISMAIL");
     expect(body.account).toMatchObject({ username: "60198765432", idCard: "850505105051" });
@@ -284,7 +282,7 @@ describe("the teacher profile", () => {
     type(field("Full Name"), "someone else");
     app.backend.answerNext({ message: "refused" }, 500);
     done();
-    await toast("Fail to update");
+    await expectToast("Fail to update");
     expect(field("Full Name")).toHaveValue("someone else");
     expect(app.backend.dev.store.teacherOfAccount(3)?.name).toBe("NORHAYATI BINTI ISMAIL");
   });
@@ -301,7 +299,7 @@ describe("the emergency contacts", () => {
     expect(field("Phone Number", second)).toHaveValue("601455566667");
     done();
     done();
-    await toast("Successfully updated");
+    await expectToast("Successfully updated");
     const body = bodyOf("PUT", /teacher\/update\/by-accountId\/3$/);
     expect(body.emergencyContact1).toMatchObject({ id: 61, name: "ISMAIL BIN DAUD", relation: "FATHER" });
     expect(body.emergencyContact2).toMatchObject({
@@ -317,7 +315,7 @@ describe("the emergency contacts", () => {
     type(field("Relation", card("Emergency Contact 1")), "uncle");
     app.backend.answerNext({ message: "refused" }, 500);
     done();
-    await toast("Fail to update");
+    await expectToast("Fail to update");
     expect(field("Relation", card("Emergency Contact 1"))).toHaveValue("uncle");
     expect(isOverlayShowing()).toBe(false);
   });
@@ -333,7 +331,7 @@ describe("the overlay of a save", () => {
       dismissOverlay();
     });
     done();
-    await toast("Successfully updated");
+    await expectToast("Successfully updated");
     expect(nav.pages).toHaveLength(2);
     expect(screen.getByRole("heading", { name: "Edit Emergency" })).toBeInTheDocument();
     expect(sent("PUT", /teacher\/update/)).toHaveLength(1);
@@ -396,7 +394,7 @@ describe("the address forms", () => {
     type(field("State", res), "selangor darul ehsan");
     type(field("Country", card("Delivery Address")), "malaysia");
     done();
-    await toast("Successfully updated");
+    await expectToast("Successfully updated");
     const account = bodyOf("PUT", /parent\/update\/by-accountId\/2$/).account;
     expect(account.addressRes).toMatchObject({ postcode: "47301", state: "SELANGOR DARUL EHSAN" });
     expect(account.addressCor.country).toBe("MALAYSIA");
@@ -418,12 +416,12 @@ describe("the address forms", () => {
     type(field("Address Line 2", res), "taman maju");
     app.backend.answerNext({ message: "refused" }, 500);
     done();
-    await toast("Fail to update");
+    await expectToast("Fail to update");
     expect(field("Address Line 2", res)).toHaveValue("taman maju");
     expect(field("Postcode", cor)).toHaveValue("10200");
     app.backend.clearRequests();
     done();
-    await toast("Successfully updated");
+    await expectToast("Successfully updated");
     const account = bodyOf("PUT", /teacher\/update\/by-accountId\/3$/).account;
     expect(account.addressRes.address2).toBe("TAMAN MAJU");
     expect(account.addressCor).toBeNull();
@@ -434,7 +432,7 @@ describe("the address forms", () => {
     await showForm("/pr-address-screen-route", "parent", "Postcode", "47301", {});
     type(field("Country", card("Delivery Address")), "");
     done();
-    await snackbar("Country is required");
+    await expectSnackbar("Country is required");
     expect(app.backend.sent()).toHaveLength(0);
   });
 });
@@ -448,7 +446,7 @@ describe("the bank account forms", () => {
     type(field("Account Name"), " Siti  Aminah ");
     type(field("Account Number"), "0162012345678");
     done();
-    await toast("Successfully updated");
+    await expectToast("Successfully updated");
     expect(bodyOf("PUT", /bank-account\/update\/801$/)).toMatchObject({
       id: 801,
       accountName: " Siti  Aminah ",
@@ -466,7 +464,7 @@ describe("the bank account forms", () => {
     type(field("Account Name"), "Nor Hayati");
     app.backend.answerNext(answer, status);
     done();
-    await toast(text);
+    await expectToast(text);
     expect(field("Account Name")).toHaveValue("Nor Hayati");
     expect(isOverlayShowing()).toBe(false);
   });

@@ -1,41 +1,11 @@
 import { UpdateTeacherIdentity } from "@/shared/blocs/identity.bloc";
 import { SimpleTextField } from "@/shared/components/text-field/simple-text-field";
-import { checkForm, type FormCheck } from "@/shared/helpers/form-checks";
-import { isNumeric } from "@/shared/helpers/validation";
-import type { TeacherAccount } from "@/shared/models/identity/teacher-account.model";
-import { fillFields, textsOf, upper, useControllers } from "./fields";
+import { checkForm } from "@/shared/helpers/form-checks";
+import { fillFields, textsOf, useControllers } from "./fields";
 import { NumberField } from "./number-field";
 import { FieldsCard, OwnIdentityBloc, ProfileFormFrame } from "./profile-form-frame";
+import { EMERGENCY_FIELDS, emergencyChecks, writeEmergencyContacts } from "./tc-emergency-contact-rules";
 import { useProfileForm } from "./use-profile-form";
-
-const FIELDS = ["name1", "phone1", "relation1", "name2", "phone2", "relation2"] as const;
-export type EmergencyValues = Record<(typeof FIELDS)[number], string>;
-
-/** The form's rules over both contacts, in order; both contacts are required. */
-export function emergencyChecks(v: EmergencyValues): FormCheck[] {
-  return [
-    [v.name1 !== "" && v.name2 !== "", "Fullname is required"],
-    [v.phone1 !== "" && v.phone2 !== "", "Phone number is required"],
-    [isNumeric.test(v.phone1) && isNumeric.test(v.phone2), "Phone Number invalid. Only numbers are allowed"],
-    [v.relation1 !== "" && v.relation2 !== "", "Relation is required"],
-  ];
-}
-
-/** Writes both cards into the contacts the record has; a contact it does not have is not made. */
-export function writeEmergencyContacts(record: TeacherAccount, v: EmergencyValues): void {
-  const one = record.emergencyContact1;
-  if (one) {
-    one.name = upper(v.name1);
-    one.phone = v.phone1;
-    one.relation = upper(v.relation1);
-  }
-  const two = record.emergencyContact2;
-  if (two) {
-    two.name = upper(v.name2);
-    two.phone = v.phone2;
-    two.relation = upper(v.relation2);
-  }
-}
 
 /** The teacher's two emergency contacts. */
 export function TcEmergencyContactScreen() {
@@ -47,7 +17,7 @@ export function TcEmergencyContactScreen() {
 }
 
 function TcEmergencyContactBody() {
-  const c = useControllers(FIELDS);
+  const c = useControllers(EMERGENCY_FIELDS);
   const form = useProfileForm({
     fill: (bloc) => {
       const one = bloc.teacherAccount?.emergencyContact1;

@@ -3,45 +3,14 @@ import { UpdateTeacherIdentity, UpdateTeacherIdentityWithIC } from "@/shared/blo
 import { ImageUploadWidget } from "@/shared/components/image-upload/image-upload-widget";
 import { createUploadBlocUploader } from "@/shared/components/image-upload/upload-bloc-uploader";
 import { SimpleTextField } from "@/shared/components/text-field/simple-text-field";
-import { checkForm, type FormCheck } from "@/shared/helpers/form-checks";
-import { isEmail, isNumeric } from "@/shared/helpers/validation";
-import type { TeacherAccount } from "@/shared/models/identity/teacher-account.model";
+import { checkForm } from "@/shared/helpers/form-checks";
 import type { PickedFile } from "@/shared/platform/file-picker.port";
-import { fillFields, isPhoneUsername, textsOf, upper, useControllers } from "./fields";
+import { fillFields, textsOf, useControllers } from "./fields";
 import { FrontIcSection } from "./front-ic-section";
 import { NumberField } from "./number-field";
 import { FieldsCard, OwnIdentityBloc, ProfileFormFrame } from "./profile-form-frame";
+import { TEACHER_PROFILE_FIELDS, teacherProfileChecks, writeTeacherProfile } from "./tc-profile-rules";
 import { useProfileForm } from "./use-profile-form";
-
-const FIELDS = ["username", "fullName", "phone", "idCard"] as const;
-export type TeacherProfileValues = Record<(typeof FIELDS)[number], string>;
-
-/** The form's rules, in order. A user name that is a phone number is not held to the e-mail pattern. */
-export function teacherProfileChecks(v: TeacherProfileValues): FormCheck[] {
-  return [
-    [v.username !== "", "Username is required"],
-    [isPhoneUsername(v.username) || isEmail.test(v.username), "Invalid email"],
-    [v.fullName !== "", "Fullname is required"],
-    [v.phone !== "", "Phone Number is required"],
-    [v.idCard !== "", "IC Number is required"],
-    [isNumeric.test(v.phone), "Phone Number invalid. Only numbers are allowed"],
-    [isNumeric.test(v.idCard), "IC Number invalid. Only numbers are allowed"],
-  ];
-}
-
-/** Writes the form into the held record, in place; the user name is never written. */
-export function writeTeacherProfile(
-  record: TeacherAccount,
-  v: TeacherProfileValues,
-  photo: string | null,
-): void {
-  record.name = upper(v.fullName);
-  if (record.account) {
-    record.account.phone = v.phone;
-    record.account.idCard = v.idCard;
-    record.account.imageUrl = photo;
-  }
-}
 
 /** The teacher's own profile: photo, name, phone and identity card. */
 export function TcProfileScreen() {
@@ -53,7 +22,7 @@ export function TcProfileScreen() {
 }
 
 function TcProfileBody() {
-  const c = useControllers(FIELDS);
+  const c = useControllers(TEACHER_PROFILE_FIELDS);
   const [photo, setPhoto] = useState<string | null>(null);
   const [currentIc, setCurrentIc] = useState<string | null>(null);
   const [picked, setPicked] = useState<PickedFile | null>(null);

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from "react";
 import { useBloc, useBlocListener } from "@/shared/bloc";
 import {
+  FAIL_TO_UPDATE,
   IdentityBloc,
   type IdentityState,
   UpdateBankAccountFailure,
@@ -10,11 +11,10 @@ import {
   UpdateIdentityInProgress,
   UpdateIdentitySuccess,
 } from "@/shared/blocs/identity.bloc";
-import { AppNotification } from "@/shared/components/feedback/app-notification";
-import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import { showToast } from "@/shared/components/feedback/app-notification";
+import { useSubmission } from "@/shared/components/loading/use-submission";
 
 export const SUCCESSFULLY_UPDATED = "Successfully updated";
-export const FAIL_TO_UPDATE = "Fail to update";
 
 export interface ProfileFormOptions {
   /** Sets the fields from the records the bloc holds. */
@@ -36,6 +36,9 @@ export interface ProfileForm {
   refuse(): void;
 }
 
+const isSaving = (state: IdentityState): boolean =>
+  state instanceof UpdateIdentityInProgress || state instanceof UpdateBankAccountInProgress;
+
 /** A state that says nothing about the fields: a save under way or refused keeps what the user typed. */
 function keepsTyped(state: IdentityState): boolean {
   return (
@@ -49,20 +52,21 @@ function keepsTyped(state: IdentityState): boolean {
 
 /**
  * The flow the profile forms share, around the screen's own identity bloc: the fields are filled on
- * mount and on each state of the bloc (never on a keystroke), the overlay shows while a save runs and
- * is closed with `hide()`, and the result is a toast.
+ * mount and on each state of the bloc (never on a keystroke), the overlay shows while a save runs (a
+ * second "Done" meanwhile is dropped), and the result is a toast.
  */
 export function useProfileForm(options: ProfileFormOptions): ProfileForm {
   const bloc = useBloc(IdentityBloc);
-  const loading = useProgressLoading();
+  const submission = useSubmission(bloc, {
+    inProgress: isSaving,
+    outcome: (s) =>
+      s instanceof UpdateIdentitySuccess ||
+      s instanceof UpdateBankAccountSuccess ||
+      s instanceof UpdateIdentityFailure ||
+      s instanceof UpdateBankAccountFailure,
+  });
   const latest = useRef(options);
   latest.current = options;
-  const busy = useRef(false);
-  const toasts = useRef<AppNotification | null>(null);
-  const toast = (text: string) => {
-    toasts.current ??= new AppNotification();
-    toasts.current.show(text);
-  };
 
   // The bloc may have loaded before this form was drawn: read what it holds now, then follow it.
   useLayoutEffect(() => {
@@ -70,29 +74,20 @@ export function useProfileForm(options: ProfileFormOptions): ProfileForm {
   }, [bloc]);
 
   useBlocListener(bloc, (state) => {
-    if (state instanceof UpdateIdentityInProgress || state instanceof UpdateBankAccountInProgress) {
-      void loading.show();
-      return;
-    }
+    if (isSaving(state)) return;
     if (state instanceof UpdateIdentitySuccess) {
-      busy.current = false;
-      void loading.hide();
-      toast(SUCCESSFULLY_UPDATED);
+      showToast(SUCCESSFULLY_UPDATED);
       latest.current.fill(bloc);
       latest.current.onSaved?.(bloc);
       return;
     }
     if (state instanceof UpdateBankAccountSuccess) {
-      busy.current = false;
-      void loading.hide();
-      toast(SUCCESSFULLY_UPDATED);
+      showToast(SUCCESSFULLY_UPDATED);
       latest.current.onBankSaved?.(bloc);
       return;
     }
     if (state instanceof UpdateIdentityFailure || state instanceof UpdateBankAccountFailure) {
-      busy.current = false;
-      void loading.hide();
-      toast(FAIL_TO_UPDATE);
+      showToast(FAIL_TO_UPDATE);
       return;
     }
     latest.current.fill(bloc);
@@ -101,12 +96,14 @@ export function useProfileForm(options: ProfileFormOptions): ProfileForm {
   return {
     bloc,
     submit(send) {
-      if (busy.current) return;
-      if (send()) busy.current = true;
-      (document.activeElement as HTMLElement | null)?.blur?.();
+      submission.submit(() => {
+        const sent = send();
+        (document.activeElement as HTMLElement | null)?.blur?.();
+        return sent;
+      });
     },
     refuse() {
-      toast(FAIL_TO_UPDATE);
+      showToast(FAIL_TO_UPDATE);
     },
   };
 }
