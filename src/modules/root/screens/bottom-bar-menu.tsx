@@ -1,11 +1,15 @@
 import { useState } from "react";
 import { locator } from "@/config/service-locator";
-import { useFirstEvents } from "@/shared/bloc";
+import { useBloc, useBlocState, useFirstEvents } from "@/shared/bloc";
 import { BottomNavigationBloc, ChangeBottomNavigationEvt } from "@/shared/blocs/bottom-navigation.bloc";
+import { DashboardBloc, RefreshAnnouncementState } from "@/shared/blocs/dashboard.bloc";
 import styles from "./main-layout.module.css";
 import type { TabScreen } from "./tab-screens";
 
 export interface BottomBarMenuProps {
+  subscriptionEnabled: boolean;
+  hasSubscription: boolean;
+  isTeacher: boolean;
   /** The tab set the layout shows; the bar offers exactly these items. */
   items: TabScreen[];
   /** Shows the chosen tab; by default the choice goes straight to the navigation bloc. */
@@ -16,6 +20,8 @@ export interface BottomBarMenuProps {
 export function BottomBarMenu({ items, onChoose }: BottomBarMenuProps) {
   const [selectIndex, setSelectIndex] = useState(0);
   const navigation = locator.get(BottomNavigationBloc);
+  // Redrawn on the layout's dashboard states, except the announcement refresh.
+  useBlocState(useBloc(DashboardBloc), (_prev, next) => !(next instanceof RefreshAnnouncementState));
   // Every new shell starts on the first tab.
   useFirstEvents(() => navigation.add(new ChangeBottomNavigationEvt(0)));
   return (

@@ -25,6 +25,7 @@ export interface MainLayoutProps {
   parentScreens: TabScreen[];
   unsubParentScreens: TabScreen[];
   teacherScreens: TabScreen[];
+  subscriptionEnabled: boolean;
 }
 
 /** A teacher always counts as subscribed; a parent when any child's summary has a subscription status. */
@@ -60,6 +61,7 @@ function MainLayoutBody({
   parentScreens,
   unsubParentScreens,
   teacherScreens,
+  subscriptionEnabled,
   createdAt,
 }: MainLayoutProps & { createdAt: Date }) {
   const identity = locator.get(IdentityBloc);
@@ -176,7 +178,13 @@ function MainLayoutBody({
       <div className={styles.fab}>
         <ChatFloatingButton />
       </div>
-      <BottomBarMenu items={screens} onChoose={choose} />
+      <BottomBarMenu
+        subscriptionEnabled={subscriptionEnabled}
+        hasSubscription={hasSubscription}
+        isTeacher={isTeacher}
+        items={screens}
+        onChoose={choose}
+      />
     </div>
   );
 }

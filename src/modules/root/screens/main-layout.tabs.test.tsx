@@ -70,7 +70,9 @@ async function show(set: TabScreen[]) {
   await app.renderScreen("/", undefined, {
     as: "parent",
     routes: () => ({
-      builder: () => <MainLayout parentScreens={set} unsubParentScreens={set} teacherScreens={set} />,
+      builder: () => (
+        <MainLayout parentScreens={set} unsubParentScreens={set} teacherScreens={set} subscriptionEnabled />
+      ),
     }),
     before: () => registerSignedInBlocs(),
   });

@@ -89,6 +89,7 @@ function RootContainerBody({ subscriptionEnabled }: { subscriptionEnabled: boole
           parentScreens={parentScreens}
           unsubParentScreens={unsubParentScreens}
           teacherScreens={teacherScreens}
+          subscriptionEnabled={subscriptionEnabled}
         />
       </SubscriptionFeatureProvider>
     </AppUpdateGate>
