@@ -6,7 +6,7 @@ import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snack
 import type { TimeTableSlotItemObj } from "@/shared/models/learn/time-table-slot-item-obj.model";
 import { getTimeRange } from "@/shared/utils/format-util";
 import type { FormattedSlotModel, SlotScreenRouter } from "../blocs/slot.bloc";
-import { isItemAvailable, pleaseChooseTexts } from "../blocs/slot-rules";
+import { isItemAvailable, pleaseChooseTexts } from "../screens/slot-rules";
 import styles from "./slot-popups.module.css";
 
 export const UNAVAILABLE_SESSION =

@@ -22,6 +22,10 @@ import {
   SlotPopUpEvent,
   SlotSuccess,
 } from "../blocs/slot.bloc";
+import { SlotScreenRouterImpl } from "../components/slot-popups";
+import registration from "./registration.module.css";
+import { CentredProgress, RegistrationPage } from "./registration-page";
+import styles from "./slot.module.css";
 import {
   canGoNext,
   doneComplaint,
@@ -30,11 +34,7 @@ import {
   maxSlotsFor,
   pickedItems,
   slotResult,
-} from "../blocs/slot-rules";
-import { SlotScreenRouterImpl } from "../components/slot-popups";
-import registration from "./registration.module.css";
-import { CentredProgress, RegistrationPage } from "./registration-page";
-import styles from "./slot.module.css";
+} from "./slot-rules";
 
 import { useLimitedPackage } from "./use-limited-package";
 

@@ -19,7 +19,7 @@ import {
   setSettingsStoreOpener,
 } from "@/shared/platform/settings-store.port";
 import { screenPerTest } from "@/testing/screen.testing";
-import { packageLine } from "./monthly-payment.rules";
+import { packageLine } from "./monthly-payment-rules";
 
 const app = screenPerTest();
 registerRoutes([{ name: "/", optional: true, build: () => <p>root page</p> }]);

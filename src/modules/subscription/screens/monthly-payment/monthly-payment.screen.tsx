@@ -35,7 +35,7 @@ import type { ServiceSubscription } from "@/shared/models/subscription/service-s
 import { useNavigator, useStillTop } from "@/shared/navigation/navigator-host";
 import { isPaymentPageUrl } from "@/shared/platform/payment-page.port";
 import styles from "./monthly-payment.module.css";
-import { CYCLES, money, packageLine, pendingSubscriptionIds, sameSelection } from "./monthly-payment.rules";
+import { CYCLES, money, packageLine, pendingSubscriptionIds, sameSelection } from "./monthly-payment-rules";
 
 export const MONTHLY_PAYMENT_FAILED = "Failed to proceed payment, please try again";
 

@@ -3,7 +3,7 @@ import { Fragment } from "react";
 import type { ServiceSubscription } from "@/shared/models/subscription/service-subscription.model";
 import { getDayShortForm, getProgramCopyWriting, getTimeRange } from "@/shared/utils/format-util";
 import styles from "./update-request-slot.module.css";
-import { extraFees, money, periodDate } from "./update-request-slot.rules";
+import { extraFees, money, periodDate } from "./update-request-slot-rules";
 
 function Row({ label, children }: { label: string; children?: ReactNode }) {
   return (

@@ -19,7 +19,7 @@ import {
 import { LearnService } from "@/shared/services/learn.service";
 import { screenPerTest } from "@/testing/screen.testing";
 import { SummaryCard } from "./summary-card";
-import { extraFees, type SlotRequestEntry, totalRequest } from "./update-request-slot.rules";
+import { extraFees, type SlotRequestEntry, totalRequest } from "./update-request-slot-rules";
 import { UpdateRequestSlotScreen } from "./update-request-slot.screen";
 
 const app = screenPerTest();

@@ -29,7 +29,7 @@ import { useNavigator, useStillTop } from "@/shared/navigation/navigator-host";
 import { isPaymentPageUrl } from "@/shared/platform/payment-page.port";
 import { SummaryCard } from "./summary-card";
 import styles from "./update-request-slot.module.css";
-import { money, type SlotRequestEntry, totalRequest } from "./update-request-slot.rules";
+import { money, type SlotRequestEntry, totalRequest } from "./update-request-slot-rules";
 
 export const SUMMARY_MESSAGES = {
   fetchFailed: "Failed to fetch payment details",
