@@ -34,8 +34,9 @@ import { MonthlyTotalPayload } from "@/shared/models/subscription/monthly-total-
 import type { ServiceSubscription } from "@/shared/models/subscription/service-subscription.model";
 import { useNavigator, useStillTop } from "@/shared/navigation/navigator-host";
 import { isPaymentPageUrl } from "@/shared/platform/payment-page.port";
+import { formatMoney } from "@/shared/utils/money";
 import styles from "./monthly-payment.module.css";
-import { CYCLES, money, packageLine, pendingSubscriptionIds, sameSelection } from "./monthly-payment-rules";
+import { CYCLES, packageLine, pendingSubscriptionIds, sameSelection } from "./monthly-payment-rules";
 
 export const MONTHLY_PAYMENT_FAILED = "Failed to proceed payment, please try again";
 
@@ -255,7 +256,7 @@ function MonthlyPaymentBody({ subscriptions }: { subscriptions: readonly Service
             {computing.current ? (
               <span className={styles.spinner} role="progressbar" aria-label="Computing the total" />
             ) : (
-              <strong>{money(total.totalAmount ?? 0)}</strong>
+              <strong>{formatMoney(total.totalAmount)}</strong>
             )}
           </div>
           <PrimaryButton label="Proceed to Payment" enabled onClick={proceed} />
@@ -276,7 +277,7 @@ interface SubscriptionCardProps {
 function SubscriptionCard({ n, sub, period, ticked, onToggle }: SubscriptionCardProps) {
   const boxId = useId();
   const line = packageLine(sub);
-  const fee = sub.monthlyFee === null ? "Monthly fee not found" : money(sub.monthlyFee);
+  const fee = formatMoney(sub.monthlyFee, "Monthly fee not found");
   return (
     <section className={styles.card} aria-label={`Child ${n}`}>
       <div className={styles.childRow}>
@@ -304,7 +305,7 @@ function SubscriptionCard({ n, sub, period, ticked, onToggle }: SubscriptionCard
         // biome-ignore lint/suspicious/noArrayIndexKey: fees have no key of their own
         <div key={i} className={styles.feeRow}>
           <span>{m.name ?? "Name not found"}</span>
-          <span>{m.fee === null ? "Fee not found" : money(m.fee)}</span>
+          <span>{formatMoney(m.fee, "Fee not found")}</span>
         </div>
       ))}
     </section>

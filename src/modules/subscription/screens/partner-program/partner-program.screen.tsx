@@ -23,6 +23,7 @@ import { isPictureAddress } from "@/shared/components/image/network-image";
 import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
 import { useNavigator } from "@/shared/navigation/navigator-host";
 import { platform } from "@/shared/platform/platform-services";
+import { formatMoney } from "@/shared/utils/money";
 import screens from "../screens.module.css";
 import styles from "./partner.module.css";
 import { PartnerDescription, showPartnerProgramPopUp } from "./partner-description";
@@ -158,7 +159,7 @@ function RegisteredContent({ bloc }: { bloc: PartnerProgramBloc }) {
       <p className={styles.subheading}>Your Credit</p>
       <div className={styles.credit}>
         <span className={styles.amount} data-testid="credit">
-          RM {credit.toFixed(2)}
+          {formatMoney(credit)}
         </span>
         <button type="button" className={screens.button} onClick={onRedeemCredit}>
           Redeem

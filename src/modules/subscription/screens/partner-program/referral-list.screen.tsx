@@ -12,6 +12,7 @@ import { EmptyLayout, EmptyMessages, ReadContent, ReadFailedMessages } from "@/s
 import { AppNotification } from "@/shared/components/feedback/app-notification";
 import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
 import type { ReferralLog } from "@/shared/models/identity/referral-log.model";
+import { formatMoney } from "@/shared/utils/money";
 import screens from "../screens.module.css";
 import styles from "./partner.module.css";
 
@@ -83,7 +84,7 @@ function ReferralCard({ log }: { log: ReferralLog }) {
       </div>
       <div className={screens.row}>
         <span className={screens.rowLabel}>Amount </span>
-        <span className={screens.rowValue}>{log.amount === null ? "-" : `RM ${log.amount.toFixed(2)}`}</span>
+        <span className={screens.rowValue}>{formatMoney(log.amount, "-")}</span>
       </div>
       <div className={screens.row}>
         <span className={screens.rowLabel}>Status </span>

@@ -12,8 +12,9 @@ import type { PaymentLog } from "@/shared/models/subscription/payment-log.model"
 import type { ServiceSubscriptionLog } from "@/shared/models/subscription/service-subscription-log.model";
 import { SubscriptionService } from "@/shared/services/subscription.service";
 import { UploadService } from "@/shared/services/upload.service";
+import { formatMoney } from "@/shared/utils/money";
 import styles from "../screens.module.css";
-import { buildReceipt, money } from "./payment-receipt";
+import { buildReceipt } from "./payment-receipt";
 
 export type ReceiptCalls = {
   subscriptions: Pick<SubscriptionService, "getServiceSubscriptionLogs">;
@@ -129,7 +130,7 @@ function PaymentCard({ log, onDownload }: { log: PaymentLog; onDownload: () => v
       <hr className={styles.divider} />
       <div className={styles.row}>
         <span className={styles.rowLabel}>Amount </span>
-        <span className={styles.rowValue}>{log.amount === null ? "" : `RM ${money(log.amount)}`}</span>
+        <span className={styles.rowValue}>{formatMoney(log.amount, "")}</span>
       </div>
       <div className={styles.row}>
         <span className={styles.rowLabel}>Paid on </span>

@@ -19,8 +19,8 @@ import {
 import { LearnService } from "@/shared/services/learn.service";
 import { screenPerTest } from "@/testing/screen.testing";
 import { SummaryCard } from "./summary-card";
-import { extraFees, type SlotRequestEntry, totalRequest } from "./update-request-slot-rules";
 import { UpdateRequestSlotScreen } from "./update-request-slot.screen";
+import { extraFees, type SlotRequestEntry, totalRequest } from "./update-request-slot-rules";
 
 const app = screenPerTest();
 registerRoutes([

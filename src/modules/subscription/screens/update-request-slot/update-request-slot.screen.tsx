@@ -27,9 +27,10 @@ import { useProgressLoading } from "@/shared/components/loading/use-progress-loa
 import { BillingObj } from "@/shared/models/subscription/billing-obj.model";
 import { useNavigator, useStillTop } from "@/shared/navigation/navigator-host";
 import { isPaymentPageUrl } from "@/shared/platform/payment-page.port";
+import { formatMoney } from "@/shared/utils/money";
 import { SummaryCard } from "./summary-card";
 import styles from "./update-request-slot.module.css";
-import { money, type SlotRequestEntry, totalRequest } from "./update-request-slot-rules";
+import { type SlotRequestEntry, totalRequest } from "./update-request-slot-rules";
 
 export const SUMMARY_MESSAGES = {
   fetchFailed: "Failed to fetch payment details",
@@ -158,9 +159,7 @@ function UpdateRequestSlotBody({ requests }: UpdateRequestSlotScreenProps) {
             </p>
             <div className={styles.total}>
               <span className={styles.totalLabel}>TOTAL PAYMENT : </span>
-              <strong className={styles.totalAmount}>
-                {bloc.total.totalAmount === null ? "" : money(bloc.total.totalAmount)}
-              </strong>
+              <strong className={styles.totalAmount}>{formatMoney(bloc.total.totalAmount, "")}</strong>
             </div>
             <PrimaryButton label="Proceed to Payment" enabled onClick={proceed} />
           </div>
