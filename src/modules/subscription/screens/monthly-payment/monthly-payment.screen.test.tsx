@@ -136,6 +136,22 @@ describe("monthly payment", () => {
     expect(totals()).toHaveLength(1);
   });
 
+  it("a failed total after one was shown takes the spinner away: the shown total stays, and Proceed refuses it", async () => {
+    await open({ due: true });
+    await screen.findByText("RM 162.50");
+    app.backend.dev.control.failNextOn("subscription/service/get-total-monthly");
+    fireEvent.click(screen.getByRole("button", { name: "6 Months" }));
+    await waitFor(() => expect(totals()).toHaveLength(2));
+    await app.backend.quiet();
+    await waitFor(() =>
+      expect(screen.queryByRole("progressbar", { name: "Computing the total" })).toBeNull(),
+    );
+    expect(screen.getByText("RM 162.50")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Proceed to Payment" }));
+    expect(await screen.findByText("Failed to proceed payment, please try again")).toBeInTheDocument();
+    expect(bills()).toEqual([]);
+  });
+
   it("opened before the subscriptions were read, a failed read says so and asks for no total", async () => {
     app.backend.dev.control.failNextOn("subscription/service/me");
     await open();

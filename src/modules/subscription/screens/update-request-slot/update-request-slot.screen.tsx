@@ -15,8 +15,6 @@ import {
   UpdateRequestSlotInProgress,
   UpdateRequestSlotSuccess,
 } from "@/modules/subscription/blocs/update-request-slot.bloc";
-import { runPaymentResultCheck } from "@/modules/subscription/payment/payment-result";
-import { WebViewPaymentScreen } from "@/modules/subscription/payment/web-view-payment.screen";
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { EditAppBar } from "@/shared/components/app-bar/app-bars";
@@ -24,9 +22,8 @@ import { PrimaryButton } from "@/shared/components/buttons/buttons";
 import { CardContainerV2 } from "@/shared/components/cards/cards";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
 import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import { useBillPage } from "@/shared/components/payment/use-bill-page";
 import { BillingObj } from "@/shared/models/subscription/billing-obj.model";
-import { useNavigator, useStillTop } from "@/shared/navigation/navigator-host";
-import { isPaymentPageUrl } from "@/shared/platform/payment-page.port";
 import { formatMoney } from "@/shared/utils/money";
 import { SummaryCard } from "./summary-card";
 import styles from "./update-request-slot.module.css";
@@ -55,15 +52,12 @@ export function UpdateRequestSlotScreen({ requests }: UpdateRequestSlotScreenPro
 function UpdateRequestSlotBody({ requests }: UpdateRequestSlotScreenProps) {
   const bloc = useBloc(UpdateRequestSlotBloc);
   useBlocState(bloc);
-  const nav = useNavigator();
-  const stillTop = useStillTop();
   const loading = useProgressLoading();
-  const [who] = useState(() => {
-    const identity = locator.get(IdentityBloc);
-    return {
-      account: identity.parentAccount?.account ?? null,
-      accountId: identity.account?.id ?? identity.parentAccount?.account?.id ?? null,
-    };
+  const [account] = useState(() => locator.get(IdentityBloc).parentAccount?.account ?? null);
+  const openBill = useBillPage({
+    flow: "slot-change",
+    loading,
+    onFailed: () => SimpleSnackbar.show(SUMMARY_MESSAGES.billFailed, SnackBarType.info),
   });
 
   // The slot request is not idempotent: it goes out once, also under StrictMode's second mount.
@@ -94,7 +88,7 @@ function UpdateRequestSlotBody({ requests }: UpdateRequestSlotScreenProps) {
       void loading.show();
     } else if (state instanceof GetBillingObjSuccess) {
       paying.current = false;
-      openBill();
+      openBill(bloc.bill);
     } else if (state instanceof GetBillingObjFailed) {
       paying.current = false;
       void loading.hide();
@@ -102,36 +96,13 @@ function UpdateRequestSlotBody({ requests }: UpdateRequestSlotScreenProps) {
     }
   });
 
-  function openBill() {
-    const url = bloc.bill.url ?? "";
-    // Without a web address there is no page to pay on: a failure, never a blank page.
-    if (!isPaymentPageUrl(url) || !stillTop()) {
-      void loading.hide();
-      if (stillTop()) SimpleSnackbar.show(SUMMARY_MESSAGES.billFailed, SnackBarType.info);
-      return;
-    }
-    const bill = { billId: bloc.bill.id, flow: "slot-change" as const, accountId: who.accountId };
-    void nav.push({
-      builder: () => (
-        <WebViewPaymentScreen
-          url={url}
-          bill={bill}
-          onBack={() => {
-            nav.pop();
-            void runPaymentResultCheck(nav, loading);
-          }}
-        />
-      ),
-    });
-  }
-
   const proceed = () => {
     if (paying.current) return;
     paying.current = true;
     bloc.add(
       new GetBillingObjEvent(
         new BillingObj({
-          account: who.account,
+          account,
           amount: bloc.total.totalAmount,
           billingType: "REGISTRATION",
           redirectUrl: ConfigReader.getStatus(),
