@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { UpdateParentIdentity, UpdateParentIdentityWithIC } from "@/shared/blocs/identity.bloc";
+import { FrontIcSection } from "@/shared/components/identity-card/front-ic-section";
 import { ImageUploadWidget } from "@/shared/components/image-upload/image-upload-widget";
 import { createUploadBlocUploader } from "@/shared/components/image-upload/upload-bloc-uploader";
 import { SimpleTextField } from "@/shared/components/text-field/simple-text-field";
@@ -8,7 +9,6 @@ import { isEmail, isNumeric } from "@/shared/helpers/validation";
 import type { ParentAccount } from "@/shared/models/identity/parent-account.model";
 import type { PickedFile } from "@/shared/platform/file-picker.port";
 import { fillFields, textsOf, upper, useControllers } from "./fields";
-import { FrontIcSection } from "./front-ic-section";
 import { NumberField } from "./number-field";
 import { FieldsCard, OwnIdentityBloc, ProfileFormFrame } from "./profile-form-frame";
 import { useProfileForm } from "./use-profile-form";

@@ -183,7 +183,7 @@ describe("RegisterPartnerProgramScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: "Upload Front IC" }));
     await screen.findByText("ic.png");
     expect(picker.lastKinds).toEqual(["jpg", "pdf", "png"]);
-    fireEvent.click(screen.getByRole("button", { name: "Remove file" }));
+    fireEvent.click(screen.getByRole("button", { name: "Remove picked file" }));
     fireEvent.click(submit);
     expect(await screen.findByRole("alert")).toHaveTextContent("Please upload your front IC");
     fireEvent.click(screen.getByRole("button", { name: "Upload Front IC" }));
@@ -256,6 +256,6 @@ describe("RegisterPartnerProgramScreen", () => {
     await app.renderScreen("/register-partner-program", undefined, { platform: { filePicker: picker } });
     fireEvent.click(await screen.findByRole("button", { name: "Upload Front IC" }));
     await screen.findByText(unsupportedTypeMessage(["jpg", "pdf", "png"]));
-    expect(screen.queryByRole("button", { name: "Remove file" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Remove picked file" })).toBeNull();
   });
 });

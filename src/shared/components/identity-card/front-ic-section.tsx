@@ -1,11 +1,11 @@
-import { Trash2, Upload } from "lucide-react";
-import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
+import { Upload } from "lucide-react";
 import { isPictureAddress } from "@/shared/components/image/network-image";
-import { useStillTop } from "@/shared/navigation/navigator-host";
-import { FilePickerError, type PickableFileKind, type PickedFile } from "@/shared/platform/file-picker.port";
+import { PickedFileRow } from "@/shared/components/pickers/picked-file-row";
+import { useFilePick } from "@/shared/components/pickers/use-file-pick";
+import type { PickableFileKind, PickedFile } from "@/shared/platform/file-picker.port";
 import { platform } from "@/shared/platform/platform-services";
 import { isLaunchableUrl } from "@/shared/platform/url-launcher.port";
-import styles from "./profile-form.module.css";
+import styles from "./front-ic-section.module.css";
 
 /** The kinds the identity-card tile takes. */
 export const IC_KINDS: readonly PickableFileKind[] = ["jpg", "pdf", "png"];
@@ -34,46 +34,31 @@ export interface FrontIcSectionProps {
   picked: PickedFile | null;
   onPicked: (file: PickedFile) => void;
   onCleared: () => void;
+  /** Shown when the picker fails in a way of its own; without it that error propagates. */
+  failedText?: string;
 }
 
-/** The current front identity card, the tile that picks a new one and the row of the picked file. */
-export function FrontIcSection({ current, picked, onPicked, onCleared }: FrontIcSectionProps) {
-  const stillTop = useStillTop();
-
-  const pick = async () => {
-    let file: PickedFile | null;
-    try {
-      file = await platform().filePicker.pickFile(IC_KINDS);
-    } catch (e) {
-      if (e instanceof FilePickerError) {
-        if (stillTop()) SimpleSnackbar.show(e.message, SnackBarType.error);
-        return;
-      }
-      throw e;
-    }
-    // A cancel keeps the earlier choice.
-    if (file && stillTop()) onPicked(file);
-  };
+/**
+ * The current front identity card, the tile that picks a new one and the row of the picked file: the
+ * profile forms' and the partner registration's.
+ */
+export function FrontIcSection({ current, picked, onPicked, onCleared, failedText }: FrontIcSectionProps) {
+  const file = useFilePick({
+    kinds: IC_KINDS,
+    picked,
+    onChange: (f) => (f ? onPicked(f) : onCleared()),
+    failedText,
+  });
 
   return (
     <>
       {current ? <CurrentFrontIc url={current} /> : null}
-      <button type="button" className={styles.uploadTile} onClick={() => void pick()}>
+      <button type="button" className={styles.uploadTile} onClick={() => void file.pick()}>
         <Upload size={22} aria-hidden="true" />
         Upload Front IC
       </button>
       {picked?.path ? (
-        <div className={styles.pickedRow}>
-          <span className={styles.pickedName}>{picked.name || "File name not found"}</span>
-          <button
-            type="button"
-            className={styles.deleteButton}
-            aria-label="Remove picked file"
-            onClick={onCleared}
-          >
-            <Trash2 size={22} aria-hidden="true" />
-          </button>
-        </div>
+        <PickedFileRow name={picked.name} removeLabel="Remove picked file" onRemove={file.clear} />
       ) : null}
     </>
   );
