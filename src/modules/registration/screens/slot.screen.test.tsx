@@ -44,7 +44,7 @@ describe("SlotScreen", () => {
     fireEvent.click(within(hint).getByRole("button", { name: "OK" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     // One grid request on opening, also under StrictMode.
-    const grids = () => app.backend.sent().filter((r) => r.path === "admin/slot/find-available");
+    const grids = () => app.backend.sent("admin/slot/find-available");
     expect(grids()).toHaveLength(1);
 
     const next = screen.getByRole("button", { name: "Next" });
@@ -80,7 +80,7 @@ describe("SlotScreen", () => {
     const weekend = within(row("Sat & Sun")).getByRole("button", { name: "Select Time" });
     expect(weekend.getAttribute("data-look")).toBe("closed");
     fireEvent.click(weekend);
-    await new Promise((r) => setTimeout(r, 50));
+    await app.backend.quiet();
     expect(screen.queryByRole("dialog")).toBeNull();
 
     act(() => {

@@ -32,15 +32,8 @@ beforeEach(() => {
 afterEach(() => resetSettingsStoreOpener());
 
 const totals = () =>
-  app.backend
-    .sent()
-    .filter((r) => r.path === "subscription/service/get-total-monthly")
-    .map((r) => JSON.parse(r.body));
-const bills = () =>
-  app.backend
-    .sent()
-    .filter((r) => r.path === "subscription/billplz/billing-obj")
-    .map((r) => JSON.parse(r.body));
+  app.backend.sent("subscription/service/get-total-monthly").map((r) => JSON.parse(r.body));
+const bills = () => app.backend.sent("subscription/billplz/billing-obj").map((r) => JSON.parse(r.body));
 const card = (n: number) => screen.getByRole("region", { name: `Child ${n}` });
 const envelope = (object: unknown) => ({ status: 200, messages: [], object });
 
@@ -70,7 +63,7 @@ describe("monthly payment", () => {
   it("asks for the subscriptions once, ticks only the due one and sends it alone for the first total", async () => {
     await open({ due: true });
     expect(await screen.findByText("RM 162.50")).toBeInTheDocument();
-    expect(app.backend.sent().filter((r) => r.path === "subscription/service/me")).toHaveLength(1);
+    expect(app.backend.sent("subscription/service/me")).toHaveLength(1);
     expect(totals()).toEqual([{ subscriptionIds: [601], period: 1 }]);
     const box = within(card(1)).getByRole("checkbox", { name: "Child 1 : AIMAN HAKIM BIN AHMAD FAIZAL" });
     expect(box).toBeChecked();
@@ -120,7 +113,7 @@ describe("monthly payment", () => {
     await open({ firstTotal: { totalAmount: 0 } });
     expect(await screen.findByText("Payment details not found")).toBeInTheDocument();
     // The list was loaded already: only the one read before the screen opened.
-    expect(app.backend.sent().filter((r) => r.path === "subscription/service/me")).toHaveLength(1);
+    expect(app.backend.sent("subscription/service/me")).toHaveLength(1);
     expect(screen.queryByRole("button", { name: "Proceed to Payment" })).toBeNull();
   });
 

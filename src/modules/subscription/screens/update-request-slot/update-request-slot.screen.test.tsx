@@ -40,7 +40,6 @@ beforeEach(() => {
 afterEach(() => resetSettingsStoreOpener());
 
 const envelope = (object: unknown) => ({ status: 200, messages: [], object });
-const sentTo = (path: string) => app.backend.sent().filter((r) => r.path === path);
 
 describe("summary card", () => {
   const sub = (change: Record<string, unknown>) =>
@@ -215,8 +214,8 @@ describe("payment summary", () => {
     await open(request102);
     expect(await screen.findByText("Successfully fetched payment details")).toBeInTheDocument();
     expect(snackbar()?.type).toBe(SnackBarType.info);
-    expect(sentTo("identity/account/v2/children/update-request-slot")).toHaveLength(1);
-    const [total] = sentTo("subscription/service/get-total").map((r) => JSON.parse(r.body));
+    expect(app.backend.sent("identity/account/v2/children/update-request-slot")).toHaveLength(1);
+    const [total] = app.backend.sent("subscription/service/get-total").map((r) => JSON.parse(r.body));
     expect(total).toEqual([
       expect.objectContaining({
         child: { id: 102 },
@@ -238,7 +237,7 @@ describe("payment summary", () => {
     await open(request102, () => app.backend.answerNext(body, status));
     expect(await screen.findByText("Failed to fetch payment details")).toBeInTheDocument();
     expect(snackbar()?.type).toBe(SnackBarType.info);
-    expect(sentTo("subscription/service/get-total")).toEqual([]);
+    expect(app.backend.sent("subscription/service/get-total")).toEqual([]);
     expect(screen.queryByRole("region", { name: "Child 1" })).toBeNull();
     await waitFor(() => expect(screen.queryByTestId("loading-overlay")).toBeNull());
   });
@@ -254,7 +253,7 @@ describe("payment summary", () => {
     });
     expect(await screen.findByText("Failed to fetch payment details")).toBeInTheDocument();
     expect(snackbar()?.type).toBe(SnackBarType.error);
-    expect(sentTo("subscription/service/get-total")).toHaveLength(1);
+    expect(app.backend.sent("subscription/service/get-total")).toHaveLength(1);
     expect(screen.queryByRole("region", { name: "Child 1" })).toBeNull();
     await waitFor(() => expect(screen.queryByTestId("loading-overlay")).toBeNull());
   });
@@ -265,8 +264,8 @@ describe("payment summary", () => {
     fireEvent.click(screen.getByRole("button", { name: "Proceed to Payment" }));
     fireEvent.click(screen.getByRole("button", { name: "Proceed to Payment" }));
     await waitFor(() => expect(port.isOpen).toBe(true));
-    const [bill] = sentTo("subscription/billplz/billing-obj").map((r) => JSON.parse(r.body));
-    expect(sentTo("subscription/billplz/billing-obj")).toHaveLength(1);
+    const [bill] = app.backend.sent("subscription/billplz/billing-obj").map((r) => JSON.parse(r.body));
+    expect(app.backend.sent("subscription/billplz/billing-obj")).toHaveLength(1);
     expect(bill).toMatchObject({
       account: { id: 2 },
       billingType: "REGISTRATION",
