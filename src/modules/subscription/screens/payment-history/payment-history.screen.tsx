@@ -1,8 +1,8 @@
 import { Download } from "lucide-react";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { locator } from "@/config/service-locator";
 import { GetPaymentLogEvent, PaymentLogBloc } from "@/modules/subscription/blocs/payment-log.bloc";
-import { BlocProvider, useBloc, useBlocState } from "@/shared/bloc";
+import { BlocProvider, useBloc, useBlocState, useFirstEvents } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
 import { EmptyLayout, EmptyMessages, ReadContent, ReadFailedMessages } from "@/shared/components/cards/cards";
@@ -42,15 +42,11 @@ function PaymentHistoryBody({ calls }: PaymentHistoryScreenProps) {
   );
   const bloc = useBloc(PaymentLogBloc);
   useBlocState(bloc);
-  const pr = useProgressLoading();
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    bloc.add(new GetPaymentLogEvent(account?.id ?? 0));
-  }, [bloc, account]);
+  const loading = useProgressLoading();
+  useFirstEvents(() => bloc.add(new GetPaymentLogEvent(account?.id ?? 0)));
 
-  // One receipt at a time: a second tap while one is made is dropped.
+  // One receipt at a time: a second tap while one is made is dropped. The overlay covers the read of the
+  // payment's logs only; the receipt's file is then made and opened without it.
   const busy = useRef(false);
   const makeReceipt = async (log: PaymentLog) => {
     if (busy.current) return;
@@ -61,7 +57,7 @@ function PaymentHistoryBody({ calls }: PaymentHistoryScreenProps) {
     }
     busy.current = true;
     try {
-      await pr.show();
+      await loading.show();
       let logs: readonly ServiceSubscriptionLog[];
       try {
         logs = (await services.subscriptions.getServiceSubscriptionLogs(id)).when({
@@ -69,7 +65,7 @@ function PaymentHistoryBody({ calls }: PaymentHistoryScreenProps) {
           failure: () => [],
         });
       } finally {
-        await pr.hide();
+        await loading.hide();
       }
       if (logs.length === 0) {
         SimpleSnackbar.show("Service subscription logs is empty", SnackBarType.error);
@@ -79,7 +75,7 @@ function PaymentHistoryBody({ calls }: PaymentHistoryScreenProps) {
       const file = await services.uploads.viewPaymentLog(id, buildReceipt(logs));
       if (!file) SimpleSnackbar.show("Failed to view payment", SnackBarType.error);
     } catch {
-      await pr.hide();
+      await loading.hide();
       SimpleSnackbar.show("Failed to view payment", SnackBarType.error);
     } finally {
       busy.current = false;

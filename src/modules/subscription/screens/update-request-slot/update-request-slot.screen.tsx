@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { ConfigReader } from "@/config/config-reader";
 import { locator } from "@/config/service-locator";
 import {
@@ -15,7 +15,7 @@ import {
   UpdateRequestSlotInProgress,
   UpdateRequestSlotSuccess,
 } from "@/modules/subscription/blocs/update-request-slot.bloc";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useFirstEvents } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { EditAppBar } from "@/shared/components/app-bar/app-bars";
 import { PrimaryButton } from "@/shared/components/buttons/buttons";
@@ -60,15 +60,8 @@ function UpdateRequestSlotBody({ requests }: UpdateRequestSlotScreenProps) {
     onFailed: () => SimpleSnackbar.show(SUMMARY_MESSAGES.billFailed, SnackBarType.info),
   });
 
-  // The slot request is not idempotent: it goes out once, also under StrictMode's second mount.
-  const sent = useRef(false);
   // A second tap while the bill is asked for is dropped.
   const paying = useRef(false);
-  useEffect(() => {
-    if (sent.current) return;
-    sent.current = true;
-    bloc.add(new PostUpdateRequestSlotEvent(requests.map((r) => r.payload)));
-  });
 
   useBlocListener(bloc, (state) => {
     if (state instanceof UpdateRequestSlotInProgress) {
@@ -95,6 +88,9 @@ function UpdateRequestSlotBody({ requests }: UpdateRequestSlotScreenProps) {
       SimpleSnackbar.show(SUMMARY_MESSAGES.billFailed, SnackBarType.info);
     }
   });
+
+  // The slot request is not idempotent: it goes out once.
+  useFirstEvents(() => bloc.add(new PostUpdateRequestSlotEvent(requests.map((r) => r.payload))));
 
   const proceed = () => {
     if (paying.current) return;
