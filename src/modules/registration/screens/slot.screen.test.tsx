@@ -2,12 +2,14 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { registerRoutes } from "@/config/routes/routes-generator";
+import { SnackBarType } from "@/shared/components/feedback/snackbar";
 import { ChildAccount } from "@/shared/models/identity/child-account.model";
 import {
   ChildAccountExtended,
   PopWithResults,
   selectionOf,
 } from "@/shared/models/registration/registration-selection.model";
+import { expectSnackbar } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
 import { SlotScreen } from "./slot.screen";
 
@@ -50,7 +52,7 @@ describe("SlotScreen", () => {
     const next = screen.getByRole("button", { name: "Next" });
     expect(next.getAttribute("aria-disabled")).toBe("true");
     fireEvent.click(screen.getByTestId("done-area"));
-    expect(await screen.findByText("Please select 2 slots")).toBeTruthy();
+    await expectSnackbar("Please select 2 slots", SnackBarType.error);
 
     await pick("Tue & Thurs", "10:00 - 11:00");
     await pick("Mon & Wed", "08:00 - 09:00");

@@ -6,6 +6,7 @@ import { registerRoutes } from "@/config/routes/routes-generator";
 import { locator } from "@/config/service-locator";
 import { MonthlyPaymentBloc } from "@/shared/blocs/monthly-payment.bloc";
 import { RequestSubscriptionMeEvt, SubscriptionBloc } from "@/shared/blocs/subscription.bloc";
+import { SnackBarType } from "@/shared/components/feedback/snackbar";
 import { ServiceSubscription } from "@/shared/models/subscription/service-subscription.model";
 import {
   BrowserPaymentPage,
@@ -18,6 +19,7 @@ import {
   resetSettingsStoreOpener,
   setSettingsStoreOpener,
 } from "@/shared/platform/settings-store.port";
+import { expectSnackbar } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
 import { packageLine } from "./monthly-payment-rules";
 
@@ -141,7 +143,7 @@ describe("monthly payment", () => {
     );
     expect(screen.getByText("RM 162.50")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Proceed to Payment" }));
-    expect(await screen.findByText("Failed to proceed payment, please try again")).toBeInTheDocument();
+    await expectSnackbar("Failed to proceed payment, please try again", SnackBarType.error);
     expect(bills()).toEqual([]);
   });
 
@@ -187,7 +189,7 @@ describe("monthly payment", () => {
     app.backend.dev.control.delayNext(400);
     fireEvent.click(screen.getByRole("button", { name: "3 Months" }));
     fireEvent.click(screen.getByRole("button", { name: "Proceed to Payment" }));
-    expect(await screen.findByText("Failed to proceed payment, please try again")).toBeInTheDocument();
+    await expectSnackbar("Failed to proceed payment, please try again", SnackBarType.error);
     expect(bills()).toEqual([]);
     expect(await screen.findByText("RM 462.50")).toBeInTheDocument();
   });
@@ -211,7 +213,7 @@ describe("monthly payment", () => {
     status.searchParams.set("billplz[id]", bill.id);
     port.load("<html><h1>Payment Successful!</h1></html>", status.toString());
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
-    expect(await screen.findByText("Payment successful")).toBeInTheDocument();
+    await expectSnackbar("Payment successful", SnackBarType.success);
     expect(await screen.findByText("root page")).toBeInTheDocument();
     expect(nav.pages).toHaveLength(1);
     expect(port.isOpen).toBe(false);
@@ -224,7 +226,7 @@ describe("monthly payment", () => {
     await waitFor(() => expect(port.isOpen).toBe(true));
     port.load("<html>Successful!</html>");
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
-    expect(await screen.findByText("Payment failed")).toBeInTheDocument();
+    await expectSnackbar("Payment failed", SnackBarType.error);
     expect(screen.getByText("Payment Details")).toBeInTheDocument();
     expect(nav.pages).toHaveLength(2);
   });
@@ -259,7 +261,7 @@ describe("monthly payment", () => {
     await screen.findByText("RM 162.50");
     app.backend.answerNext(envelope(bill));
     fireEvent.click(screen.getByRole("button", { name: "Proceed to Payment" }));
-    expect(await screen.findByText("Failed to proceed payment, please try again")).toBeInTheDocument();
+    await expectSnackbar("Failed to proceed payment, please try again", SnackBarType.error);
     expect(port.opened).toEqual([]);
     expect(nav.pages).toHaveLength(2);
     await waitFor(() => expect(screen.queryByTestId("loading-overlay")).toBeNull());

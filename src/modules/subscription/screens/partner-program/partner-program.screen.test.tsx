@@ -10,7 +10,7 @@ import { FakeClipboard } from "@/shared/platform/clipboard.port";
 import { FakeFilePicker, sampleFiles, unsupportedTypeMessage } from "@/shared/platform/file-picker.port";
 import { FakeShare } from "@/shared/platform/share.port";
 import { AccountService } from "@/shared/services/account.service";
-import { selectOption } from "@/testing/feedback.testing";
+import { expectToast, selectOption } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
 import { RegisterPartnerProgramScreen } from "./register-partner-program.screen";
 
@@ -113,7 +113,7 @@ describe("PartnerProgramScreen registered", () => {
     await app.renderScreen("/partner-program", undefined, {
       before: () => app.backend.dev.control.failNext(500, { message: "down" }),
     });
-    await screen.findByText("Failed to fetch data");
+    await expectToast("Failed to fetch data");
     expect(screen.getByTestId("referral-code")).toHaveTextContent("SITI2024");
   });
 });
@@ -241,7 +241,7 @@ describe("RegisterPartnerProgramScreen", () => {
     await screen.findByText("ic.png");
     for (const box of screen.getAllByRole("checkbox")) fireEvent.click(box);
     fireEvent.click(submit);
-    await screen.findByText("Failed to register");
+    await expectToast("Failed to register");
     expect(app.backend.sent().some((r) => r.method === "PUT")).toBe(false);
     expect(app.backend.dev.store.parentOfAccount(2)?.icFrontUrl).toBeTruthy();
     expect(screen.getByRole("form", { name: "Registration" })).toBeInTheDocument();
