@@ -1,6 +1,6 @@
 import { Upload } from "lucide-react";
 import { isPictureAddress } from "@/shared/components/image/network-image";
-import { PickedFileRow } from "@/shared/components/pickers/picked-file-row";
+import { PickedFileRow, type PickedFileRowProps } from "@/shared/components/pickers/picked-file-row";
 import { useFilePick } from "@/shared/components/pickers/use-file-pick";
 import type { PickableFileKind, PickedFile } from "@/shared/platform/file-picker.port";
 import { platform } from "@/shared/platform/platform-services";
@@ -36,13 +36,36 @@ export interface FrontIcSectionProps {
   onCleared: () => void;
   /** Shown when the picker fails in a way of its own; without it that error propagates. */
   failedText?: string;
+  /** A form's own look of the upload control and the picked-file row; the profile forms' by default. */
+  look?: FrontIcLook;
 }
+
+export interface FrontIcLook {
+  upload: string;
+  uploadIconSize: number;
+  row: PickedFileRowProps["classes"];
+  removeIconSize: number;
+}
+
+const PROFILE_LOOK: FrontIcLook = {
+  upload: styles.uploadTile,
+  uploadIconSize: 22,
+  row: {},
+  removeIconSize: 22,
+};
 
 /**
  * The current front identity card, the tile that picks a new one and the row of the picked file: the
  * profile forms' and the partner registration's.
  */
-export function FrontIcSection({ current, picked, onPicked, onCleared, failedText }: FrontIcSectionProps) {
+export function FrontIcSection({
+  current,
+  picked,
+  onPicked,
+  onCleared,
+  failedText,
+  look = PROFILE_LOOK,
+}: FrontIcSectionProps) {
   const file = useFilePick({
     kinds: IC_KINDS,
     picked,
@@ -53,12 +76,18 @@ export function FrontIcSection({ current, picked, onPicked, onCleared, failedTex
   return (
     <>
       {current ? <CurrentFrontIc url={current} /> : null}
-      <button type="button" className={styles.uploadTile} onClick={() => void file.pick()}>
-        <Upload size={22} aria-hidden="true" />
-        Upload Front IC
+      <button type="button" className={look.upload} onClick={() => void file.pick()}>
+        {/* The space shows only beside an inline icon; a flex tile drops it. */}
+        <Upload size={look.uploadIconSize} aria-hidden="true" /> Upload Front IC
       </button>
       {picked?.path ? (
-        <PickedFileRow name={picked.name} removeLabel="Remove picked file" onRemove={file.clear} />
+        <PickedFileRow
+          name={picked.name}
+          removeLabel="Remove picked file"
+          onRemove={file.clear}
+          classes={look.row}
+          iconSize={look.removeIconSize}
+        />
       ) : null}
     </>
   );

@@ -12,7 +12,7 @@ import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
 import { CustomCheckbox } from "@/shared/components/cards/custom-checkbox";
 import { showToast } from "@/shared/components/feedback/app-notification";
-import { FrontIcSection } from "@/shared/components/identity-card/front-ic-section";
+import { type FrontIcLook, FrontIcSection } from "@/shared/components/identity-card/front-ic-section";
 import { useSubmission } from "@/shared/components/loading/use-submission";
 import { MenuItemData } from "@/shared/components/select/menu-item-data";
 import { SimpleSelectMenu } from "@/shared/components/select/simple-select-menu";
@@ -34,6 +34,13 @@ const RELATIONSHIPS = [new MenuItemData("FATHER", "f"), new MenuItemData("MOTHER
 const BANKS = bankArrays.map((b) => new MenuItemData(b.label, b.value));
 const IC_FORMATTERS = [digitsOnly, lengthLimit(12)];
 const DIGITS = [digitsOnly];
+// The form's own pill and boxed row, not the profile's tile.
+const FRONT_IC_LOOK: FrontIcLook = {
+  upload: screens.button,
+  uploadIconSize: 18,
+  row: { row: styles.fileRow, name: "", remove: styles.delete },
+  removeIconSize: 20,
+};
 // The form sits on white: the fields are filled so they show.
 const FIELD_FILL = "var(--surface-muted)";
 
@@ -184,6 +191,7 @@ function RegisterBody() {
               onPicked={setFrontIcFile}
               onCleared={() => setFrontIcFile(null)}
               failedText="Failed to pick the file"
+              look={FRONT_IC_LOOK}
             />
             <div className={styles.terms}>
               <CustomCheckbox id={readId} value={false} onChanged={(v) => (terms.current.read = v)} />
