@@ -28,7 +28,7 @@ export function MainApp({ initialRoute, subscriptionEnabled }: MainAppProps) {
     if (initialRoute !== "/") return;
     let stop: (() => void) | undefined;
     let alive = true;
-    void import("./modules/subscription/payment/settle-pending-payment").then((m) => {
+    void import("./shared/components/payment/settle-pending-payment").then((m) => {
       if (alive) stop = m.watchPendingPayment(navigator);
     });
     return () => {

@@ -59,6 +59,7 @@ import { bankArrays } from "../../src/shared/enum/subscription";
 import { Announcement } from "../../src/shared/models/messaging/announcement.model";
 import { AppNavigator, attachBrowserBack } from "../../src/shared/navigation/navigator";
 import { NavigatorHost } from "../../src/shared/navigation/navigator-host";
+import { sampleFiles } from "../../src/shared/platform/file-picker.port";
 import { FakeImagePicker } from "../../src/shared/platform/image-picker.port";
 import { setPlatformOverride } from "../../src/shared/platform/platform-flag";
 import { platform, setPlatform } from "../../src/shared/platform/platform-services";
@@ -135,7 +136,7 @@ const kitAnnouncements = [
   new Announcement({ number: 4, detail: "", imageUrl: "", createdAt: "2024-01-01 09:00:00" }),
 ];
 
-const picker = new FakeImagePicker({ path: "blob:kit", name: "kit.png", file: new Blob(["x"]) });
+const picker = new FakeImagePicker({ path: "fake:kit", name: "kit.png", file: sampleFiles.png() });
 const toasts = new AppNotification();
 const loading = new ProgressLoading();
 const banks = bankArrays.map((b) => new MenuItemData(b.label, b.value));

@@ -1,4 +1,5 @@
 import { Bloc, Equatable } from "@/shared/bloc";
+import { keepCallData } from "@/shared/models/api/keep-data";
 import { BillPlzBilling } from "@/shared/models/subscription/bill-plz-billing.model";
 import type { BillingObj } from "@/shared/models/subscription/billing-obj.model";
 import type { MonthlyTotalPayload } from "@/shared/models/subscription/monthly-total-payload.model";
@@ -65,15 +66,13 @@ export class MonthlyPaymentBloc extends Bloc<MonthlyPaymentEvent, MonthlyPayment
 
     this.on(RequestMonthlyPaymentEvt, async (event, emit) => {
       emit(new RequestMonthlyInProgress());
-      let total: ServiceSubscriptionTotalObject | null | undefined = null;
-      try {
-        total = (await this.subscriptionService.getTotalMonthly(event.payload)).when({
-          success: (data) => data,
-          failure: () => null,
-        });
-      } catch {
-        total = null;
-      }
+      let total = null as ServiceSubscriptionTotalObject | null | undefined;
+      await keepCallData(
+        () => this.subscriptionService.getTotalMonthly(event.payload),
+        (data) => {
+          total = data;
+        },
+      );
       // A reply without a total ends as a failure too: the screen would otherwise wait for ever.
       if (!total) {
         emit(new RequestMonthlyFailed());
@@ -86,15 +85,13 @@ export class MonthlyPaymentBloc extends Bloc<MonthlyPaymentEvent, MonthlyPayment
 
     this.on(PayMonthlyPaymentEvt, async (event, emit) => {
       emit(new PayMonthlyInProgress());
-      let bill: BillPlzBilling | null | undefined = null;
-      try {
-        bill = (await this.subscriptionService.getBillPlzBilling(event.billingObj)).when({
-          success: (data) => data,
-          failure: () => null,
-        });
-      } catch {
-        bill = null;
-      }
+      let bill = null as BillPlzBilling | null | undefined;
+      await keepCallData(
+        () => this.subscriptionService.getBillPlzBilling(event.billingObj),
+        (data) => {
+          bill = data;
+        },
+      );
       // Without the bill's page address there is nothing to pay on.
       if (!bill?.url) {
         emit(new PayMonthlyFailed());

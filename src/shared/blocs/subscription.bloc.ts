@@ -1,4 +1,5 @@
 import { Bloc, Equatable } from "@/shared/bloc";
+import { keepCallData } from "@/shared/models/api/keep-data";
 import { afterRead, type ReadStatus } from "@/shared/models/api/read-status";
 import type { RequestPackage } from "@/shared/models/subscription/request-package.model";
 import { ServiceSubscription } from "@/shared/models/subscription/service-subscription.model";
@@ -73,33 +74,26 @@ export class SubscriptionBloc extends Bloc<SubscriptionEvent, SubscriptionState>
 
     this.on(RequestSubscriptionMeEvt, async (_event, emit) => {
       emit(new SubscriptionMeInProgress());
-      try {
-        const ok = (await this.subscriptionService.getSubscriptionMe()).when({
-          success: (list) => {
-            if (list) this.subscriptions = list;
-            return true;
-          },
-          failure: () => false,
-        });
-        this.subscriptionsRead = afterRead(this.subscriptionsRead, ok);
-        emit(ok ? new SubscriptionMeSuccess() : new SubscriptionMeFailed());
-      } catch {
-        this.subscriptionsRead = afterRead(this.subscriptionsRead, false);
-        emit(new SubscriptionMeFailed());
-      }
+      const ok = await keepCallData(
+        () => this.subscriptionService.getSubscriptionMe(),
+        (list) => {
+          if (list) this.subscriptions = list;
+        },
+      );
+      this.subscriptionsRead = afterRead(this.subscriptionsRead, ok);
+      emit(ok ? new SubscriptionMeSuccess() : new SubscriptionMeFailed());
     });
 
     // Each request is judged by its own reply, never by one kept from an earlier call.
     this.on(RequestChangePackageEvt, async (event, emit) => {
       emit(new RequestChangePackageInProgress());
-      let reply: ServiceSubscription | null | undefined = null;
-      try {
-        reply = (
-          await this.subscriptionService.requestChangePackage(event.subscriptionId, event.requestPackage)
-        ).when({ success: (data) => data, failure: () => null });
-      } catch {
-        reply = null;
-      }
+      let reply = null as ServiceSubscription | null | undefined;
+      await keepCallData(
+        () => this.subscriptionService.requestChangePackage(event.subscriptionId, event.requestPackage),
+        (data) => {
+          reply = data;
+        },
+      );
       if (reply) this.changePackageReply = reply;
       const accepted = reply !== null && reply !== undefined && reply.id !== null && reply.id !== undefined;
       emit(accepted ? new RequestChangePackageSuccess() : new RequestChangePackageFailed());
@@ -107,15 +101,13 @@ export class SubscriptionBloc extends Bloc<SubscriptionEvent, SubscriptionState>
 
     this.on(DeleteChangePackageEvt, async (event, emit) => {
       emit(new ChangePackageInProgress());
-      let reply: boolean | null | undefined = null;
-      try {
-        reply = (await this.subscriptionService.deleteChangePackage(event.requestId)).when({
-          success: (flag) => flag,
-          failure: () => null,
-        });
-      } catch {
-        reply = null;
-      }
+      let reply = null as boolean | null | undefined;
+      await keepCallData(
+        () => this.subscriptionService.deleteChangePackage(event.requestId),
+        (flag) => {
+          reply = flag;
+        },
+      );
       if (reply !== null && reply !== undefined) this.deleteResult = reply;
       emit(reply === true ? new ChangePackageSuccess() : new ChangePackageFailed());
     });

@@ -4,7 +4,7 @@ import type { TimeTableSlotItemObj } from "@/shared/models/learn/time-table-slot
 import type { TimeTableSlotObj } from "@/shared/models/learn/time-table-slot-obj.model";
 import { TimeTableSlotPayload } from "@/shared/models/learn/time-table-slot-payload.model";
 import { LearnService } from "@/shared/services/learn.service";
-import { pickedItems, rowItems } from "./slot-rules";
+import { pickedItems, rowItems } from "../screens/slot-rules";
 
 export type SlotLearnCalls = Pick<LearnService, "getSlots">;
 

@@ -1,12 +1,12 @@
 import * as Dialog from "@radix-ui/react-dialog";
 import { useState } from "react";
-import { AppNotification } from "@/shared/components/feedback/app-notification";
+import { showToast } from "@/shared/components/feedback/app-notification";
 import { openModal } from "@/shared/components/feedback/modal-slot";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
 import type { TimeTableSlotItemObj } from "@/shared/models/learn/time-table-slot-item-obj.model";
 import { getTimeRange } from "@/shared/utils/format-util";
 import type { FormattedSlotModel, SlotScreenRouter } from "../blocs/slot.bloc";
-import { isItemAvailable, pleaseChooseTexts } from "../blocs/slot-rules";
+import { isItemAvailable, pleaseChooseTexts } from "../screens/slot-rules";
 import styles from "./slot-popups.module.css";
 
 export const UNAVAILABLE_SESSION =
@@ -29,10 +29,9 @@ export interface SlotSelectionPopupProps {
 export function SlotSelectionPopup({ model, onPicked, onClose }: SlotSelectionPopupProps) {
   // The pop-up's own last tap; the item that equals it shows the other way round.
   const [tapped, setTapped] = useState<TimeTableSlotItemObj | null>(null);
-  const [toast] = useState(() => new AppNotification());
   const tap = (item: TimeTableSlotItemObj) => {
     if (!isItemAvailable(item)) {
-      toast.show(UNAVAILABLE_SESSION);
+      showToast(UNAVAILABLE_SESSION);
       return;
     }
     onPicked(item);

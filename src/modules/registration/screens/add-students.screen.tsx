@@ -6,7 +6,7 @@ import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { EditAppBar } from "@/shared/components/app-bar/app-bars";
 import { PrimaryButton } from "@/shared/components/buttons/buttons";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
-import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import { useSubmission } from "@/shared/components/loading/use-submission";
 import type { ParentAccount } from "@/shared/models/identity/parent-account.model";
 import {
   type ChildAccountExtended,
@@ -48,7 +48,6 @@ function AddStudentsPage({ parentAccount }: { parentAccount: ParentAccount | nul
   const stillTop = useStillTop();
   const bloc = useBloc(AddStudentsBloc);
   useBlocState(bloc);
-  const pr = useProgressLoading();
   const [newChildren, setNewChildren] = useState<ChildAccountExtended[]>([]);
   const latest = useRef(newChildren);
   latest.current = newChildren;
@@ -59,13 +58,12 @@ function AddStudentsPage({ parentAccount }: { parentAccount: ParentAccount | nul
     void nav.pushNamed(UPDATE_REQUEST_SLOT_ROUTE, new UpdateRequestSlotScreenArguments(requests));
   };
 
+  const submission = useSubmission(bloc, {
+    inProgress: (s) => s instanceof AddStudentsInProgress,
+    outcome: (s) => s instanceof AddStudentsSuccess || s instanceof AddStudentsFailed,
+  });
   useBlocListener(bloc, (s) => {
-    if (s instanceof AddStudentsInProgress) void pr.show();
-    else if (s instanceof AddStudentsFailed) void pr.hide();
-    else if (s instanceof AddStudentsSuccess) {
-      void pr.hide();
-      toSummary(latest.current);
-    }
+    if (s instanceof AddStudentsSuccess) toSummary(latest.current);
   });
 
   useBackGuard(confirmQuitSelection);
@@ -83,17 +81,18 @@ function AddStudentsPage({ parentAccount }: { parentAccount: ParentAccount | nul
     takeResult(await nav.push(page));
   };
 
-  const register = () => {
-    // One registration at a time; a child registered once is not registered again.
-    if (bloc.state instanceof AddStudentsInProgress) return;
-    const pending = newChildren.filter((e) => !bloc.wasRegistered(e.child));
-    if (newChildren.length > 0 && pending.length === 0) {
-      toSummary(newChildren);
-      return;
-    }
-    const parentId = parentAccount?.id ?? 0;
-    bloc.add(new RegisterStudentsEvent(pending.map((e) => registerPayloadOf(e, parentId))));
-  };
+  // One registration at a time; a child registered once is not registered again.
+  const register = () =>
+    submission.submit(() => {
+      const pending = newChildren.filter((e) => !bloc.wasRegistered(e.child));
+      if (newChildren.length > 0 && pending.length === 0) {
+        toSummary(newChildren);
+        return false;
+      }
+      const parentId = parentAccount?.id ?? 0;
+      bloc.add(new RegisterStudentsEvent(pending.map((e) => registerPayloadOf(e, parentId))));
+      return true;
+    });
 
   return (
     <RegistrationPage

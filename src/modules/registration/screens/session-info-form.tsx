@@ -1,5 +1,6 @@
 import { CalendarDays } from "lucide-react";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
+import { useFirstEvents } from "@/shared/bloc";
 import { EditAppBar } from "@/shared/components/app-bar/app-bars";
 import { PrimaryButton } from "@/shared/components/buttons/buttons";
 import { isPictureAddress } from "@/shared/components/image/network-image";
@@ -95,12 +96,9 @@ export function SessionInfoForm({ child }: SessionInfoFormProps) {
   const limited = useLimitedPackage(true);
   const offer: IndividualPackage | null = limited.offer?.active === true ? limited.offer : null;
 
-  const logged = useRef(false);
-  useEffect(() => {
-    if (isNew || logged.current) return;
-    logged.current = true;
-    console.debug("XXYY SubscriptionService().getLimitedPackage");
-  }, [isNew]);
+  useFirstEvents(() => {
+    if (!isNew) console.debug("XXYY SubscriptionService().getLimitedPackage");
+  });
 
   const busy = useRef(false);
   const next = async () => {
@@ -131,7 +129,7 @@ export function SessionInfoForm({ child }: SessionInfoFormProps) {
   };
 
   return (
-    <RegistrationPage bar={<EditAppBar title="Session Info" showDone={false} onDone={() => {}} />}>
+    <RegistrationPage bar={<EditAppBar title="Session Info" showDone={false} />}>
       {isNew && (
         <>
           <SimpleTextField controller={name} label="Name" textCapitalization="characters" />

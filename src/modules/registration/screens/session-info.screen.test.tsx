@@ -2,9 +2,11 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { registerRoutes } from "@/config/routes/routes-generator";
+import { SnackBarType } from "@/shared/components/feedback/snackbar";
 import { ChildAccount } from "@/shared/models/identity/child-account.model";
 import { ChildAccountExtended } from "@/shared/models/registration/registration-selection.model";
 import type { AppNavigator } from "@/shared/navigation/navigator";
+import { expectSnackbar } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
 import { AddStudentInfoScreen, StudentInfoScreen } from "./student-info.screen";
 
@@ -58,7 +60,7 @@ describe("Session Info", () => {
     const nav = await open("new");
     fireEvent.click(screen.getByRole("button", { name: "FAST" }));
     fireEvent.click(screen.getByRole("button", { name: "Next" }));
-    expect(await screen.findByText("Please fill in child name")).toBeTruthy();
+    await expectSnackbar("Please fill in child name", SnackBarType.error);
     expect(nav.pages).toHaveLength(2);
 
     fireEvent.click(screen.getByRole("textbox", { name: "Student Birthday" }));

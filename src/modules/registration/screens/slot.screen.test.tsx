@@ -2,12 +2,14 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { registerRoutes } from "@/config/routes/routes-generator";
+import { SnackBarType } from "@/shared/components/feedback/snackbar";
 import { ChildAccount } from "@/shared/models/identity/child-account.model";
 import {
   ChildAccountExtended,
   PopWithResults,
   selectionOf,
 } from "@/shared/models/registration/registration-selection.model";
+import { expectSnackbar } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
 import { SlotScreen } from "./slot.screen";
 
@@ -44,13 +46,13 @@ describe("SlotScreen", () => {
     fireEvent.click(within(hint).getByRole("button", { name: "OK" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     // One grid request on opening, also under StrictMode.
-    const grids = () => app.backend.sent().filter((r) => r.path === "admin/slot/find-available");
+    const grids = () => app.backend.sent("admin/slot/find-available");
     expect(grids()).toHaveLength(1);
 
     const next = screen.getByRole("button", { name: "Next" });
     expect(next.getAttribute("aria-disabled")).toBe("true");
     fireEvent.click(screen.getByTestId("done-area"));
-    expect(await screen.findByText("Please select 2 slots")).toBeTruthy();
+    await expectSnackbar("Please select 2 slots", SnackBarType.error);
 
     await pick("Tue & Thurs", "10:00 - 11:00");
     await pick("Mon & Wed", "08:00 - 09:00");
@@ -80,7 +82,7 @@ describe("SlotScreen", () => {
     const weekend = within(row("Sat & Sun")).getByRole("button", { name: "Select Time" });
     expect(weekend.getAttribute("data-look")).toBe("closed");
     fireEvent.click(weekend);
-    await new Promise((r) => setTimeout(r, 50));
+    await app.backend.quiet();
     expect(screen.queryByRole("dialog")).toBeNull();
 
     act(() => {

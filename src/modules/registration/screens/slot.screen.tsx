@@ -1,11 +1,10 @@
 import { ChevronDown } from "lucide-react";
-import { useEffect, useRef, useState } from "react";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useFirstEvents } from "@/shared/bloc";
 import { CustomAppBar, EditAppBar } from "@/shared/components/app-bar/app-bars";
 import { PrimaryButton } from "@/shared/components/buttons/buttons";
-import { AppNotification } from "@/shared/components/feedback/app-notification";
+import { showToast } from "@/shared/components/feedback/app-notification";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
-import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import { useSubmission } from "@/shared/components/loading/use-submission";
 import type { TimeTableSlotObj } from "@/shared/models/learn/time-table-slot-obj.model";
 import {
   type ChildAccountExtended,
@@ -22,6 +21,10 @@ import {
   SlotPopUpEvent,
   SlotSuccess,
 } from "../blocs/slot.bloc";
+import { SlotScreenRouterImpl } from "../components/slot-popups";
+import registration from "./registration.module.css";
+import { CentredProgress, RegistrationPage } from "./registration-page";
+import styles from "./slot.module.css";
 import {
   canGoNext,
   doneComplaint,
@@ -30,11 +33,7 @@ import {
   maxSlotsFor,
   pickedItems,
   slotResult,
-} from "../blocs/slot-rules";
-import { SlotScreenRouterImpl } from "../components/slot-popups";
-import registration from "./registration.module.css";
-import { CentredProgress, RegistrationPage } from "./registration-page";
-import styles from "./slot.module.css";
+} from "./slot-rules";
 
 import { useLimitedPackage } from "./use-limited-package";
 
@@ -130,29 +129,21 @@ function SlotPage({ argument, maxSlots, limitedSlots }: SlotPageProps) {
   const stillTop = useStillTop();
   const bloc = useBloc(SlotBloc);
   useBlocState(bloc);
-  const pr = useProgressLoading();
-  const [toast] = useState(() => new AppNotification());
   const { enrollment, program, servicePackage } = argument;
 
+  useSubmission(bloc, {
+    inProgress: (s) => s instanceof SlotInProgress,
+    outcome: (s) => s instanceof SlotSuccess || s instanceof SlotFailed,
+  });
   useBlocListener(bloc, (state, b) => {
-    if (state instanceof SlotInProgress) void pr.show();
-    else if (state instanceof SlotSuccess) {
-      void pr.hide();
-      toast.show("Successfully updated");
-    } else if (state instanceof SlotFailed) {
-      void pr.hide();
-      toast.show("Failed to fetch");
-    } else if (state instanceof SelectSlotSuccess) {
+    if (state instanceof SlotSuccess) showToast("Successfully updated");
+    else if (state instanceof SlotFailed) showToast("Failed to fetch");
+    else if (state instanceof SelectSlotSuccess) {
       b.add(new FetchSlotEvent(enrollment, program, servicePackage, maxSlots, [...b.selectedSlotIds]));
     }
   });
 
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    bloc.add(new FetchSlotEvent(enrollment, program, servicePackage, maxSlots, []));
-  }, [bloc, enrollment, program, servicePackage, maxSlots]);
+  useFirstEvents(() => bloc.add(new FetchSlotEvent(enrollment, program, servicePackage, maxSlots, [])));
 
   // Only picks the last grid still lists count, and only they are handed back.
   const count = idsInGrid(bloc.timeTableSlots, bloc.selectedSlotIds).length;

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { SnackBarType } from "@/shared/components/feedback/snackbar";
 import { Account } from "@/shared/models/identity/account.model";
 import { ParentAccount } from "@/shared/models/identity/parent-account.model";
+import { expectSnackbar } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
 import { listAccountId } from "./students.screen";
 
@@ -28,7 +30,7 @@ describe("StudentsScreen", () => {
     expect(screen.queryByRole("status")).toBeNull();
 
     fireEvent.click(screen.getByRole("button", { name: "Proceed to Payment Summary" }));
-    expect(await screen.findByText("Please select at least 1 slot")).toBeTruthy();
+    await expectSnackbar("Please select at least 1 slot", SnackBarType.error);
   });
 });
 

@@ -1,13 +1,13 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { UpdateRequestSlotScreenArguments } from "@/config/routes/route-arguments";
 import { locator } from "@/config/service-locator";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { BlocProvider, useBloc, useBlocState, useFirstEvents } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { EditAppBar } from "@/shared/components/app-bar/app-bars";
 import { PrimaryButton } from "@/shared/components/buttons/buttons";
 import { ReadContent, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
-import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import { useSubmission } from "@/shared/components/loading/use-submission";
 import type { Account } from "@/shared/models/identity/account.model";
 import type { ChildAccount } from "@/shared/models/identity/child-account.model";
 import type { ParentAccount } from "@/shared/models/identity/parent-account.model";
@@ -60,20 +60,13 @@ function StudentsPage({ accountId }: { accountId: number }) {
   const stillTop = useStillTop();
   const bloc = useBloc(StudentsBloc);
   useBlocState(bloc);
-  const pr = useProgressLoading();
   const [selections, setSelections] = useState<ChildAccountExtended[]>([]);
 
-  useBlocListener(bloc, (state) => {
-    if (state instanceof StudentsInProgress) void pr.show();
-    else if (state instanceof StudentsSuccess || state instanceof StudentsFailed) void pr.hide();
+  useSubmission(bloc, {
+    inProgress: (s) => s instanceof StudentsInProgress,
+    outcome: (s) => s instanceof StudentsSuccess || s instanceof StudentsFailed,
   });
-
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    bloc.add(new FetchStudentsEvent(accountId));
-  }, [bloc, accountId]);
+  useFirstEvents(() => bloc.add(new FetchStudentsEvent(accountId)));
 
   // The app bar's back arrow and the browser's back button ask the same question.
   useBackGuard(confirmQuitSelection);

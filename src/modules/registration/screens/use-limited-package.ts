@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { useFirstEvents } from "@/shared/bloc";
 import type { IndividualPackage } from "@/shared/models/subscription/individual-package.model";
 import { SubscriptionService } from "@/shared/services/subscription.service";
 
@@ -40,13 +41,16 @@ export function useLimitedPackage(
     );
   }, [calls]);
 
+  // Whether the page is still there when an answer comes back.
   useEffect(() => {
     mounted.current = true;
-    if (wanted) load();
     return () => {
       mounted.current = false;
     };
-  }, [wanted, load]);
+  }, []);
+  useFirstEvents(() => {
+    if (wanted) load();
+  });
 
   return { offer, status, retry: load };
 }

@@ -1,4 +1,6 @@
 import { Bloc, Equatable } from "@/shared/bloc";
+import type { ApiResult } from "@/shared/models/api/api-result";
+import { keepCallData } from "@/shared/models/api/keep-data";
 import type { ChildAccount } from "@/shared/models/identity/child-account.model";
 import { BillPlzBilling } from "@/shared/models/subscription/bill-plz-billing.model";
 import type { BillingObj } from "@/shared/models/subscription/billing-obj.model";
@@ -50,14 +52,12 @@ export class GetBillingObjSuccess extends UpdateRequestSlotState {}
 export class GetBillingObjFailed extends UpdateRequestSlotState {}
 
 /** A call's data, or null for a failure, an error, or a success without data. */
-async function dataOrNull<T>(
-  call: () => Promise<{ when<R>(c: { success: (d: T) => R; failure: () => R }): R }>,
-) {
-  try {
-    return (await call()).when<T | null>({ success: (d) => d, failure: () => null });
-  } catch {
-    return null;
-  }
+async function dataOrNull<T>(call: () => Promise<ApiResult<T | null | undefined>>): Promise<T | null> {
+  let data: T | null = null;
+  await keepCallData(call, (d) => {
+    data = d ?? null;
+  });
+  return data;
 }
 
 /**

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { toastStore } from "@/shared/components/feedback/app-notification";
 import { clearFeedback } from "@/shared/components/feedback/feedback.testing";
 import { FeedbackHost } from "@/shared/components/feedback/feedback-host";
+import { sampleFiles } from "@/shared/platform/file-picker.port";
 import { FakeImagePicker, ImagePickerError, type PickedImage } from "@/shared/platform/image-picker.port";
 import { type ImageUploader, ImageUploadWidget, type UploadStatus } from "./image-upload-widget";
 
@@ -28,7 +29,7 @@ class FakeUploader implements ImageUploader {
   }
 }
 
-const photo = (name: string): PickedImage => ({ path: `blob:${name}`, name, file: new Blob(["x"]) });
+const photo = (name: string): PickedImage => ({ path: `fake:${name}`, name, file: sampleFiles.png() });
 const picture = () => screen.getByRole("img", { name: "Profile" });
 const camera = () => screen.getByRole("button", { name: "Change profile picture" });
 
@@ -128,6 +129,7 @@ describe("ImageUploadWidget", () => {
   it.each([
     ["a cancelled pick", null],
     ["a refused picker", new ImagePickerError("photos access denied")],
+    ["a file that is no picture", { path: "fake:notes.png", name: "notes.png", file: new Blob(["notes"]) }],
   ])("after %s nothing is uploaded and the control keeps working", async (_case, answer) => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const picker = new FakeImagePicker(answer);

@@ -1,7 +1,9 @@
 import { Camera } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import { AppNotification } from "@/shared/components/feedback/app-notification";
+import { showToast } from "@/shared/components/feedback/app-notification";
 import { defaultAvatar, isPictureAddress } from "@/shared/components/image/network-image";
+import { useFilePick } from "@/shared/components/pickers/use-file-pick";
+import type { PickableFileKind } from "@/shared/platform/file-picker.port";
 import {
   BrowserImagePicker,
   ImagePickerError,
@@ -9,6 +11,9 @@ import {
   type PickedImage,
 } from "@/shared/platform/image-picker.port";
 import styles from "./image-upload-widget.module.css";
+
+/** The kinds of picture the control uploads; another file the gallery lets through is refused. */
+export const PICTURE_KINDS: readonly PickableFileKind[] = ["jpg", "jpeg", "png"];
 
 /** What the upload bloc reports: an upload started, or one ended (`fileUrl` null when it failed). */
 export type UploadStatus =
@@ -47,7 +52,6 @@ export function ImageUploadWidget({
 }: ImageUploadWidgetProps) {
   const [uploadedUrl, setUploadedUrl] = useState<string | null>(null);
   const uploader = useRef<{ uploader: ImageUploader; unsubscribe: () => void } | null>(null);
-  const toasts = useRef<AppNotification | null>(null);
   const pickerRef = useRef<ImagePickerPort | null>(null);
   const latest = useRef(onUploaded);
   latest.current = onUploaded;
@@ -61,21 +65,16 @@ export function ImageUploadWidget({
     [],
   );
 
-  const toast = (text: string) => {
-    toasts.current ??= new AppNotification();
-    toasts.current.show(text);
-  };
-
   const ownUploader = (): ImageUploader => {
     if (!uploader.current) {
       const u = createUploader();
       const unsubscribe = u.subscribe((status) => {
         if (status.kind === "inProgress") {
-          toast("Upload in progress..");
+          showToast("Upload in progress..");
         } else if (status.fileUrl) {
           setUploadedUrl(status.fileUrl);
           latest.current(status.fileUrl);
-          toast("File uploaded!");
+          showToast("File uploaded!");
         }
       });
       uploader.current = { uploader: u, unsubscribe };
@@ -83,18 +82,22 @@ export function ImageUploadWidget({
     return uploader.current.uploader;
   };
 
-  const onCamera = async () => {
-    pickerRef.current ??= picker ?? new BrowserImagePicker();
-    let picked: PickedImage | null;
-    try {
-      picked = await pickerRef.current.pickImage();
-    } catch (e) {
-      if (!(e instanceof ImagePickerError)) throw e;
-      console.debug("image picker refused:", e.message);
-      return;
-    }
-    if (picked) ownUploader().upload(picked);
-  };
+  // The picture goes to the upload as soon as it is picked; the hook keeps it only to release it.
+  const photo = useFilePick<PickedImage>({
+    kinds: PICTURE_KINDS,
+    pick: async () => {
+      pickerRef.current ??= picker ?? new BrowserImagePicker();
+      try {
+        return await pickerRef.current.pickImage();
+      } catch (e) {
+        if (!(e instanceof ImagePickerError)) throw e;
+        console.debug("image picker refused:", e.message);
+        return null;
+      }
+    },
+    onPicked: (picked) => ownUploader().upload(picked),
+    onRefused: (message) => console.debug("image picker refused:", message),
+  });
 
   // An address that is no picture's (javascript:, file:) is never requested.
   const shown = [uploadedUrl, imageUrl].find(isPictureAddress) || defaultAvatarUrl || defaultAvatar();
@@ -105,7 +108,7 @@ export function ImageUploadWidget({
         type="button"
         className={styles.camera}
         aria-label="Change profile picture"
-        onClick={() => void onCamera()}
+        onClick={() => void photo.pick()}
       >
         <Camera size={20} aria-hidden="true" />
       </button>

@@ -1,12 +1,12 @@
 import { useState } from "react";
 import { UpdateParentIdentity, UpdateParentIdentityWithIC } from "@/shared/blocs/identity.bloc";
+import { FrontIcSection } from "@/shared/components/identity-card/front-ic-section";
 import { ImageUploadWidget } from "@/shared/components/image-upload/image-upload-widget";
 import { createUploadBlocUploader } from "@/shared/components/image-upload/upload-bloc-uploader";
 import { SimpleTextField } from "@/shared/components/text-field/simple-text-field";
 import { checkForm } from "@/shared/helpers/form-checks";
 import type { PickedFile } from "@/shared/platform/file-picker.port";
 import { fillFields, textsOf, useControllers } from "./fields";
-import { FrontIcSection } from "./front-ic-section";
 import { NumberField } from "./number-field";
 import { PARENT_PROFILE_FIELDS, parentProfileChecks, writeParentProfile } from "./pr-profile-rules";
 import { FieldsCard, OwnIdentityBloc, ProfileFormFrame } from "./profile-form-frame";

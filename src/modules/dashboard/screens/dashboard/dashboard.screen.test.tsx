@@ -16,6 +16,7 @@ import {
 import { AttendanceObj } from "@/shared/models/learn/attendance-obj.model";
 import { Upload } from "@/shared/models/learn/upload.model";
 import { FakeAppLifecycle } from "@/shared/platform/app-lifecycle.port";
+import { sampleFiles } from "@/shared/platform/file-picker.port";
 import { FakeImagePicker } from "@/shared/platform/image-picker.port";
 import type { PlatformServices } from "@/shared/platform/platform-services";
 import { UploadService } from "@/shared/services/upload.service";
@@ -231,7 +232,7 @@ describe("the parent's dashboard tab", () => {
   });
 
   it("says 'Fail to update' for a refused photo and puts the server's photo back", async () => {
-    const picture = { path: "blob:me.png", name: "me.png", file: new Blob(["png"], { type: "image/png" }) };
+    const picture = { path: "blob:me.png", name: "me.png", file: sampleFiles.png() };
     // The file store answers at once (its multipart upload is tested on its own); the save goes to the backend.
     const upload = vi
       .spyOn(UploadService.prototype, "uploadFile")

@@ -1,8 +1,9 @@
-import { CalendarDays, Trash2, Upload } from "lucide-react";
+import { CalendarDays, Upload } from "lucide-react";
 import { BlocProvider, useBloc, useBlocState, useFirstEvents } from "@/shared/bloc";
 import { GetLeaveTypesEvent, LeaveBloc } from "@/shared/blocs/leave.bloc";
 import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
 import { PrimaryButton } from "@/shared/components/buttons/buttons";
+import { PickedFileRow } from "@/shared/components/pickers/picked-file-row";
 import { SimpleSelectMenu } from "@/shared/components/select/simple-select-menu";
 import { SimpleTextField } from "@/shared/components/text-field/simple-text-field";
 import { useNavigator } from "@/shared/navigation/navigator-host";
@@ -101,19 +102,13 @@ function LeaveFormCard({
           Upload Supporting Document
         </button>
         {file && (
-          <div className={styles.fileRow}>
-            <span className={styles.fileName} title={file.name || undefined}>
-              {file.name || "File name not found"}
-            </span>
-            <button
-              type="button"
-              className={styles.deleteFile}
-              aria-label="Remove document"
-              onClick={form.clearFile}
-            >
-              <Trash2 size={22} aria-hidden="true" />
-            </button>
-          </div>
+          <PickedFileRow
+            name={file.name}
+            removeLabel="Remove document"
+            onRemove={form.clearFile}
+            classes={{ row: styles.fileRow, name: styles.fileName, remove: styles.deleteFile }}
+            titled
+          />
         )}
       </div>
       <div className={styles.actions}>

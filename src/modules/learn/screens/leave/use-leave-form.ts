@@ -1,5 +1,5 @@
 import { format } from "date-fns";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { locator } from "@/config/service-locator";
 import { useBlocListener } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
@@ -14,13 +14,13 @@ import {
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
 import { useSubmission } from "@/shared/components/loading/use-submission";
 import { showDatePicker } from "@/shared/components/pickers/show-pickers";
+import { useFilePick } from "@/shared/components/pickers/use-file-pick";
 import { TextEditingController } from "@/shared/components/text-field/text-editing-controller";
 import { checkForm } from "@/shared/helpers/form-checks";
 import { Account } from "@/shared/models/identity/account.model";
 import type { ChildAccount } from "@/shared/models/identity/child-account.model";
 import { useStillTop } from "@/shared/navigation/navigator-host";
-import { DOCUMENT_KINDS, FilePickerError, type PickedFile } from "@/shared/platform/file-picker.port";
-import { platform } from "@/shared/platform/platform-services";
+import { DOCUMENT_KINDS, type PickedFile } from "@/shared/platform/file-picker.port";
 import { parseLocalDate } from "@/shared/utils/date-parse";
 import {
   buildLeave,
@@ -63,18 +63,13 @@ export function useLeaveForm(bloc: LeaveBloc): LeaveForm {
   const [endDate] = useState(() => new TextEditingController());
   const [selectedChildId, setSelectedChildId] = useState<string | null>(null);
   const [selectedLeaveTypeId, setSelectedLeaveTypeId] = useState<string | null>(null);
-  const [pickedFile, setPickedFile] = useState<PickedFile | null>(null);
+  const supporting = useFilePick({ kinds: DOCUMENT_KINDS, failedText: "The file could not be read" });
+  const pickedFile = supporting.picked;
   // The overlay while the types load or an application is sent; a submit while one is under way is dropped.
   const submission = useSubmission(bloc, {
     inProgress: (state) => state instanceof LeaveInProgress || state instanceof PostLeaveInProgress,
   });
   const stillTop = useStillTop();
-
-  // The picked file's page-local address is released once the form lets go of it.
-  useEffect(() => {
-    if (!pickedFile) return;
-    return () => releasePath(pickedFile.path);
-  }, [pickedFile]);
 
   useBlocListener(bloc, (state) => {
     if (state instanceof PostLeaveSuccess) {
@@ -82,7 +77,7 @@ export function useLeaveForm(bloc: LeaveBloc): LeaveForm {
       reason.clear();
       startDate.clear();
       endDate.clear();
-      setPickedFile(null);
+      supporting.clear();
     } else if (state instanceof PostLeaveFailure) {
       SimpleSnackbar.show(LEAVE_MESSAGES.submitFailed, SnackBarType.error);
     }
@@ -96,21 +91,6 @@ export function useLeaveForm(bloc: LeaveBloc): LeaveForm {
     });
     if (!picked || !stillTop()) return;
     field.text = format(picked, "yyyy-MM-dd");
-  };
-
-  const openFileExplorer = async () => {
-    try {
-      const file = await platform().filePicker.pickFile(DOCUMENT_KINDS);
-      if (!stillTop()) {
-        if (file) releasePath(file.path);
-        return;
-      }
-      if (file) setPickedFile(file);
-    } catch (error) {
-      if (!stillTop()) return;
-      const message = error instanceof FilePickerError ? error.message : "The file could not be read";
-      SimpleSnackbar.show(message, SnackBarType.error);
-    }
   };
 
   const submit = () =>
@@ -146,12 +126,8 @@ export function useLeaveForm(bloc: LeaveBloc): LeaveForm {
     setSelectedChildId,
     setSelectedLeaveTypeId,
     selectDate,
-    openFileExplorer,
-    clearFile: () => setPickedFile(null),
+    openFileExplorer: supporting.pick,
+    clearFile: supporting.clear,
     submit,
   };
-}
-
-function releasePath(path: string): void {
-  if (path.startsWith("blob:")) URL.revokeObjectURL(path);
 }

@@ -40,7 +40,7 @@ function AddProgressPage() {
   const { texts: t, sessions, books, categories } = form;
   return (
     <div className={styles.page}>
-      <EditAppBar title="Add Progress" showDone={false} onDone={() => {}} />
+      <EditAppBar title="Add Progress" showDone={false} />
       <div className={styles.body}>
         <CardContainer>
           <form

@@ -89,7 +89,7 @@ function AddReportPage() {
 
   return (
     <div className={styles.page}>
-      <EditAppBar title="Add Report" showDone={false} onDone={() => {}} />
+      <EditAppBar title="Add Report" showDone={false} />
       <div className={styles.body}>
         <CardContainer>
           <form

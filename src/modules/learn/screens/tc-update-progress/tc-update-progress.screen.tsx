@@ -82,7 +82,7 @@ function UpdateProgressPage({ childId, sessionLogId }: TcUpdateProgressScreenPro
 
   return (
     <div className={styles.page}>
-      <EditAppBar title="Update Progress" showDone={false} onDone={() => {}} />
+      <EditAppBar title="Update Progress" showDone={false} />
       <div className={styles.body}>
         <CardContainer>
           <form

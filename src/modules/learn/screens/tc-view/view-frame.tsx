@@ -19,7 +19,7 @@ export interface StudentViewFrameProps {
 export function StudentViewFrame({ title, student, picked, onPick, children }: StudentViewFrameProps) {
   return (
     <div className={styles.page}>
-      <EditAppBar title={title} showDone={false} onDone={() => {}} />
+      <EditAppBar title={title} showDone={false} />
       <main className={styles.body}>
         <CardContainer>
           <div className={styles.column}>
@@ -51,7 +51,7 @@ export function DetailsFrame({ title, lines, children }: DetailsFrameProps) {
   );
   return (
     <div className={styles.page}>
-      <EditAppBar title={title} showDone={false} onDone={() => {}} />
+      <EditAppBar title={title} showDone={false} />
       <main className={styles.body}>
         <CardContainer>
           <div className={`${styles.column} ${styles.scroll}`}>

@@ -13,6 +13,7 @@ import {
   ReadFailedMessages,
 } from "@/shared/components/cards/cards";
 import { avatarAddress } from "@/shared/components/image/network-image";
+import { PickedFileRow } from "@/shared/components/pickers/picked-file-row";
 import type { Issue } from "@/shared/models/messaging/issue.model";
 import styles from "./issue.module.css";
 import { useIssueDetail } from "./use-issue-detail";
@@ -79,19 +80,14 @@ function DetailTab({ issue, flow }: { issue: Issue; flow: Flow }) {
           Tap to Upload
         </button>
         {attachment !== null && (
-          <div className={styles.attachmentRow}>
-            <span className={styles.attachmentName} title={attachment}>
-              {attachment}
-            </span>
-            <button
-              type="button"
-              className={styles.deleteIcon}
-              aria-label="Remove attachment"
-              onClick={flow.removeAttachment}
-            >
-              <Trash2 size={20} aria-hidden="true" />
-            </button>
-          </div>
+          <PickedFileRow
+            name={attachment}
+            removeLabel="Remove attachment"
+            onRemove={flow.removeAttachment}
+            classes={{ row: styles.attachmentRow, name: styles.attachmentName, remove: styles.deleteIcon }}
+            iconSize={20}
+            titled
+          />
         )}
       </div>
       <hr className={styles.yellowDivider} />

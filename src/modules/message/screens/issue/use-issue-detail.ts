@@ -21,11 +21,10 @@ import {
 } from "@/shared/blocs/issue.bloc";
 import { AppConfirmationDialog } from "@/shared/components/feedback/app-confirmation-dialog";
 import { showToast } from "@/shared/components/feedback/app-notification";
-import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
+import { useFilePick } from "@/shared/components/pickers/use-file-pick";
 import type { Issue } from "@/shared/models/messaging/issue.model";
 import { IssueComment } from "@/shared/models/messaging/issue-comment.model";
-import { FilePickerError, type PickableFileKind, type PickedFile } from "@/shared/platform/file-picker.port";
-import { platform } from "@/shared/platform/platform-services";
+import type { PickableFileKind } from "@/shared/platform/file-picker.port";
 
 export const ATTACHMENT_KINDS: readonly PickableFileKind[] = ["jpg", "pdf", "png"];
 export const COMMENT_BLANK = "Comment cannot be blank";
@@ -45,7 +44,8 @@ export function useIssueDetail(issue: Issue) {
   useBlocState(bloc);
   const [account] = useState(() => locator.get(IdentityBloc).account ?? null);
   const issueId = issue.id ?? 0;
-  const [picked, setPicked] = useState<PickedFile | null>(null);
+  const attachment = useFilePick({ kinds: ATTACHMENT_KINDS, failedText: "The file could not be read" });
+  const picked = attachment.picked;
   const [removed, setRemoved] = useState(false);
   const [comment, setComment] = useState("");
   const [commentError, setCommentError] = useState<string | null>(null);
@@ -76,7 +76,7 @@ export function useIssueDetail(issue: Issue) {
     else if (state instanceof PostIssueSuccess) {
       saving.current = null;
       setRemoved(false);
-      setPicked(null);
+      attachment.clear();
     } else if (state instanceof PostIssueError) {
       // The ticket keeps what the server still holds; the change stays on screen for another try.
       if (saving.current) issue.imageUrl = saving.current.before;
@@ -90,18 +90,8 @@ export function useIssueDetail(issue: Issue) {
   const storedUrl = removed ? "" : (issue.imageUrl ?? "");
   const pendingChange = (picked !== null && picked.path !== "") || removed;
 
-  const pick = async () => {
-    try {
-      const file = await platform().filePicker.pickFile(ATTACHMENT_KINDS);
-      if (file) setPicked(file);
-    } catch (error) {
-      const message = error instanceof FilePickerError ? error.message : "The file could not be read";
-      SimpleSnackbar.show(message, SnackBarType.error);
-    }
-  };
-
   const removeAttachment = () => {
-    setPicked(null);
+    attachment.clear();
     setRemoved(true);
   };
 
@@ -143,7 +133,7 @@ export function useIssueDetail(issue: Issue) {
     picked,
     storedUrl,
     pendingChange,
-    pick,
+    pick: attachment.pick,
     removeAttachment,
     update,
     comment,

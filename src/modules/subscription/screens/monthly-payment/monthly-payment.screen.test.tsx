@@ -6,6 +6,7 @@ import { registerRoutes } from "@/config/routes/routes-generator";
 import { locator } from "@/config/service-locator";
 import { MonthlyPaymentBloc } from "@/shared/blocs/monthly-payment.bloc";
 import { RequestSubscriptionMeEvt, SubscriptionBloc } from "@/shared/blocs/subscription.bloc";
+import { SnackBarType } from "@/shared/components/feedback/snackbar";
 import { ServiceSubscription } from "@/shared/models/subscription/service-subscription.model";
 import {
   BrowserPaymentPage,
@@ -18,8 +19,9 @@ import {
   resetSettingsStoreOpener,
   setSettingsStoreOpener,
 } from "@/shared/platform/settings-store.port";
+import { expectSnackbar } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
-import { packageLine } from "./monthly-payment.rules";
+import { packageLine } from "./monthly-payment-rules";
 
 const app = screenPerTest();
 registerRoutes([{ name: "/", optional: true, build: () => <p>root page</p> }]);
@@ -32,15 +34,8 @@ beforeEach(() => {
 afterEach(() => resetSettingsStoreOpener());
 
 const totals = () =>
-  app.backend
-    .sent()
-    .filter((r) => r.path === "subscription/service/get-total-monthly")
-    .map((r) => JSON.parse(r.body));
-const bills = () =>
-  app.backend
-    .sent()
-    .filter((r) => r.path === "subscription/billplz/billing-obj")
-    .map((r) => JSON.parse(r.body));
+  app.backend.sent("subscription/service/get-total-monthly").map((r) => JSON.parse(r.body));
+const bills = () => app.backend.sent("subscription/billplz/billing-obj").map((r) => JSON.parse(r.body));
 const card = (n: number) => screen.getByRole("region", { name: `Child ${n}` });
 const envelope = (object: unknown) => ({ status: 200, messages: [], object });
 
@@ -70,7 +65,7 @@ describe("monthly payment", () => {
   it("asks for the subscriptions once, ticks only the due one and sends it alone for the first total", async () => {
     await open({ due: true });
     expect(await screen.findByText("RM 162.50")).toBeInTheDocument();
-    expect(app.backend.sent().filter((r) => r.path === "subscription/service/me")).toHaveLength(1);
+    expect(app.backend.sent("subscription/service/me")).toHaveLength(1);
     expect(totals()).toEqual([{ subscriptionIds: [601], period: 1 }]);
     const box = within(card(1)).getByRole("checkbox", { name: "Child 1 : AIMAN HAKIM BIN AHMAD FAIZAL" });
     expect(box).toBeChecked();
@@ -120,7 +115,7 @@ describe("monthly payment", () => {
     await open({ firstTotal: { totalAmount: 0 } });
     expect(await screen.findByText("Payment details not found")).toBeInTheDocument();
     // The list was loaded already: only the one read before the screen opened.
-    expect(app.backend.sent().filter((r) => r.path === "subscription/service/me")).toHaveLength(1);
+    expect(app.backend.sent("subscription/service/me")).toHaveLength(1);
     expect(screen.queryByRole("button", { name: "Proceed to Payment" })).toBeNull();
   });
 
@@ -134,6 +129,22 @@ describe("monthly payment", () => {
     expect(screen.queryByText("Payment details not found")).toBeNull();
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(totals()).toHaveLength(1);
+  });
+
+  it("a failed total after one was shown takes the spinner away: the shown total stays, and Proceed refuses it", async () => {
+    await open({ due: true });
+    await screen.findByText("RM 162.50");
+    app.backend.dev.control.failNextOn("subscription/service/get-total-monthly");
+    fireEvent.click(screen.getByRole("button", { name: "6 Months" }));
+    await waitFor(() => expect(totals()).toHaveLength(2));
+    await app.backend.quiet();
+    await waitFor(() =>
+      expect(screen.queryByRole("progressbar", { name: "Computing the total" })).toBeNull(),
+    );
+    expect(screen.getByText("RM 162.50")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Proceed to Payment" }));
+    await expectSnackbar("Failed to proceed payment, please try again", SnackBarType.error);
+    expect(bills()).toEqual([]);
   });
 
   it("opened before the subscriptions were read, a failed read says so and asks for no total", async () => {
@@ -178,7 +189,7 @@ describe("monthly payment", () => {
     app.backend.dev.control.delayNext(400);
     fireEvent.click(screen.getByRole("button", { name: "3 Months" }));
     fireEvent.click(screen.getByRole("button", { name: "Proceed to Payment" }));
-    expect(await screen.findByText("Failed to proceed payment, please try again")).toBeInTheDocument();
+    await expectSnackbar("Failed to proceed payment, please try again", SnackBarType.error);
     expect(bills()).toEqual([]);
     expect(await screen.findByText("RM 462.50")).toBeInTheDocument();
   });
@@ -202,7 +213,7 @@ describe("monthly payment", () => {
     status.searchParams.set("billplz[id]", bill.id);
     port.load("<html><h1>Payment Successful!</h1></html>", status.toString());
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
-    expect(await screen.findByText("Payment successful")).toBeInTheDocument();
+    await expectSnackbar("Payment successful", SnackBarType.success);
     expect(await screen.findByText("root page")).toBeInTheDocument();
     expect(nav.pages).toHaveLength(1);
     expect(port.isOpen).toBe(false);
@@ -215,7 +226,7 @@ describe("monthly payment", () => {
     await waitFor(() => expect(port.isOpen).toBe(true));
     port.load("<html>Successful!</html>");
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
-    expect(await screen.findByText("Payment failed")).toBeInTheDocument();
+    await expectSnackbar("Payment failed", SnackBarType.error);
     expect(screen.getByText("Payment Details")).toBeInTheDocument();
     expect(nav.pages).toHaveLength(2);
   });
@@ -250,7 +261,7 @@ describe("monthly payment", () => {
     await screen.findByText("RM 162.50");
     app.backend.answerNext(envelope(bill));
     fireEvent.click(screen.getByRole("button", { name: "Proceed to Payment" }));
-    expect(await screen.findByText("Failed to proceed payment, please try again")).toBeInTheDocument();
+    await expectSnackbar("Failed to proceed payment, please try again", SnackBarType.error);
     expect(port.opened).toEqual([]);
     expect(nav.pages).toHaveLength(2);
     await waitFor(() => expect(screen.queryByTestId("loading-overlay")).toBeNull());

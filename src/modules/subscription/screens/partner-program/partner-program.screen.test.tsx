@@ -10,6 +10,7 @@ import { FakeClipboard } from "@/shared/platform/clipboard.port";
 import { FakeFilePicker, sampleFiles, unsupportedTypeMessage } from "@/shared/platform/file-picker.port";
 import { FakeShare } from "@/shared/platform/share.port";
 import { AccountService } from "@/shared/services/account.service";
+import { expectToast, selectOption } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
 import { RegisterPartnerProgramScreen } from "./register-partner-program.screen";
 
@@ -112,7 +113,7 @@ describe("PartnerProgramScreen registered", () => {
     await app.renderScreen("/partner-program", undefined, {
       before: () => app.backend.dev.control.failNext(500, { message: "down" }),
     });
-    await screen.findByText("Failed to fetch data");
+    await expectToast("Failed to fetch data");
     expect(screen.getByTestId("referral-code")).toHaveTextContent("SITI2024");
   });
 });
@@ -151,11 +152,6 @@ describe("RegisterPartnerProgramScreen", () => {
   const fill = (label: string, value: string) =>
     fireEvent.change(screen.getByLabelText(label, { exact: true }), { target: { value } });
 
-  async function choose(label: string, option: string) {
-    fireEvent.keyDown(screen.getByRole("combobox", { name: label }), { key: "Enter" });
-    fireEvent.keyDown(await screen.findByRole("option", { name: option }), { key: "Enter" });
-  }
-
   it("checks in order, fills the parent's details, and registers with the picked card", async () => {
     unregister();
     const picker = new FakeFilePicker(sampleFiles.png());
@@ -168,9 +164,9 @@ describe("RegisterPartnerProgramScreen", () => {
     fireEvent.click(submit);
     expect(await screen.findByRole("alert")).toHaveTextContent("Please select Father or Mother");
 
-    await choose("Select Father or Mother *", "MOTHER");
+    await selectOption("Select Father or Mother *", "MOTHER");
     expect(screen.getByLabelText("Name *", { exact: true })).toHaveValue("SITI AMINAH BINTI HASSAN");
-    await choose("Select Father or Mother *", "FATHER");
+    await selectOption("Select Father or Mother *", "FATHER");
     expect(screen.getByLabelText("Name *", { exact: true })).toHaveValue("AHMAD FAIZAL BIN OMAR");
     expect(screen.getByLabelText("Phone Number *")).toHaveValue("60129876543");
     fill("IC Number *", "880412105566");
@@ -178,7 +174,7 @@ describe("RegisterPartnerProgramScreen", () => {
     fill("Bank Account No *", "162012345678");
     fireEvent.click(submit);
     expect(await screen.findByRole("alert")).toHaveTextContent("Please select a bank name");
-    await choose("Select Bank Name:", "Public Bank Berhad");
+    await selectOption("Select Bank Name:", "Public Bank Berhad");
 
     fireEvent.click(screen.getByRole("button", { name: "Upload Front IC" }));
     await screen.findByText("ic.png");
@@ -236,16 +232,16 @@ describe("RegisterPartnerProgramScreen", () => {
       routes: registrationPage(null).routes,
     });
     const submit = await screen.findByRole("button", { name: "Submit" });
-    await choose("Select Father or Mother *", "MOTHER");
+    await selectOption("Select Father or Mother *", "MOTHER");
     fill("IC Number *", "880412105566");
     fill("Account Name *", "Siti");
     fill("Bank Account No *", "162012345678");
-    await choose("Select Bank Name:", "Public Bank Berhad");
+    await selectOption("Select Bank Name:", "Public Bank Berhad");
     fireEvent.click(screen.getByRole("button", { name: "Upload Front IC" }));
     await screen.findByText("ic.png");
     for (const box of screen.getAllByRole("checkbox")) fireEvent.click(box);
     fireEvent.click(submit);
-    await screen.findByText("Failed to register");
+    await expectToast("Failed to register");
     expect(app.backend.sent().some((r) => r.method === "PUT")).toBe(false);
     expect(app.backend.dev.store.parentOfAccount(2)?.icFrontUrl).toBeTruthy();
     expect(screen.getByRole("form", { name: "Registration" })).toBeInTheDocument();

@@ -1,5 +1,5 @@
 import { Copy, MessageCircle } from "lucide-react";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { ConfigReader } from "@/config/config-reader";
 import { locator } from "@/config/service-locator";
 import {
@@ -13,16 +13,17 @@ import {
   RedeemCreditInProgress,
   RedeemCreditSuccess,
 } from "@/modules/subscription/blocs/partner-program.bloc";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useFirstEvents } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
 import { ReadFailedLayout, ReadFailedMessages } from "@/shared/components/cards/cards";
-import { AppNotification } from "@/shared/components/feedback/app-notification";
+import { showToast } from "@/shared/components/feedback/app-notification";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
 import { isPictureAddress } from "@/shared/components/image/network-image";
-import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import { type Submission, useSubmission } from "@/shared/components/loading/use-submission";
 import { useNavigator } from "@/shared/navigation/navigator-host";
 import { platform } from "@/shared/platform/platform-services";
+import { formatMoney } from "@/shared/utils/money";
 import screens from "../screens.module.css";
 import styles from "./partner.module.css";
 import { PartnerDescription, showPartnerProgramPopUp } from "./partner-description";
@@ -48,36 +49,27 @@ function PartnerProgramBody() {
     const identity = locator.get(IdentityBloc);
     return { account: identity.account, parent: identity.parentAccount };
   });
-  const [toast] = useState(() => new AppNotification());
   const [loading, setLoading] = useState(true);
   const bloc = useBloc(PartnerProgramBloc);
   useBlocState(bloc);
-  const pr = useProgressLoading();
-
-  useBlocListener(bloc, (state) => {
-    if (state instanceof PartnerProgramInProgress) toast.show("Fetching in progress");
-    else if (state instanceof PartnerProgramSuccess) {
-      toast.show("Successfully fetched data");
-      setLoading(false);
-    } else if (state instanceof PartnerProgramError) {
-      toast.show("Failed to fetch data");
-      setLoading(false);
-    } else if (state instanceof RedeemCreditInProgress) void pr.show();
-    else if (state instanceof RedeemCreditSuccess) {
-      void pr.hide();
-      toast.show("Your request has been submitted to admin");
-    } else if (state instanceof RedeemCreditFailure) {
-      void pr.hide();
-      toast.show("Failed to submit your request");
-    }
+  const redeem = useSubmission(bloc, {
+    inProgress: (s) => s instanceof RedeemCreditInProgress,
+    outcome: (s) => s instanceof RedeemCreditSuccess || s instanceof RedeemCreditFailure,
   });
 
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    bloc.add(new FetchReferralEvent(account?.id ?? 0));
-  }, [bloc, account]);
+  useBlocListener(bloc, (state) => {
+    if (state instanceof PartnerProgramInProgress) showToast("Fetching in progress");
+    else if (state instanceof PartnerProgramSuccess) {
+      showToast("Successfully fetched data");
+      setLoading(false);
+    } else if (state instanceof PartnerProgramError) {
+      showToast("Failed to fetch data");
+      setLoading(false);
+    } else if (state instanceof RedeemCreditSuccess) showToast("Your request has been submitted to admin");
+    else if (state instanceof RedeemCreditFailure) showToast("Failed to submit your request");
+  });
+
+  useFirstEvents(() => bloc.add(new FetchReferralEvent(account?.id ?? 0)));
 
   return (
     <div className={screens.page}>
@@ -91,7 +83,7 @@ function PartnerProgramBody() {
             <div className={screens.column}>
               <div className={styles.box}>
                 {bloc.bankAccounts.length > 0 ? (
-                  <RegisteredContent bloc={bloc} />
+                  <RegisteredContent bloc={bloc} redeem={redeem} />
                 ) : (
                   <Promotion bloc={bloc} blocked={registerBlocked(parent)} />
                 )}
@@ -134,21 +126,23 @@ function Promotion({ bloc, blocked }: { bloc: PartnerProgramBloc; blocked: boole
   );
 }
 
-function RegisteredContent({ bloc }: { bloc: PartnerProgramBloc }) {
+function RegisteredContent({ bloc, redeem }: { bloc: PartnerProgramBloc; redeem: Submission }) {
   const nav = useNavigator();
   const credit = bloc.referralMe?.totalAmount ?? 0;
   const code = bloc.bankAccounts[0]?.userAccount?.referralCode ?? "";
   const link = referralLink(ConfigReader.getReferralLink(), code);
-  const onRedeemCredit = () => {
-    if (credit === 0) {
-      SimpleSnackbar.show(
-        "There's no credit to redeem. Share your referral code to get credits",
-        SnackBarType.error,
-      );
-      return;
-    }
-    bloc.add(new RedeemCredit());
-  };
+  const onRedeemCredit = () =>
+    redeem.submit(() => {
+      if (credit === 0) {
+        SimpleSnackbar.show(
+          "There's no credit to redeem. Share your referral code to get credits",
+          SnackBarType.error,
+        );
+        return false;
+      }
+      bloc.add(new RedeemCredit());
+      return true;
+    });
   return (
     <>
       <button type="button" className={screens.link} onClick={() => void showPartnerProgramPopUp()}>
@@ -158,7 +152,7 @@ function RegisteredContent({ bloc }: { bloc: PartnerProgramBloc }) {
       <p className={styles.subheading}>Your Credit</p>
       <div className={styles.credit}>
         <span className={styles.amount} data-testid="credit">
-          RM {credit.toFixed(2)}
+          {formatMoney(credit)}
         </span>
         <button type="button" className={screens.button} onClick={onRedeemCredit}>
           Redeem

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { expectToast } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
 
 const app = screenPerTest();
@@ -12,7 +13,7 @@ describe("ReferralListScreen", () => {
     first.redeem = true;
     first.amount = 5;
     await app.renderScreen("/referral-list");
-    await screen.findByText("Successfully fetched data");
+    await expectToast("Successfully fetched data");
     const cards = screen.getAllByRole("listitem");
     expect(cards.map((c) => c.getAttribute("aria-label"))).toEqual([
       "Referral LEE SIEW LAN",
@@ -32,7 +33,7 @@ describe("ReferralListScreen", () => {
   it("shows the placeholder without referrals", async () => {
     app.backend.dev.store.referralLogs.length = 0;
     await app.renderScreen("/referral-list");
-    await screen.findByText("Successfully fetched data");
+    await expectToast("Successfully fetched data");
     expect(
       screen.getByText("You have no referral(s) yet. Share your referral code to get credits"),
     ).toBeInTheDocument();

@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from "react";
 import {
   FetchReferralLogs,
   PartnerProgramBloc,
@@ -6,12 +5,13 @@ import {
   PartnerProgramInProgress,
   PartnerProgramSuccess,
 } from "@/modules/subscription/blocs/partner-program.bloc";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useFirstEvents } from "@/shared/bloc";
 import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
 import { EmptyLayout, EmptyMessages, ReadContent, ReadFailedMessages } from "@/shared/components/cards/cards";
-import { AppNotification } from "@/shared/components/feedback/app-notification";
-import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import { showToast } from "@/shared/components/feedback/app-notification";
+import { useSubmission } from "@/shared/components/loading/use-submission";
 import type { ReferralLog } from "@/shared/models/identity/referral-log.model";
+import { formatMoney } from "@/shared/utils/money";
 import screens from "../screens.module.css";
 import styles from "./partner.module.css";
 
@@ -31,24 +31,15 @@ export function ReferralListScreen({ createBloc }: ReferralListScreenProps) {
 function ReferralListBody() {
   const bloc = useBloc(PartnerProgramBloc);
   useBlocState(bloc);
-  const pr = useProgressLoading();
-  const [toast] = useState(() => new AppNotification());
-  useBlocListener(bloc, (state) => {
-    if (state instanceof PartnerProgramInProgress) void pr.show();
-    else if (state instanceof PartnerProgramSuccess) {
-      void pr.hide();
-      toast.show("Successfully fetched data");
-    } else if (state instanceof PartnerProgramError) {
-      void pr.hide();
-      toast.show("Failed to fetch data");
-    }
+  useSubmission(bloc, {
+    inProgress: (s) => s instanceof PartnerProgramInProgress,
+    outcome: (s) => s instanceof PartnerProgramSuccess || s instanceof PartnerProgramError,
   });
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    bloc.add(new FetchReferralLogs());
-  }, [bloc]);
+  useBlocListener(bloc, (state) => {
+    if (state instanceof PartnerProgramSuccess) showToast("Successfully fetched data");
+    else if (state instanceof PartnerProgramError) showToast("Failed to fetch data");
+  });
+  useFirstEvents(() => bloc.add(new FetchReferralLogs()));
 
   const logs = bloc.referralLogs;
   return (
@@ -83,7 +74,7 @@ function ReferralCard({ log }: { log: ReferralLog }) {
       </div>
       <div className={screens.row}>
         <span className={screens.rowLabel}>Amount </span>
-        <span className={screens.rowValue}>{log.amount === null ? "-" : `RM ${log.amount.toFixed(2)}`}</span>
+        <span className={screens.rowValue}>{formatMoney(log.amount, "-")}</span>
       </div>
       <div className={screens.row}>
         <span className={screens.rowLabel}>Status </span>

@@ -1,4 +1,3 @@
-import { Trash2, Upload } from "lucide-react";
 import { useId, useRef, useState } from "react";
 import { locator } from "@/config/service-locator";
 import {
@@ -12,9 +11,9 @@ import { BlocProvider, useBloc, useBlocListener } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
 import { CustomCheckbox } from "@/shared/components/cards/custom-checkbox";
-import { AppNotification } from "@/shared/components/feedback/app-notification";
-import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
-import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import { showToast } from "@/shared/components/feedback/app-notification";
+import { type FrontIcLook, FrontIcSection } from "@/shared/components/identity-card/front-ic-section";
+import { useSubmission } from "@/shared/components/loading/use-submission";
 import { MenuItemData } from "@/shared/components/select/menu-item-data";
 import { SimpleSelectMenu } from "@/shared/components/select/simple-select-menu";
 import { digitsOnly, lengthLimit } from "@/shared/components/text-field/input-formatters";
@@ -25,8 +24,7 @@ import { bankArrays } from "@/shared/enum/subscription";
 import { checkForm } from "@/shared/helpers/form-checks";
 import { BankAccount } from "@/shared/models/identity/bank-account.model";
 import { useNavigator } from "@/shared/navigation/navigator-host";
-import { FilePickerError, type PickedFile } from "@/shared/platform/file-picker.port";
-import { platform } from "@/shared/platform/platform-services";
+import type { PickedFile } from "@/shared/platform/file-picker.port";
 import screens from "../screens.module.css";
 import styles from "./partner.module.css";
 import { PartnerProgramScreen } from "./partner-program.screen";
@@ -36,6 +34,14 @@ const RELATIONSHIPS = [new MenuItemData("FATHER", "f"), new MenuItemData("MOTHER
 const BANKS = bankArrays.map((b) => new MenuItemData(b.label, b.value));
 const IC_FORMATTERS = [digitsOnly, lengthLimit(12)];
 const DIGITS = [digitsOnly];
+// The form's own pill and boxed row, not the profile's tile.
+const FRONT_IC_LOOK: FrontIcLook = {
+  upload: screens.button,
+  uploadIconSize: 18,
+  row: { row: styles.fileRow, name: "", remove: styles.delete },
+  removeIconSize: 20,
+  removeLabel: "Remove file",
+};
 // The form sits on white: the fields are filled so they show.
 const FIELD_FILL = "var(--surface-muted)";
 
@@ -55,8 +61,6 @@ export function RegisterPartnerProgramScreen({ createBloc }: RegisterPartnerProg
 function RegisterBody() {
   const nav = useNavigator();
   const bloc = useBloc(PartnerProgramBloc);
-  const pr = useProgressLoading();
-  const [toast] = useState(() => new AppNotification());
   const [account] = useState(() => locator.get(IdentityBloc).account);
   const [fields] = useState(() => ({
     name: new TextEditingController(),
@@ -69,21 +73,19 @@ function RegisterBody() {
   const [bankCode, setBankCode] = useState<string | null>(null);
   const [frontIcFile, setFrontIcFile] = useState<PickedFile | null>(null);
   const terms = useRef({ read: false, true: false });
-  const sending = useRef(false);
   const readId = useId();
   const trueId = useId();
 
+  const submission = useSubmission(bloc, {
+    inProgress: (s) => s instanceof RegisterPartnerProgramInProgress,
+    outcome: (s) => s instanceof RegisterPartnerProgramSuccess || s instanceof RegisterPartnerProgramError,
+  });
   useBlocListener(bloc, (state) => {
-    if (state instanceof RegisterPartnerProgramInProgress) void pr.show();
-    else if (state instanceof RegisterPartnerProgramSuccess) {
-      sending.current = false;
-      void pr.hide();
-      toast.show("Successfully registered");
+    if (state instanceof RegisterPartnerProgramSuccess) {
+      showToast("Successfully registered");
       void nav.pushReplacement({ builder: () => <PartnerProgramScreen /> });
     } else if (state instanceof RegisterPartnerProgramError) {
-      sending.current = false;
-      void pr.hide();
-      toast.show("Failed to register");
+      showToast("Failed to register");
     }
   });
 
@@ -94,18 +96,7 @@ function RegisterBody() {
     fields.phone.text = phone;
   };
 
-  const frontIcExplorer = async () => {
-    try {
-      const picked = await platform().filePicker.pickFile(["jpg", "pdf", "png"]);
-      if (picked) setFrontIcFile(picked);
-    } catch (error) {
-      const message = error instanceof FilePickerError ? error.message : "Failed to pick the file";
-      SimpleSnackbar.show(message, SnackBarType.error);
-    }
-  };
-
-  const onSubmitInfo = () => {
-    if (sending.current) return;
+  const sendInfo = (): boolean => {
     const ok = checkForm(
       partnerFormChecks({
         relationship,
@@ -118,11 +109,11 @@ function RegisterBody() {
         termsTrue: terms.current.true,
       }),
     );
-    if (!ok || !frontIcFile) return;
+    if (!ok || !frontIcFile) return false;
     const parent = locator.get(IdentityBloc).parentAccount;
     if (!parent) {
-      toast.show("Failed to register");
-      return;
+      showToast("Failed to register");
+      return false;
     }
     const bankAccount = new BankAccount({
       bankName: bankCode,
@@ -130,8 +121,8 @@ function RegisterBody() {
       accountNumber: fields.accountNumber.text,
       userAccount: account,
     });
-    sending.current = true;
     bloc.add(new RegisterPartnerProgram(parent, fields.ic.text, frontIcFile, bankAccount));
+    return true;
   };
 
   return (
@@ -144,7 +135,7 @@ function RegisterBody() {
             aria-label="Registration"
             onSubmit={(e) => {
               e.preventDefault();
-              onSubmitInfo();
+              submission.submit(sendInfo);
             }}
           >
             <p>
@@ -195,22 +186,14 @@ function RegisterBody() {
               <SimpleSelectMenu label="Select Bank Name:" items={BANKS} onChanged={setBankCode} />
             )}
             <p className={styles.subheading}>Attachments (Please upload your front IC)</p>
-            <button type="button" className={screens.button} onClick={() => void frontIcExplorer()}>
-              <Upload size={18} aria-hidden="true" /> Upload Front IC
-            </button>
-            {frontIcFile?.path && (
-              <div className={styles.fileRow}>
-                <span>{frontIcFile.name || "File name not found"}</span>
-                <button
-                  type="button"
-                  className={styles.delete}
-                  aria-label="Remove file"
-                  onClick={() => setFrontIcFile(null)}
-                >
-                  <Trash2 size={20} aria-hidden="true" />
-                </button>
-              </div>
-            )}
+            <FrontIcSection
+              current={null}
+              picked={frontIcFile}
+              onPicked={setFrontIcFile}
+              onCleared={() => setFrontIcFile(null)}
+              failedText="Failed to pick the file"
+              look={FRONT_IC_LOOK}
+            />
             <div className={styles.terms}>
               <CustomCheckbox id={readId} value={false} onChanged={(v) => (terms.current.read = v)} />
               <label htmlFor={readId}>

@@ -2,7 +2,9 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { registerRoutes } from "@/config/routes/routes-generator";
+import { SnackBarType } from "@/shared/components/feedback/snackbar";
 import { FakeFileSaver } from "@/shared/platform/file-saver.port";
+import { expectSnackbar } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
 
 const app = screenPerTest();
@@ -91,7 +93,7 @@ describe("PaymentHistoryScreen", () => {
     const { files, rows } = await show();
     app.backend.dev.control.failNext(500, { message: "down" });
     download(rows[1]);
-    await screen.findByText("Failed to view payment");
+    await expectSnackbar("Failed to view payment", SnackBarType.error);
     await overlayGone();
     expect(files.opened).toEqual([]);
   });
@@ -102,7 +104,7 @@ describe("PaymentHistoryScreen", () => {
     await app.renderScreen("/payment-history", undefined, { platform: { files } });
     const rows = await screen.findAllByRole("listitem");
     download(rows[1]);
-    await screen.findByText("Failed to view payment");
+    await expectSnackbar("Failed to view payment", SnackBarType.error);
     await overlayGone();
     expect(files.opened).toEqual([]);
   });

@@ -1,8 +1,8 @@
 import { Download } from "lucide-react";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { locator } from "@/config/service-locator";
 import { GetPaymentLogEvent, PaymentLogBloc } from "@/modules/subscription/blocs/payment-log.bloc";
-import { BlocProvider, useBloc, useBlocState } from "@/shared/bloc";
+import { BlocProvider, useBloc, useBlocState, useFirstEvents } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { CustomAppBar } from "@/shared/components/app-bar/app-bars";
 import { EmptyLayout, EmptyMessages, ReadContent, ReadFailedMessages } from "@/shared/components/cards/cards";
@@ -12,8 +12,9 @@ import type { PaymentLog } from "@/shared/models/subscription/payment-log.model"
 import type { ServiceSubscriptionLog } from "@/shared/models/subscription/service-subscription-log.model";
 import { SubscriptionService } from "@/shared/services/subscription.service";
 import { UploadService } from "@/shared/services/upload.service";
+import { formatMoney } from "@/shared/utils/money";
 import styles from "../screens.module.css";
-import { buildReceipt, money } from "./payment-receipt";
+import { buildReceipt } from "./payment-receipt";
 
 export type ReceiptCalls = {
   subscriptions: Pick<SubscriptionService, "getServiceSubscriptionLogs">;
@@ -41,15 +42,11 @@ function PaymentHistoryBody({ calls }: PaymentHistoryScreenProps) {
   );
   const bloc = useBloc(PaymentLogBloc);
   useBlocState(bloc);
-  const pr = useProgressLoading();
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    bloc.add(new GetPaymentLogEvent(account?.id ?? 0));
-  }, [bloc, account]);
+  const loading = useProgressLoading();
+  useFirstEvents(() => bloc.add(new GetPaymentLogEvent(account?.id ?? 0)));
 
-  // One receipt at a time: a second tap while one is made is dropped.
+  // One receipt at a time: a second tap while one is made is dropped. The overlay covers the read of the
+  // payment's logs only; the receipt's file is then made and opened without it.
   const busy = useRef(false);
   const makeReceipt = async (log: PaymentLog) => {
     if (busy.current) return;
@@ -60,7 +57,7 @@ function PaymentHistoryBody({ calls }: PaymentHistoryScreenProps) {
     }
     busy.current = true;
     try {
-      await pr.show();
+      await loading.show();
       let logs: readonly ServiceSubscriptionLog[];
       try {
         logs = (await services.subscriptions.getServiceSubscriptionLogs(id)).when({
@@ -68,7 +65,7 @@ function PaymentHistoryBody({ calls }: PaymentHistoryScreenProps) {
           failure: () => [],
         });
       } finally {
-        await pr.hide();
+        await loading.hide();
       }
       if (logs.length === 0) {
         SimpleSnackbar.show("Service subscription logs is empty", SnackBarType.error);
@@ -78,7 +75,7 @@ function PaymentHistoryBody({ calls }: PaymentHistoryScreenProps) {
       const file = await services.uploads.viewPaymentLog(id, buildReceipt(logs));
       if (!file) SimpleSnackbar.show("Failed to view payment", SnackBarType.error);
     } catch {
-      await pr.hide();
+      await loading.hide();
       SimpleSnackbar.show("Failed to view payment", SnackBarType.error);
     } finally {
       busy.current = false;
@@ -129,7 +126,7 @@ function PaymentCard({ log, onDownload }: { log: PaymentLog; onDownload: () => v
       <hr className={styles.divider} />
       <div className={styles.row}>
         <span className={styles.rowLabel}>Amount </span>
-        <span className={styles.rowValue}>{log.amount === null ? "" : `RM ${money(log.amount)}`}</span>
+        <span className={styles.rowValue}>{formatMoney(log.amount, "")}</span>
       </div>
       <div className={styles.row}>
         <span className={styles.rowLabel}>Paid on </span>

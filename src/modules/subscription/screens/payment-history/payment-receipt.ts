@@ -2,6 +2,7 @@ import { PDFPaymentData } from "@/shared/models/learn/pdf-payment-data.model";
 import { PDFPaymentItem } from "@/shared/models/learn/pdf-payment-item.model";
 import type { ServiceSubscriptionLog } from "@/shared/models/subscription/service-subscription-log.model";
 import { FormatUtil } from "@/shared/utils/format-util";
+import { formatAmount } from "@/shared/utils/money";
 
 // The receipt is put together here from the subscription logs a payment covered; the backend renders it.
 
@@ -11,9 +12,6 @@ const PACKAGE_NAMES: Record<string, string> = {
   INTER: "INTER (4X WEEKLY)",
   FAST: "FAST (6X WEEKLY)",
 };
-
-/** Fixed-point with two decimals, no currency. */
-export const money = (amount: number): string => amount.toFixed(2);
 
 const present = (n: number | null | undefined): n is number => n !== null && n !== undefined && n !== 0;
 /** Empty text counts as missing, as an absent one does. */
@@ -31,7 +29,7 @@ function feeEntries(text: string, name: string): PDFPaymentItem[] {
     const [label, amountText] = parts;
     const amount = Number.parseFloat(amountText);
     if (amountText.trim() === "" || !Number.isFinite(amount)) continue;
-    items.push(item(`${name} -${label.toUpperCase()}`, "", money(amount)));
+    items.push(item(`${name} -${label.toUpperCase()}`, "", formatAmount(amount)));
   }
   return items;
 }
@@ -52,7 +50,7 @@ export function receiptItems(log: ServiceSubscriptionLog): PDFPaymentItem[] {
       item(
         `${name} - SESSION FEE - ${programme.toUpperCase()} - ${periodText} ${months}`,
         pkg,
-        money(log.monthlyFee),
+        formatAmount(log.monthlyFee),
       ),
     );
   }
@@ -61,21 +59,25 @@ export function receiptItems(log: ServiceSubscriptionLog): PDFPaymentItem[] {
       item(
         `${name} - SESSION FEE - ${programme} - ${periodText} - ${months} - PRORATED`,
         pkg,
-        money(log.proratedFee),
+        formatAmount(log.proratedFee),
       ),
     );
   }
   if (present(log.registrationFee))
-    items.push(item(`${name} - REGISTRATION`, "", money(log.registrationFee)));
-  if (present(log.bookFee)) items.push(item(`${name} - BOOK COMBO`, "", money(log.bookFee)));
+    items.push(item(`${name} - REGISTRATION`, "", formatAmount(log.registrationFee)));
+  if (present(log.bookFee)) items.push(item(`${name} - BOOK COMBO`, "", formatAmount(log.bookFee)));
   if (present(log.deliveryFee)) {
     items.push(
-      item(`${name} - DELIVERY FEE`, "", log.deliverFoc === true ? money(0) : money(log.deliveryFee)),
+      item(
+        `${name} - DELIVERY FEE`,
+        "",
+        log.deliverFoc === true ? formatAmount(0) : formatAmount(log.deliveryFee),
+      ),
     );
   }
   if (given(log.extFee)) items.push(...feeEntries(log.extFee, name));
   if (given(log.miscFee)) items.push(...feeEntries(log.miscFee, name));
-  if (present(log.discountFee)) items.push(item("DISCOUNT (-)", "", money(log.discountFee)));
+  if (present(log.discountFee)) items.push(item("DISCOUNT (-)", "", formatAmount(log.discountFee)));
   return items;
 }
 
@@ -109,6 +111,6 @@ export function buildReceipt(logs: readonly ServiceSubscriptionLog[]): PDFPaymen
     receiptNo: `R - ${first?.billing ?? ""}`,
     senderName: "TOMVALE KELAS MEMBACA ONLINE I",
     studentName: `${logs.map((l) => l.child?.fullName ?? "").join(",")} (Student)`,
-    total: money(total),
+    total: formatAmount(total),
   });
 }

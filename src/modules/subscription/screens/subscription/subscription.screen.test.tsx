@@ -10,6 +10,7 @@ import { RequestPackage } from "@/shared/models/subscription/request-package.mod
 import { ServiceFee } from "@/shared/models/subscription/service-fee.model";
 import { ServiceSubscription } from "@/shared/models/subscription/service-subscription.model";
 import type { RouteSettings } from "@/shared/navigation/navigator";
+import { expectToast } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
 import { SubscriptionScreen } from "./subscription.screen";
 
@@ -79,7 +80,7 @@ describe("SubscriptionScreen cards", () => {
     expect(incomplete.getByText("Pending Payment")).toBeInTheDocument();
     expect(incomplete.queryByText(/^Expiry/)).toBeNull();
     fireEvent.click(incomplete.getByRole("button", { name: "Modify Subscription" }));
-    await screen.findByText("Please complete registration");
+    await expectToast("Please complete registration");
     const active = within(slides[1]);
     expect(active.getByText("Activated")).toBeInTheDocument();
     expect(active.getByText("BASIC")).toBeInTheDocument();
@@ -178,7 +179,7 @@ describe("SubscriptionScreen package change", () => {
     await pickTile("FAST");
     const confirm = await screen.findByRole("dialog", { name: "CONGRATS ON YOUR UPGRADE!" });
     fireEvent.click(within(confirm).getByRole("button", { name: "Yes" }));
-    await screen.findByText("Please remove current request");
+    await expectToast("Please remove current request");
     expect(confirm).toBeInTheDocument();
     expect(app.backend.sent()).toEqual([]);
   });
@@ -225,7 +226,7 @@ describe("SubscriptionScreen package change", () => {
   it("Remove of a request without an id sends nothing", async () => {
     await show(20, inter(new RequestPackage({ servicePackage: "FAST" })));
     fireEvent.click(within(card("Mei")).getByRole("button", { name: "Remove" }));
-    await screen.findByText("Failed to delete change package");
+    await expectToast("Failed to delete change package");
     expect(app.backend.sent()).toEqual([]);
   });
 });

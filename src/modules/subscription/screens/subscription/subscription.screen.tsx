@@ -19,7 +19,7 @@ import {
 import { useTabRead } from "@/shared/blocs/use-tab-read";
 import { ReadContent, ReadFailedMessages } from "@/shared/components/cards/cards";
 import { Carousel } from "@/shared/components/carousel/carousel";
-import { AppNotification } from "@/shared/components/feedback/app-notification";
+import { showToast } from "@/shared/components/feedback/app-notification";
 import { avatarAddress } from "@/shared/components/image/network-image";
 import type { ServiceSubscription } from "@/shared/models/subscription/service-subscription.model";
 import { useNavigator, useStillTop } from "@/shared/navigation/navigator-host";
@@ -47,7 +47,6 @@ export function SubscriptionScreen({ clock = () => new Date() }: SubscriptionScr
   useBlocState(bloc);
   const nav = useNavigator();
   const stillTop = useStillTop();
-  const [toast] = useState(() => new AppNotification());
   const [loading, setLoading] = useState(false);
   // Kept across dialogs; a fee that names a programme sets it when its dialog opens.
   const selectedProgram = useRef("BAHASA");
@@ -58,13 +57,13 @@ export function SubscriptionScreen({ clock = () => new Date() }: SubscriptionScr
     else if (state instanceof SubscriptionMeSuccess || state instanceof SubscriptionMeFailed)
       setLoading(false);
     else if (state instanceof ChangePackageSuccess) {
-      toast.show("Successfully deleted request change package");
+      showToast("Successfully deleted request change package");
       bloc.add(new RequestSubscriptionMeEvt());
-    } else if (state instanceof ChangePackageFailed) toast.show("Failed to delete change package");
+    } else if (state instanceof ChangePackageFailed) showToast("Failed to delete change package");
     else if (state instanceof RequestChangePackageSuccess) {
-      toast.show("Successfully requested change package");
+      showToast("Successfully requested change package");
       bloc.add(new RequestSubscriptionMeEvt());
-    } else if (state instanceof RequestChangePackageFailed) toast.show("Failed to request change package");
+    } else if (state instanceof RequestChangePackageFailed) showToast("Failed to request change package");
   });
 
   const onShowPackageDialog = async (sub: ServiceSubscription) => {
@@ -88,11 +87,11 @@ export function SubscriptionScreen({ clock = () => new Date() }: SubscriptionScr
   const onChangePackage = (sub: ServiceSubscription, pkg: string, upgrade: boolean): boolean => {
     const request = buildRequestPackage(selectedProgram.current, pkg, upgrade);
     if (upgrade && sub.requestPackage) {
-      toast.show("Please remove current request");
+      showToast("Please remove current request");
       return false;
     }
     bloc.add(new RequestChangePackageEvt(sub.id ?? 0, request));
-    if (!upgrade) toast.show("You will get a notification after your request has been approved.");
+    if (!upgrade) showToast("You will get a notification after your request has been approved.");
     return true;
   };
 
@@ -100,7 +99,7 @@ export function SubscriptionScreen({ clock = () => new Date() }: SubscriptionScr
     const id = sub.requestPackage?.id;
     // A request without an id cannot be named to the server.
     if (id === null || id === undefined) {
-      toast.show("Failed to delete change package");
+      showToast("Failed to delete change package");
       return;
     }
     bloc.add(new DeleteChangePackageEvt(id));
@@ -136,7 +135,7 @@ export function SubscriptionScreen({ clock = () => new Date() }: SubscriptionScr
               onRegister={() => void nav.pushNamed("/students-route")}
               onPay={payNow}
               onModify={() => {
-                if (!sub.subscriptionStatus) toast.show("Please complete registration");
+                if (!sub.subscriptionStatus) showToast("Please complete registration");
                 else void onShowPackageDialog(sub);
               }}
               onRemove={() => onRemove(sub)}

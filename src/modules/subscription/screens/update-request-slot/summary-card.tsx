@@ -2,8 +2,9 @@ import type { ReactNode } from "react";
 import { Fragment } from "react";
 import type { ServiceSubscription } from "@/shared/models/subscription/service-subscription.model";
 import { getDayShortForm, getProgramCopyWriting, getTimeRange } from "@/shared/utils/format-util";
+import { formatMoney } from "@/shared/utils/money";
 import styles from "./update-request-slot.module.css";
-import { extraFees, money, periodDate } from "./update-request-slot.rules";
+import { extraFees, periodDate } from "./update-request-slot-rules";
 
 function Row({ label, children }: { label: string; children?: ReactNode }) {
   return (
@@ -40,17 +41,17 @@ export function SummaryCard({ n, sub }: { n: number; sub: ServiceSubscription })
       <hr className={styles.divider} />
       <p className={styles.heading}>Payment Details :</p>
       <Row label="Registration Fee :">
-        <p className={styles.line}>{money(sub.registrationFee)}</p>
+        <p className={styles.line}>{formatMoney(sub.registrationFee)}</p>
         <p className={styles.note}>One Time Payment (learning materials included)</p>
       </Row>
       <Row label="Monthly Fee :">
         {limited ? null : (
           <>
-            <s className={styles.line}>{money(fee?.monthlyFee)}</s>
+            <s className={styles.line}>{formatMoney(fee?.monthlyFee)}</s>
             <p className={styles.note}>Calculated by pro-rated fee</p>
           </>
         )}
-        <p className={styles.line}>{money(sub.proratedFee)}</p>
+        <p className={styles.line}>{formatMoney(sub.proratedFee)}</p>
         <p className={styles.note}>{`from ${from} to ${to}`}</p>
       </Row>
       {extraFees(sub.extFee).map((f, i) => (
@@ -62,17 +63,17 @@ export function SummaryCard({ n, sub }: { n: number; sub: ServiceSubscription })
       <Row label="Delivery Fee :">
         {sub.deliveryFoc === true ? (
           <>
-            <s className={styles.line}>{money(sub.deliveryFee)}</s>
+            <s className={styles.line}>{formatMoney(sub.deliveryFee)}</s>
             <p className={styles.note}>Free of Charge</p>
           </>
         ) : (
-          <p className={styles.line}>{money(sub.deliveryFee)}</p>
+          <p className={styles.line}>{formatMoney(sub.deliveryFee)}</p>
         )}
       </Row>
-      <Row label="Discount Fee :">{money(sub.discountFee)}</Row>
+      <Row label="Discount Fee :">{formatMoney(sub.discountFee)}</Row>
       <hr className={styles.divider} />
       <Row label="Total :">
-        <strong>{money(sub.totalPaid)}</strong>
+        <strong>{formatMoney(sub.totalPaid)}</strong>
       </Row>
     </section>
   );

@@ -17,10 +17,11 @@ import {
   setSettingsStoreOpener,
 } from "@/shared/platform/settings-store.port";
 import { LearnService } from "@/shared/services/learn.service";
+import { expectSnackbar } from "@/testing/feedback.testing";
 import { screenPerTest } from "@/testing/screen.testing";
 import { SummaryCard } from "./summary-card";
-import { extraFees, type SlotRequestEntry, totalRequest } from "./update-request-slot.rules";
 import { UpdateRequestSlotScreen } from "./update-request-slot.screen";
+import { extraFees, type SlotRequestEntry, totalRequest } from "./update-request-slot-rules";
 
 const app = screenPerTest();
 registerRoutes([
@@ -40,7 +41,6 @@ beforeEach(() => {
 afterEach(() => resetSettingsStoreOpener());
 
 const envelope = (object: unknown) => ({ status: 200, messages: [], object });
-const sentTo = (path: string) => app.backend.sent().filter((r) => r.path === path);
 
 describe("summary card", () => {
   const sub = (change: Record<string, unknown>) =>
@@ -208,15 +208,12 @@ async function open(requests: () => Promise<SlotRequestEntry[]>, before?: () => 
   return { ...shown, port };
 }
 
-const snackbar = () => snackbarStore.get();
-
 describe("payment summary", () => {
   it("sends the slot request once, then the total, and shows the child's summary", async () => {
     await open(request102);
-    expect(await screen.findByText("Successfully fetched payment details")).toBeInTheDocument();
-    expect(snackbar()?.type).toBe(SnackBarType.info);
-    expect(sentTo("identity/account/v2/children/update-request-slot")).toHaveLength(1);
-    const [total] = sentTo("subscription/service/get-total").map((r) => JSON.parse(r.body));
+    await expectSnackbar("Successfully fetched payment details", SnackBarType.info);
+    expect(app.backend.sent("identity/account/v2/children/update-request-slot")).toHaveLength(1);
+    const [total] = app.backend.sent("subscription/service/get-total").map((r) => JSON.parse(r.body));
     expect(total).toEqual([
       expect.objectContaining({
         child: { id: 102 },
@@ -236,9 +233,8 @@ describe("payment summary", () => {
     ["a slot request answered without children", 200, envelope(null)],
   ])("%s: no total is asked for, the summary stays empty", async (_, status, body) => {
     await open(request102, () => app.backend.answerNext(body, status));
-    expect(await screen.findByText("Failed to fetch payment details")).toBeInTheDocument();
-    expect(snackbar()?.type).toBe(SnackBarType.info);
-    expect(sentTo("subscription/service/get-total")).toEqual([]);
+    await expectSnackbar("Failed to fetch payment details", SnackBarType.info);
+    expect(app.backend.sent("subscription/service/get-total")).toEqual([]);
     expect(screen.queryByRole("region", { name: "Child 1" })).toBeNull();
     await waitFor(() => expect(screen.queryByTestId("loading-overlay")).toBeNull());
   });
@@ -252,9 +248,8 @@ describe("payment summary", () => {
       app.backend.answerNext(envelope([{ id: 102, fullName: "SARA", parentAccount: { id: 11 } }]));
       app.backend.answerNext(body, status);
     });
-    expect(await screen.findByText("Failed to fetch payment details")).toBeInTheDocument();
-    expect(snackbar()?.type).toBe(SnackBarType.error);
-    expect(sentTo("subscription/service/get-total")).toHaveLength(1);
+    await expectSnackbar("Failed to fetch payment details", SnackBarType.error);
+    expect(app.backend.sent("subscription/service/get-total")).toHaveLength(1);
     expect(screen.queryByRole("region", { name: "Child 1" })).toBeNull();
     await waitFor(() => expect(screen.queryByTestId("loading-overlay")).toBeNull());
   });
@@ -265,8 +260,8 @@ describe("payment summary", () => {
     fireEvent.click(screen.getByRole("button", { name: "Proceed to Payment" }));
     fireEvent.click(screen.getByRole("button", { name: "Proceed to Payment" }));
     await waitFor(() => expect(port.isOpen).toBe(true));
-    const [bill] = sentTo("subscription/billplz/billing-obj").map((r) => JSON.parse(r.body));
-    expect(sentTo("subscription/billplz/billing-obj")).toHaveLength(1);
+    const [bill] = app.backend.sent("subscription/billplz/billing-obj").map((r) => JSON.parse(r.body));
+    expect(app.backend.sent("subscription/billplz/billing-obj")).toHaveLength(1);
     expect(bill).toMatchObject({
       account: { id: 2 },
       billingType: "REGISTRATION",
@@ -279,7 +274,7 @@ describe("payment summary", () => {
     status.searchParams.set("billplz[id]", made.id);
     port.load("<html><h1>Payment Successful!</h1></html>", status.toString());
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
-    expect(await screen.findByText("Payment successful")).toBeInTheDocument();
+    await expectSnackbar("Payment successful", SnackBarType.success);
     expect(await screen.findByText("root page")).toBeInTheDocument();
     expect(nav.pages).toHaveLength(1);
   });
@@ -291,8 +286,7 @@ describe("payment summary", () => {
     await waitFor(() => expect(port.isOpen).toBe(true));
     port.load("<html>Payment not completed</html>");
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
-    expect(await screen.findByText("Payment failed")).toBeInTheDocument();
-    expect(snackbar()?.type).toBe(SnackBarType.error);
+    await expectSnackbar("Payment failed", SnackBarType.error);
     expect(nav.pages).toHaveLength(2);
     expect(screen.getByText("Payment Summary")).toBeInTheDocument();
   });
@@ -306,8 +300,7 @@ describe("payment summary", () => {
     await screen.findByRole("region", { name: "Child 1" });
     app.backend.answerNext(body, status);
     fireEvent.click(screen.getByRole("button", { name: "Proceed to Payment" }));
-    expect(await screen.findByText("Failed to fetch billing")).toBeInTheDocument();
-    expect(snackbar()?.type).toBe(SnackBarType.info);
+    await expectSnackbar("Failed to fetch billing", SnackBarType.info);
     expect(port.opened).toEqual([]);
     expect(nav.pages).toHaveLength(2);
     await waitFor(() => expect(screen.queryByTestId("loading-overlay")).toBeNull());

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { ConfigReader } from "@/config/config-reader";
 import { locator } from "@/config/service-locator";
 import {
@@ -15,21 +15,19 @@ import {
   UpdateRequestSlotInProgress,
   UpdateRequestSlotSuccess,
 } from "@/modules/subscription/blocs/update-request-slot.bloc";
-import { runPaymentResultCheck } from "@/modules/subscription/payment/payment-result";
-import { WebViewPaymentScreen } from "@/modules/subscription/payment/web-view-payment.screen";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "@/shared/bloc";
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useFirstEvents } from "@/shared/bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { EditAppBar } from "@/shared/components/app-bar/app-bars";
 import { PrimaryButton } from "@/shared/components/buttons/buttons";
 import { CardContainerV2 } from "@/shared/components/cards/cards";
 import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
 import { useProgressLoading } from "@/shared/components/loading/use-progress-loading";
+import { useBillPage } from "@/shared/components/payment/use-bill-page";
 import { BillingObj } from "@/shared/models/subscription/billing-obj.model";
-import { useNavigator, useStillTop } from "@/shared/navigation/navigator-host";
-import { isPaymentPageUrl } from "@/shared/platform/payment-page.port";
+import { formatMoney } from "@/shared/utils/money";
 import { SummaryCard } from "./summary-card";
 import styles from "./update-request-slot.module.css";
-import { money, type SlotRequestEntry, totalRequest } from "./update-request-slot.rules";
+import { type SlotRequestEntry, totalRequest } from "./update-request-slot-rules";
 
 export const SUMMARY_MESSAGES = {
   fetchFailed: "Failed to fetch payment details",
@@ -54,26 +52,16 @@ export function UpdateRequestSlotScreen({ requests }: UpdateRequestSlotScreenPro
 function UpdateRequestSlotBody({ requests }: UpdateRequestSlotScreenProps) {
   const bloc = useBloc(UpdateRequestSlotBloc);
   useBlocState(bloc);
-  const nav = useNavigator();
-  const stillTop = useStillTop();
   const loading = useProgressLoading();
-  const [who] = useState(() => {
-    const identity = locator.get(IdentityBloc);
-    return {
-      account: identity.parentAccount?.account ?? null,
-      accountId: identity.account?.id ?? identity.parentAccount?.account?.id ?? null,
-    };
+  const [account] = useState(() => locator.get(IdentityBloc).parentAccount?.account ?? null);
+  const openBill = useBillPage({
+    flow: "slot-change",
+    loading,
+    onFailed: () => SimpleSnackbar.show(SUMMARY_MESSAGES.billFailed, SnackBarType.info),
   });
 
-  // The slot request is not idempotent: it goes out once, also under StrictMode's second mount.
-  const sent = useRef(false);
   // A second tap while the bill is asked for is dropped.
   const paying = useRef(false);
-  useEffect(() => {
-    if (sent.current) return;
-    sent.current = true;
-    bloc.add(new PostUpdateRequestSlotEvent(requests.map((r) => r.payload)));
-  });
 
   useBlocListener(bloc, (state) => {
     if (state instanceof UpdateRequestSlotInProgress) {
@@ -93,7 +81,7 @@ function UpdateRequestSlotBody({ requests }: UpdateRequestSlotScreenProps) {
       void loading.show();
     } else if (state instanceof GetBillingObjSuccess) {
       paying.current = false;
-      openBill();
+      openBill(bloc.bill);
     } else if (state instanceof GetBillingObjFailed) {
       paying.current = false;
       void loading.hide();
@@ -101,28 +89,8 @@ function UpdateRequestSlotBody({ requests }: UpdateRequestSlotScreenProps) {
     }
   });
 
-  function openBill() {
-    const url = bloc.bill.url ?? "";
-    // Without a web address there is no page to pay on: a failure, never a blank page.
-    if (!isPaymentPageUrl(url) || !stillTop()) {
-      void loading.hide();
-      if (stillTop()) SimpleSnackbar.show(SUMMARY_MESSAGES.billFailed, SnackBarType.info);
-      return;
-    }
-    const bill = { billId: bloc.bill.id, flow: "slot-change" as const, accountId: who.accountId };
-    void nav.push({
-      builder: () => (
-        <WebViewPaymentScreen
-          url={url}
-          bill={bill}
-          onBack={() => {
-            nav.pop();
-            void runPaymentResultCheck(nav, loading);
-          }}
-        />
-      ),
-    });
-  }
+  // The slot request is not idempotent: it goes out once.
+  useFirstEvents(() => bloc.add(new PostUpdateRequestSlotEvent(requests.map((r) => r.payload))));
 
   const proceed = () => {
     if (paying.current) return;
@@ -130,7 +98,7 @@ function UpdateRequestSlotBody({ requests }: UpdateRequestSlotScreenProps) {
     bloc.add(
       new GetBillingObjEvent(
         new BillingObj({
-          account: who.account,
+          account,
           amount: bloc.total.totalAmount,
           billingType: "REGISTRATION",
           redirectUrl: ConfigReader.getStatus(),
@@ -143,7 +111,7 @@ function UpdateRequestSlotBody({ requests }: UpdateRequestSlotScreenProps) {
   const list = bloc.total.subscriptionList ?? [];
   return (
     <div className={styles.page}>
-      <EditAppBar title="Payment" showDone={false} onDone={() => {}} />
+      <EditAppBar title="Payment" showDone={false} />
       <main className={styles.body}>
         <CardContainerV2>
           <div className={styles.scroll}>
@@ -158,9 +126,7 @@ function UpdateRequestSlotBody({ requests }: UpdateRequestSlotScreenProps) {
             </p>
             <div className={styles.total}>
               <span className={styles.totalLabel}>TOTAL PAYMENT : </span>
-              <strong className={styles.totalAmount}>
-                {bloc.total.totalAmount === null ? "" : money(bloc.total.totalAmount)}
-              </strong>
+              <strong className={styles.totalAmount}>{formatMoney(bloc.total.totalAmount, "")}</strong>
             </div>
             <PrimaryButton label="Proceed to Payment" enabled onClick={proceed} />
           </div>

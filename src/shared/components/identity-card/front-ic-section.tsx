@@ -1,11 +1,11 @@
-import { Trash2, Upload } from "lucide-react";
-import { SimpleSnackbar, SnackBarType } from "@/shared/components/feedback/snackbar";
+import { Upload } from "lucide-react";
 import { isPictureAddress } from "@/shared/components/image/network-image";
-import { useStillTop } from "@/shared/navigation/navigator-host";
-import { FilePickerError, type PickableFileKind, type PickedFile } from "@/shared/platform/file-picker.port";
+import { PickedFileRow, type PickedFileRowProps } from "@/shared/components/pickers/picked-file-row";
+import { useFilePick } from "@/shared/components/pickers/use-file-pick";
+import type { PickableFileKind, PickedFile } from "@/shared/platform/file-picker.port";
 import { platform } from "@/shared/platform/platform-services";
 import { isLaunchableUrl } from "@/shared/platform/url-launcher.port";
-import styles from "./profile-form.module.css";
+import styles from "./front-ic-section.module.css";
 
 /** The kinds the identity-card tile takes. */
 export const IC_KINDS: readonly PickableFileKind[] = ["jpg", "pdf", "png"];
@@ -34,46 +34,63 @@ export interface FrontIcSectionProps {
   picked: PickedFile | null;
   onPicked: (file: PickedFile) => void;
   onCleared: () => void;
+  /** Shown when the picker fails in a way of its own; without it that error propagates. */
+  failedText?: string;
+  /** A form's own look of the upload control and the picked-file row; the profile forms' by default. */
+  look?: FrontIcLook;
 }
 
-/** The current front identity card, the tile that picks a new one and the row of the picked file. */
-export function FrontIcSection({ current, picked, onPicked, onCleared }: FrontIcSectionProps) {
-  const stillTop = useStillTop();
+export interface FrontIcLook {
+  upload: string;
+  uploadIconSize: number;
+  row: PickedFileRowProps["classes"];
+  removeIconSize: number;
+  /** The name of the picked file's remove control. */
+  removeLabel: string;
+}
 
-  const pick = async () => {
-    let file: PickedFile | null;
-    try {
-      file = await platform().filePicker.pickFile(IC_KINDS);
-    } catch (e) {
-      if (e instanceof FilePickerError) {
-        if (stillTop()) SimpleSnackbar.show(e.message, SnackBarType.error);
-        return;
-      }
-      throw e;
-    }
-    // A cancel keeps the earlier choice.
-    if (file && stillTop()) onPicked(file);
-  };
+const PROFILE_LOOK: FrontIcLook = {
+  upload: styles.uploadTile,
+  uploadIconSize: 22,
+  row: {},
+  removeIconSize: 22,
+  removeLabel: "Remove picked file",
+};
+
+/**
+ * The current front identity card, the tile that picks a new one and the row of the picked file: the
+ * profile forms' and the partner registration's.
+ */
+export function FrontIcSection({
+  current,
+  picked,
+  onPicked,
+  onCleared,
+  failedText,
+  look = PROFILE_LOOK,
+}: FrontIcSectionProps) {
+  const file = useFilePick({
+    kinds: IC_KINDS,
+    picked,
+    onChange: (f) => (f ? onPicked(f) : onCleared()),
+    failedText,
+  });
 
   return (
     <>
       {current ? <CurrentFrontIc url={current} /> : null}
-      <button type="button" className={styles.uploadTile} onClick={() => void pick()}>
-        <Upload size={22} aria-hidden="true" />
-        Upload Front IC
+      <button type="button" className={look.upload} onClick={() => void file.pick()}>
+        {/* The space shows only beside an inline icon; a flex tile drops it. */}
+        <Upload size={look.uploadIconSize} aria-hidden="true" /> Upload Front IC
       </button>
       {picked?.path ? (
-        <div className={styles.pickedRow}>
-          <span className={styles.pickedName}>{picked.name || "File name not found"}</span>
-          <button
-            type="button"
-            className={styles.deleteButton}
-            aria-label="Remove picked file"
-            onClick={onCleared}
-          >
-            <Trash2 size={22} aria-hidden="true" />
-          </button>
-        </div>
+        <PickedFileRow
+          name={picked.name}
+          removeLabel={look.removeLabel}
+          onRemove={file.clear}
+          classes={look.row}
+          iconSize={look.removeIconSize}
+        />
       ) : null}
     </>
   );

@@ -6,6 +6,7 @@ import { MinimalServiceFee } from "@/shared/models/subscription/minimal-service-
 import { MinimalServiceSubscription } from "@/shared/models/subscription/minimal-service-subscription.model";
 import { UpdateRequestSlotPayload } from "@/shared/models/subscription/update-request-slot-payload.model";
 import { FormatUtil } from "@/shared/utils/format-util";
+import { formatMoney } from "@/shared/utils/money";
 
 /** One child's slot request as the registration lists hand it over. */
 export type SlotRequestEntry = UpdateRequestSlotPayloadExtended;
@@ -14,10 +15,6 @@ export type SlotRequestEntry = UpdateRequestSlotPayloadExtended;
 export interface ExtraFee {
   readonly label: string;
   readonly amount: string;
-}
-
-export function money(amount: number | null | undefined): string {
-  return `RM ${(amount ?? 0).toFixed(2)}`;
 }
 
 /**
@@ -55,7 +52,7 @@ export function extraFees(extFee: string | null | undefined): ExtraFee[] {
     if (label === "" || amount === "" || amount === "0.0") continue;
     const value = Number(amount);
     if (!Number.isFinite(value)) continue;
-    out.push({ label, amount: money(value) });
+    out.push({ label, amount: formatMoney(value) });
   }
   return out;
 }

@@ -87,10 +87,10 @@ describe("the payment flag", () => {
     const check = takePaymentFlag().then((v) => {
       read = v;
     });
-    await new Promise((r) => setTimeout(r, 0));
-    expect(slow.gates).toHaveLength(1);
+    await vi.waitFor(() => expect(slow.gates).toHaveLength(1));
     slow.gates[0]();
-    await new Promise((r) => setTimeout(r, 0));
+    // The second write has started: the check still waits behind it.
+    await vi.waitFor(() => expect(slow.gates).toHaveLength(2));
     expect(read).toBeNull();
     slow.gates[1]();
     await check;

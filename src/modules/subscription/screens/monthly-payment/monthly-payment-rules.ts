@@ -1,10 +1,5 @@
 import type { ServiceSubscription } from "@/shared/models/subscription/service-subscription.model";
 
-/** "RM " and the amount with two decimals. */
-export function money(amount: number): string {
-  return `RM ${amount.toFixed(2)}`;
-}
-
 export interface PackageLine {
   /** The bold line. */
   readonly title: string;
