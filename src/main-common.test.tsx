@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { locator } from "./config/service-locator";
 import { oneSignalInitialization } from "./main-common";
-import { recordStates } from "./shared/bloc/testing";
+import { recordStates } from "./shared/bloc/bloc.testing";
 import { DashboardBloc, RefreshAnnouncementState } from "./shared/blocs/dashboard.bloc";
 import { AppUpdateGate } from "./shared/components/app-update/app-update-gate";
 import { FakeAppUpdate } from "./shared/platform/app-update.port";

@@ -21,7 +21,7 @@ import { afterEach, beforeEach } from "vitest";
 import WsSocket from "ws";
 import { RoutesGenerator } from "@/config/routes/routes-generator";
 import { locator } from "@/config/service-locator";
-import { recordStates } from "@/shared/bloc/testing";
+import { recordStates } from "@/shared/bloc/bloc.testing";
 import { LoginEvent, LoginFailure, LoginSuccess } from "@/shared/blocs/auth.bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";
 import { WebsocketBloc } from "@/shared/blocs/websocket.bloc";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Bloc, BlocObserver, type Change, delay } from "./bloc";
+import { recordStates } from "./bloc.testing";
 import { Equatable } from "./equatable";
-import { recordStates } from "./testing";
 
 abstract class CounterEvent extends Equatable {}
 class Increment extends CounterEvent {}

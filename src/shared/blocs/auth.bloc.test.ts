@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { recordStates } from "@/shared/bloc/testing";
+import { recordStates } from "@/shared/bloc/bloc.testing";
 import { HttpError } from "@/shared/http/http-error";
 import { LoginBody } from "@/shared/models/auth/login-body.model";
 import { Account } from "@/shared/models/identity/account.model";

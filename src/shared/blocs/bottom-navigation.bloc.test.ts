@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { recordStates } from "@/shared/bloc/testing";
+import { recordStates } from "@/shared/bloc/bloc.testing";
 import { Account } from "@/shared/models/identity/account.model";
 import { Role } from "@/shared/models/identity/role.enum";
 import { BottomNavigationBloc, ChangeBottomNavigationEvt } from "./bottom-navigation.bloc";

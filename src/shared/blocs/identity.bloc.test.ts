@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { recordStates, waitForState } from "@/shared/bloc/testing";
+import { recordStates, waitForState } from "@/shared/bloc/bloc.testing";
 import { ApiResult } from "@/shared/models/api/api-result";
 import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
 import { LoginBody } from "@/shared/models/auth/login-body.model";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { recordStates } from "@/shared/bloc/testing";
+import { recordStates } from "@/shared/bloc/bloc.testing";
 import { Upload } from "@/shared/models/learn/upload.model";
 import { UploadBloc, UploadImageEvent, UploadInProgress, UploadSuccess } from "./upload.bloc";
 

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import WsSocket from "ws";
 import { ConfigReader } from "@/config/config-reader";
 import { Bloc, BlocObserver } from "@/shared/bloc";
-import { recordStates } from "@/shared/bloc/testing";
+import { recordStates } from "@/shared/bloc/bloc.testing";
 import { Account } from "@/shared/models/identity/account.model";
 import { Role } from "@/shared/models/identity/role.enum";
 import { encodeJson } from "@/shared/models/json";

@@ -10,9 +10,9 @@ import {
   getTimeRange,
   toCapitalized,
 } from "./format-util";
-import { DATE_CASES, runDateCases } from "./format-util.cases";
+import { DATE_CASES, runDateCases } from "./format-util-cases.testing";
 
-const casesFile = fileURLToPath(new URL("./format-util.cases.ts", import.meta.url));
+const casesFile = fileURLToPath(new URL("./format-util-cases.testing.ts", import.meta.url));
 
 /** Runs the date table in a fresh Node process whose zone is `tz`. */
 function runUnder(tz: string): { zone: string; offset: number; results: Record<string, string> } {

@@ -6,7 +6,7 @@ import {
   SearchStudentInProgress,
   SearchStudentSuccess,
 } from "@/modules/learn/blocs/search-student.bloc";
-import { recordStates } from "@/shared/bloc/testing";
+import { recordStates } from "@/shared/bloc/bloc.testing";
 import { ApiResult } from "@/shared/models/api/api-result";
 import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
 import { ok, replyQueue } from "@/shared/models/api/reply-queue.testing";

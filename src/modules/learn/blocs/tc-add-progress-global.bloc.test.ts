@@ -12,7 +12,7 @@ import {
   TcFetchTcFailed,
   TcFetchTcSuccess,
 } from "@/modules/learn/blocs/tc-add-progress-global.bloc";
-import { recordStates } from "@/shared/bloc/testing";
+import { recordStates } from "@/shared/bloc/bloc.testing";
 import { ApiResult } from "@/shared/models/api/api-result";
 import { NetworkExceptions } from "@/shared/models/api/network-exceptions";
 import { ok, replyQueue } from "@/shared/models/api/reply-queue.testing";

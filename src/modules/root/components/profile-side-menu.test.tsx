@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { registerClientSession } from "@/config/client-session";
 import { ConfigReader } from "@/config/config-reader";
 import { locator } from "@/config/service-locator";
-import { recordStates } from "@/shared/bloc/testing";
+import { recordStates } from "@/shared/bloc/bloc.testing";
 import { AuthBloc, LogoutInProgress, LogoutSuccess } from "@/shared/blocs/auth.bloc";
 import { GlobalMessageBloc } from "@/shared/blocs/global-message.bloc";
 import { IdentityBloc } from "@/shared/blocs/identity.bloc";

@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { recordStates } from "@/shared/bloc/testing";
+import { recordStates } from "@/shared/bloc/bloc.testing";
 import { Completer } from "@/shared/blocs/completer";
 import { GlobalMessageDisplay, MAINTENANCE_MESSAGE_KEY } from "@/shared/blocs/global-message.bloc";
 import {

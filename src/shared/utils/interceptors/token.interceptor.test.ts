@@ -1,7 +1,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { recordStates } from "@/shared/bloc/testing";
+import { recordStates } from "@/shared/bloc/bloc.testing";
 import { LogoutInProgress, LogoutSuccess } from "@/shared/blocs/auth.bloc";
 import { SetServerOffline } from "@/shared/blocs/server-connection.bloc";
 import type { HttpError } from "@/shared/http/http-error";

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from "vitest";
 import { SessionDetailsScreenArguments } from "@/config/routes/route-arguments";
 import { registerRoutes } from "@/config/routes/routes-generator";
 import { locator } from "@/config/service-locator";
-import { waitForState } from "@/shared/bloc/testing";
+import { waitForState } from "@/shared/bloc/bloc.testing";
 import { BottomNavigationBloc } from "@/shared/blocs/bottom-navigation.bloc";
 import {
   AttendSessionEvent,
