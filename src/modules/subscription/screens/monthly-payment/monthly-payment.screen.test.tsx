@@ -248,6 +248,8 @@ describe("monthly payment", () => {
       billId: bill.id,
     });
     expect(nav.pages).toHaveLength(3);
+    // The tab has left once the page says so no more (a loaded machine may take a moment).
+    await waitFor(() => expect(screen.queryByText("Opening the payment page…")).toBeNull());
     window.dispatchEvent(new PageTransitionEvent("pageshow", { persisted: true }));
     await waitFor(() => expect(nav.pages).toHaveLength(2));
     expect(screen.getByText("Payment Details")).toBeVisible();
