@@ -22,7 +22,9 @@ import { buildApp, median, PHONE, signInPage } from "./bench-kit";
 import type { BodyTimes } from "./list-page/body-times";
 import { QuietBrowser } from "./quiet-browser";
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// Fifteen: a run's time after the last byte is one of two (a major collection of the heap falls in it
+// or not), and the median of seven still swings between them.
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const ROWS = 5000;
 const CHILD_ID = 101;
 const STUDENT = "AIMAN HAKIM BIN AHMAD FAIZAL";
