@@ -1,5 +1,5 @@
 import type { ApiResult } from "./api-result";
-import { NetworkExceptions } from "./network-exceptions";
+import type { NetworkExceptions } from "./network-exceptions";
 
 /** Hands a success's data to `use`, a failure's error to `failed`; false for a failure. */
 export function keepData<T>(
@@ -31,7 +31,11 @@ export async function keepCallData<T>(
   try {
     return keepData(await call(), use, failed);
   } catch (error) {
-    failed?.(NetworkExceptions.getDioException(error));
+    // The classifier loads only when a caller wants the error: the start-up reads replies through here.
+    if (failed) {
+      const { NetworkExceptions } = await import("./network-exceptions");
+      failed(NetworkExceptions.getDioException(error));
+    }
     return false;
   }
 }
