@@ -120,7 +120,7 @@ export function StartupGate({
     if (!onLogin) return;
     // Once the login page is up and the page is idle: the sign-in's question then opens at once, and
     // the translator is ready for the pages after it.
-    whenIdle(() => {
+    return whenIdle(() => {
       preloadUsernameConfirm();
       preloadSignInServices();
       appTranslator().catch(() => {});

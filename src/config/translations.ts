@@ -47,7 +47,7 @@ export async function readTranslationFiles(
  * Builds a translator from files read; the process-wide one (the one React screens use) unless another
  * instance is given. The translator's code loads here, not with the first screen.
  */
-export async function buildTranslator(files: TranslationFiles, instance?: i18n): Promise<i18n> {
+async function buildTranslator(files: TranslationFiles, instance?: i18n): Promise<i18n> {
   const { initTranslator } = await import("./translator");
   return initTranslator(files, instance);
 }

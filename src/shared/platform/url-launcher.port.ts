@@ -9,7 +9,7 @@ const pageAddress = (): string | undefined => globalThis.document?.baseURI;
  * "//host/x") read against `base`, as the page itself would read it. Null when the link is empty,
  * cannot be read, or its scheme may not leave the app.
  */
-export function launchAddress(url: string, base: string | undefined = pageAddress()): string | null {
+function launchAddress(url: string, base: string | undefined = pageAddress()): string | null {
   if (url.trim() === "") return null;
   let address: URL;
   let written = true;

@@ -75,8 +75,3 @@ export class AppNotification {
     showToast(message);
   }
 }
-
-/** Toasts waiting behind the one on screen. */
-export function pendingToastCount(): number {
-  return queue.length;
-}

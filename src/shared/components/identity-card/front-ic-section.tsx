@@ -8,10 +8,10 @@ import { isLaunchableUrl } from "@/shared/platform/url-launcher.port";
 import styles from "./front-ic-section.module.css";
 
 /** The kinds the identity-card tile takes. */
-export const IC_KINDS: readonly PickableFileKind[] = ["jpg", "pdf", "png"];
+const IC_KINDS: readonly PickableFileKind[] = ["jpg", "pdf", "png"];
 
 /** An address whose path ends in ".pdf" names a document, not a picture. */
-export function isPdfAddress(url: string): boolean {
+function isPdfAddress(url: string): boolean {
   try {
     return new URL(url, "http://x/").pathname.toLowerCase().endsWith(".pdf");
   } catch {

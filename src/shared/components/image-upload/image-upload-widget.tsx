@@ -13,7 +13,7 @@ import {
 import styles from "./image-upload-widget.module.css";
 
 /** The kinds of picture the control uploads; another file the gallery lets through is refused. */
-export const PICTURE_KINDS: readonly PickableFileKind[] = ["jpg", "jpeg", "png"];
+const PICTURE_KINDS: readonly PickableFileKind[] = ["jpg", "jpeg", "png"];
 
 /** What the upload bloc reports: an upload started, or one ended (`fileUrl` null when it failed). */
 export type UploadStatus =

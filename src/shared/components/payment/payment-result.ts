@@ -23,11 +23,6 @@ function enqueue(step: () => Promise<void>): Promise<void> {
   return next;
 }
 
-/** Resolves once every flag write queued so far is done. */
-export function paymentFlagIdle(): Promise<void> {
-  return enqueue(async () => {});
-}
-
 /** The configured status address, opened for this bill (the gateway's own query form). */
 export function statusPageUrl(billId: string, statusUrl: string = ConfigReader.getStatus()): string | null {
   try {

@@ -9,7 +9,7 @@ import { runPaymentResultCheck } from "./payment-result";
 import { WebViewPaymentScreen } from "./web-view-payment.screen";
 
 /** The account a payment is settled for: the signed-in account, else the parent profile's. */
-export function payerAccountId(identity: Pick<IdentityBloc, "account" | "parentAccount">): number | null {
+function payerAccountId(identity: Pick<IdentityBloc, "account" | "parentAccount">): number | null {
   return identity.account?.id ?? identity.parentAccount?.account?.id ?? null;
 }
 

@@ -309,7 +309,7 @@ const LOOSE_KEY = /"((?:[^"\\]|\\.)*)"\s*:\s*/g;
  * `"key":` whose key (escapes read) is secret, up to its end or the end of the text, and `key=value`
  * pairs.
  */
-export function maskLooseSecrets(text: string): string {
+function maskLooseSecrets(text: string): string {
   let out = "";
   let last = 0;
   LOOSE_KEY.lastIndex = 0;
