@@ -1,8 +1,9 @@
-// What the browser benchmarks share: the middle of their runs, the app's build and the sign-in.
+// What the browser benchmarks share: the middle of their runs, the app's build, the browser and the sign-in.
 import { resolve } from "node:path";
-import type { Page } from "playwright-core";
+import { type Browser, chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { SAMPLE_ACCOUNTS } from "../devserver/data/sample-accounts";
+import { CHROMIUM_ARGS, findChromium } from "../e2e/chromium";
 
 /** The phone the benchmarks load the app on, in the time zone of the sample data. */
 export const PHONE = {
@@ -29,6 +30,11 @@ export async function buildApp(): Promise<void> {
     configFile: resolve("vite.config.ts"),
     build: { outDir: "dist", emptyOutDir: true },
   });
+}
+
+/** The machine's own Chromium, headless, kept off the network. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 }
 
 /**

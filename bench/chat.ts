@@ -1,9 +1,8 @@
-import { chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { SAMPLE_ACCOUNTS } from "../devserver/data/sample-accounts";
 import { createDevServer } from "../devserver/server";
 import { controlOf } from "../devserver/test-client";
-import { CHROMIUM_ARGS, findChromium } from "../e2e/chromium";
-import { buildApp, median, PHONE, signInPage } from "./bench-kit";
+import { buildApp, launchChromium, median, PHONE, signInPage } from "./bench-kit";
 
 const FRAMES = Number(process.env.BENCH_RUNS ?? 7);
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 1000);
@@ -21,7 +20,7 @@ const seeded = (await control("chat-history", { userId: parentId, count: MESSAGE
   messages: number;
 };
 if (seeded.messages !== MESSAGES) throw new Error(`the conversation holds ${seeded.messages} messages`);
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+const browser = await launchChromium();
 
 // Before the app's scripts: note when each web-socket message arrives, before the app's handler runs.
 const FRAME_CLOCK = `(() => {

@@ -3,11 +3,10 @@
 import { mkdir, rm, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { build } from "vite";
 import { createDevServer, type DevServer } from "../devserver/server";
-import { CHROMIUM_ARGS, findChromium } from "../e2e/chromium";
-import { signInPage } from "./bench-kit";
+import { buildApp, launchChromium, PHONE, signInPage } from "./bench-kit";
 
 const root = resolve(".");
 const quiet = { logLevel: "warn" as const };
@@ -15,12 +14,7 @@ export const floorDir = join(root, "node_modules/.cache/bench-floor");
 
 /** Builds the app into dist/ and the bare page into the floor folder. */
 export async function buildBoth(): Promise<void> {
-  await build({
-    ...quiet,
-    root,
-    configFile: resolve("vite.config.ts"),
-    build: { outDir: "dist", emptyOutDir: true },
-  });
+  await buildApp();
   await rm(floorDir, { recursive: true, force: true });
   await mkdir(floorDir, { recursive: true });
   await writeFile(
@@ -51,7 +45,7 @@ export interface Bench {
 export async function startBench(): Promise<Bench> {
   const app = await createDevServer({ staticDir: "dist", control: true });
   const floor = await createDevServer({ staticDir: join(floorDir, "dist") });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const browser = await launchChromium();
   return {
     app,
     floor,
@@ -66,13 +60,9 @@ export async function startBench(): Promise<Bench> {
 
 /** A phone-sized context whose every load is cold: nothing comes from the HTTP cache. */
 export async function coldContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
-  });
+  // In the machine's own time zone, as these figures were always taken.
+  const { timezoneId: _, ...phone } = PHONE;
+  return browser.newContext(phone);
 }
 
 export async function noCache(page: Page): Promise<void> {

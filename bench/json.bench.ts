@@ -2,9 +2,8 @@
 // Chromium. Prints figures; asserts nothing.
 import { readFile, rm } from "node:fs/promises";
 import { join, resolve } from "node:path";
-import { chromium } from "playwright-core";
 import { build } from "vite";
-import { CHROMIUM_ARGS, findChromium } from "../e2e/chromium";
+import { launchChromium } from "./bench-kit";
 import { type Figures, format, runAll } from "./json-bench-core";
 
 console.log(format(`Node ${process.version}`, runAll()));
@@ -29,7 +28,7 @@ await build({
 });
 const script = await readFile(join(outDir, "bench.js"), "utf8");
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+const browser = await launchChromium();
 try {
   const page = await browser.newPage();
   await page.goto("about:blank");

@@ -13,12 +13,10 @@
 import { writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { chromium } from "playwright-core";
 import { build } from "vite";
 import { createDevServer } from "../devserver/server";
 import { controlOf, signIn } from "../devserver/test-client";
-import { CHROMIUM_ARGS, findChromium } from "../e2e/chromium";
-import { buildApp, median, PHONE, signInPage } from "./bench-kit";
+import { buildApp, launchChromium, median, PHONE, signInPage } from "./bench-kit";
 import type { BodyTimes } from "./list-page/body-times";
 import { QuietBrowser } from "./quiet-browser";
 
@@ -63,7 +61,7 @@ await writeFile(join(listDir, "dist", "reply.dat"), body);
 // copies and decodes a body for its network panel at the last byte: a user's browser does not do that.
 await writeFile(join(listDir, "dist", "reply-padded.dat"), body.padEnd(21_000_000, " "));
 const listPage = await createDevServer({ staticDir: join(listDir, "dist") });
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+const browser = await launchChromium();
 let quiet: QuietBrowser | null = null;
 
 interface Road {

@@ -1,5 +1,6 @@
 // `npm run bench:start`: time from navigation start until each first screen is ready, median of several
 // cold loads (no HTTP cache), beside the bare React 19 page's first paint.
+import { median } from "./bench-kit";
 import {
   buildBoth,
   coldContext,
@@ -13,12 +14,6 @@ import {
 } from "./first-screen";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 await buildBoth();
 const bench = await startBench();

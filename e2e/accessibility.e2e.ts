@@ -1,6 +1,7 @@
-import AxeBuilder from "@axe-core/playwright";
+import { seriousViolations } from "./axe";
 import { control } from "./control";
 import { expect, type Page, test } from "./fixtures";
+import { signInButton } from "./sign-in";
 
 // axe on the app's first screens and with its overlays open; and an open menu or dialog keeps the
 // keyboard away from the page behind it.
@@ -8,18 +9,6 @@ import { expect, type Page, test } from "./fixtures";
 test.beforeEach(async ({ request }) => {
   await control(request, "reset");
 });
-
-/** Serious and critical findings of axe on what the page shows now. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  // Colours are judged once fade-ins have ended.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .flatMap((v) =>
-      v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(" ")} ${n.failureSummary ?? ""}`),
-    );
-}
 
 /** Where the focus lands after each of `count` Tab presses: inside `layer`, or the element outside. */
 async function tabStops(page: Page, layer: string, count: number): Promise<string[]> {
@@ -52,7 +41,6 @@ function pageBehindInert(page: Page): Promise<boolean> {
   });
 }
 
-const signIn = (page: Page) => page.getByRole("button", { name: "Sign In" });
 const usernameQuestion = (page: Page) =>
   page.getByRole("alertdialog", { name: "Is this the correct username?" });
 
@@ -64,7 +52,7 @@ async function fillParent(page: Page) {
 
 test("the login page has no serious or critical findings", async ({ page }) => {
   await page.goto("./");
-  await expect(signIn(page)).toBeVisible();
+  await expect(signInButton(page)).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
 
@@ -72,7 +60,7 @@ test("the username question on the login page: no findings, and the form behind 
   page,
 }) => {
   await fillParent(page);
-  await signIn(page).click();
+  await signInButton(page).click();
   await expect(usernameQuestion(page)).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
   await expect.poll(() => pageBehindInert(page)).toBe(true);
@@ -89,7 +77,7 @@ test("the shell with the profile menu open: no findings, the page behind takes n
   page,
 }) => {
   await fillParent(page);
-  await signIn(page).click();
+  await signInButton(page).click();
   await usernameQuestion(page).getByRole("button", { name: "Yes" }).click();
   const mainBar = page.getByRole("navigation", { name: "Main" });
   await expect(mainBar).toBeVisible();

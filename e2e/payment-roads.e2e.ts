@@ -1,4 +1,4 @@
-import AxeBuilder from "@axe-core/playwright";
+import { seriousViolations } from "./axe";
 import { control } from "./control";
 import { expect, type Page, test } from "./fixtures";
 import { mainBar, signInAs } from "./sign-in";
@@ -139,14 +139,6 @@ test("back from the gateway without paying: the app settles the unpaid bill as f
   await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem("pendingPayment"))).toBeNull();
 });
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(" ")}`));
-}
 
 test("axe finds nothing serious on the payment summary and the monthly payment", async ({ page }) => {
   await registerSara(page);

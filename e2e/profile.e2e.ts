@@ -1,4 +1,4 @@
-import AxeBuilder from "@axe-core/playwright";
+import { seriousViolations } from "./axe";
 import { control } from "./control";
 import { expect, type Page, test } from "./fixtures";
 import { signInAs } from "./sign-in";
@@ -79,15 +79,6 @@ test("the teacher saves the emergency contacts, and a refused save shows Fail to
   await expect(name).toHaveValue("farah ismail");
   await expect(relation).toHaveValue("COUSIN");
 });
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  // Colours are judged once fade-ins have ended.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(" ")} ${n.failureSummary ?? ""}`));
-}
 
 test("the hub and the forms have no serious accessibility findings", async ({ page }) => {
   await signInAs(page, "PARENT");

@@ -1,4 +1,4 @@
-import AxeBuilder from "@axe-core/playwright";
+import { seriousViolations } from "./axe";
 import { control } from "./control";
 import { expect, type Page, test } from "./fixtures";
 import { signInAs } from "./sign-in";
@@ -214,15 +214,6 @@ test("new children are registered once, however often the parent proceeds", asyn
   });
   expect(sent[0].requestSlot).toHaveLength(3);
 });
-
-/** Serious and critical findings of axe on what the page shows now. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(" ")}`));
-}
 
 test("axe finds nothing serious on the list, the form, the slot page and its pop-up", async ({ page }) => {
   await openStudents(page);

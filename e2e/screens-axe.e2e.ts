@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { control } from "./control";
 import { expect, type Locator, type Page, test } from "./fixtures";
-import { fillSignIn, mainBar, signInAs } from "./sign-in";
+import { mainBar, signInAs, signInWithEmail } from "./sign-in";
 
 // axe on every screen and dialog a user reaches by taps, signed out, as a parent and as a teacher. The
 // table below is walked road by road: each road is one test (so the workers share them), each of its
@@ -88,12 +88,7 @@ async function closeWithEscape(page: Page, layer: Locator) {
 }
 
 /** The third sample parent: one child on an activated package, not in the partner programme. */
-async function signInAsParent3(page: Page) {
-  const dialog = await fillSignIn(page, "Email", "parent3@tomvale.test", "Parent@123");
-  await dialog.getByRole("button", { name: "Yes" }).click();
-  await expect(mainBar(page)).toBeVisible();
-  await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
-}
+const signInAsParent3 = (page: Page) => signInWithEmail(page, "parent3@tomvale.test", "Parent@123");
 
 /** Taps the latest day before today with a session dot, in the month shown or the one before. */
 async function openPastDay(page: Page) {

@@ -32,7 +32,12 @@ export async function fillSignIn(
 export async function signInAs(page: Page, role: "PARENT" | "TEACHER" = "PARENT"): Promise<void> {
   const who = SAMPLE_ACCOUNTS.find((a) => a.role === role);
   if (!who) throw new Error(`no sample ${role}`);
-  const dialog = await fillSignIn(page, "Email", who.email, who.password);
+  await signInWithEmail(page, who.email, who.password);
+}
+
+/** Signs in by e-mail as any account (the other sample parents, a fresh sign-up) and waits for the shell. */
+export async function signInWithEmail(page: Page, email: string, password: string): Promise<void> {
+  const dialog = await fillSignIn(page, "Email", email, password);
   await dialog.getByRole("button", { name: "Yes" }).click();
   await expect(mainBar(page)).toBeVisible();
   await expect(page.getByTestId("loading-overlay")).toHaveCount(0);

@@ -1,8 +1,8 @@
 import { readFile } from "node:fs/promises";
-import AxeBuilder from "@axe-core/playwright";
+import { seriousViolations } from "./axe";
 import { control } from "./control";
 import { expect, type Page, test } from "./fixtures";
-import { fillSignIn, mainBar, signInAs } from "./sign-in";
+import { mainBar, signInAs, signInWithEmail } from "./sign-in";
 
 // The subscription roads against the local backend: a package change and its withdrawal, the payment
 // history with a receipt, and joining the partner programme.
@@ -10,12 +10,7 @@ import { fillSignIn, mainBar, signInAs } from "./sign-in";
 const toast = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
 
 /** The third sample parent: one child on an activated INTER package, not in the partner programme. */
-async function signInAsParent3(page: Page): Promise<void> {
-  const dialog = await fillSignIn(page, "Email", "parent3@tomvale.test", "Parent@123");
-  await dialog.getByRole("button", { name: "Yes" }).click();
-  await expect(mainBar(page)).toBeVisible();
-  await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
-}
+const signInAsParent3 = (page: Page) => signInWithEmail(page, "parent3@tomvale.test", "Parent@123");
 
 async function openSideMenuItem(page: Page, name: string): Promise<void> {
   await page.getByRole("button", { name: "Profile menu" }).click();
@@ -143,17 +138,10 @@ test("a parent registers for the partner programme with an identity card and cop
     .toMatch(/\/referral\?code=PARENT36$/);
 });
 
-/**
- * Serious and critical findings of axe on what the page shows now, once the toasts have gone (a fading
- * one is pale on purpose) and fade-ins have ended.
- */
-async function seriousViolations(page: Page): Promise<string[]> {
+/** Axe's serious findings once the toasts have gone (a fading one is pale on purpose). */
+async function seriousViolationsNoToast(page: Page): Promise<string[]> {
   await expect(page.getByRole("status")).toHaveCount(0, { timeout: 15_000 });
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(" ")} ${n.failureSummary ?? ""}`));
+  return seriousViolations(page);
 }
 
 test("axe finds nothing serious on the subscription tab, its dialogs, the history and the partner pages", async ({
@@ -163,33 +151,33 @@ test("axe finds nothing serious on the subscription tab, its dialogs, the histor
   await mainBar(page).getByRole("button", { name: "Subscription" }).click();
   const tab = page.getByRole("region", { name: "Subscription" });
   await expect(tab.getByText("Current Package")).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolationsNoToast(page)).toEqual([]);
   await tab.getByRole("button", { name: "Modify Subscription" }).click();
   await expect(page.getByRole("dialog", { name: "Subscriptions" })).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolationsNoToast(page)).toEqual([]);
   await page.getByRole("button", { name: "FAST" }).click();
   await expect(page.getByRole("dialog", { name: "CONGRATS ON YOUR UPGRADE!" })).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolationsNoToast(page)).toEqual([]);
   await page.getByRole("button", { name: "No" }).click();
 
   await openSideMenuItem(page, "Partner Program");
   await expect(page.getByRole("button", { name: "REGISTER" })).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolationsNoToast(page)).toEqual([]);
   await page.getByRole("button", { name: "REGISTER" }).click();
   await expect(page.getByRole("form", { name: "Registration" })).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolationsNoToast(page)).toEqual([]);
 });
 
 test("axe finds nothing serious on the payment history and the registered partner page", async ({ page }) => {
   await signInAs(page);
   await openSideMenuItem(page, "Payment History");
   await expect(page.getByRole("list", { name: "Payments" })).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolationsNoToast(page)).toEqual([]);
   await page.goBack();
   await openSideMenuItem(page, "Partner Program");
   await expect(page.getByTestId("referral-code")).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolationsNoToast(page)).toEqual([]);
   await page.getByRole("button", { name: "See Referral Logs" }).click();
   await expect(page.getByRole("list", { name: "Referrals" })).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolationsNoToast(page)).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { control } from "./control";
 import { expect, type Page, test } from "./fixtures";
-import { fillSignIn, mainBar } from "./sign-in";
+import { mainBar, signInWithEmail } from "./sign-in";
 
 // How the parent's tabs fill the screen and where the subscription carousel stops its pages.
 
@@ -11,12 +11,7 @@ test.beforeEach(async ({ request }) => {
   await control(request, "reset");
 });
 
-async function signInAsParent(page: Page, email: string): Promise<void> {
-  const dialog = await fillSignIn(page, "Email", email, "Parent@123");
-  await dialog.getByRole("button", { name: "Yes" }).click();
-  await expect(mainBar(page)).toBeVisible();
-  await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
-}
+const signInAsParent = (page: Page, email: string) => signInWithEmail(page, email, "Parent@123");
 
 async function openTab(page: Page, name: string) {
   await mainBar(page).getByRole("button", { name }).click();

@@ -1,4 +1,4 @@
-import AxeBuilder from "@axe-core/playwright";
+import { seriousViolations } from "./axe";
 import { control } from "./control";
 import { expect, type Page, test } from "./fixtures";
 import { signInAs } from "./sign-in";
@@ -133,15 +133,6 @@ test("a teacher on approved leave can neither join nor open a session", async ({
   const sent = (await control(request, "requests")) as { path: string }[];
   expect(sent.some((r) => r.path === "learn/attendance/start-session")).toBe(false);
 });
-
-/** Serious and critical findings of axe on what the page shows now, once its animations have ended. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(" ")}`));
-}
 
 test("the teacher's screens have no serious accessibility findings", async ({ page }) => {
   await signInAs(page, "TEACHER");

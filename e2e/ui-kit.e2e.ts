@@ -1,5 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import { createDevServer } from "../devserver/server";
+import { seriousViolations } from "./axe";
 import { expect, type Page, test } from "./fixtures";
 import { KIT_OUT_DIR } from "./global-setup";
 
@@ -13,18 +13,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await server?.close();
 });
-
-/** Serious and critical findings of axe on what the page shows now. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  // Colours are judged once fade-ins have ended.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .flatMap((v) =>
-      v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(" ")} ${n.failureSummary ?? ""}`),
-    );
-}
 
 async function open(page: Page): Promise<void> {
   await page.goto(`${server.origin}/`);

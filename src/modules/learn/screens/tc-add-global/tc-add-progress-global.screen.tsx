@@ -63,7 +63,7 @@ function AddProgressPage() {
               label="Date:"
               readOnly
               prefixIcon={<CalendarDays size={20} />}
-              onTap={() => void form.pickDate()}
+              onTap={form.pickDate}
               name="date"
             />
             {sessions.length > 0 ? (

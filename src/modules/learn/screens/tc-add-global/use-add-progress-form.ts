@@ -19,6 +19,7 @@ import { useSubmission } from "@/shared/components/loading/use-submission";
 import { showDatePicker } from "@/shared/components/pickers/show-pickers";
 import { TextEditingController } from "@/shared/components/text-field/text-editing-controller";
 import { checkForm } from "@/shared/helpers/form-checks";
+import { useSingleDialog } from "@/shared/helpers/use-single-dialog";
 import type { Book } from "@/shared/models/learn/book.model";
 import type { Category } from "@/shared/models/learn/category.model";
 import type { SessionLog } from "@/shared/models/learn/session-log.model";
@@ -69,7 +70,7 @@ export function useAddProgressForm(bloc: TcAddProgressGlobalBloc) {
   const [sessionLog, setSessionLog] = useState<SessionLog | null>(null);
   const [date, setDate] = useState(t.date.text);
   const childId = useRef<number | null>(null);
-  const picking = useRef(false);
+  const single = useSingleDialog();
 
   const pickStudent = useStudentPick((student, id) => {
     childId.current = id;
@@ -93,10 +94,9 @@ export function useAddProgressForm(bloc: TcAddProgressGlobalBloc) {
   // Only the sessions of the day the field shows: a late answer for a day left behind is never offered.
   const sessions = bloc.sessionLogsDate === date ? bloc.sessionLogs : [];
 
-  const pickDate = async () => {
-    if (picking.current) return;
-    picking.current = true;
-    try {
+  // One calendar at a time: a second tap while it is open opens nothing.
+  const pickDate = () =>
+    single(async () => {
       const start = parseLocalDate(t.date.text) ?? new Date();
       const picked = await showDatePicker({ initialDate: start, firstDate: FIRST_DAY, lastDate: LAST_DAY });
       if (!picked || !stillTop()) return;
@@ -106,10 +106,7 @@ export function useAddProgressForm(bloc: TcAddProgressGlobalBloc) {
       setDate(next);
       setSessionLog(null);
       bloc.add(new FetchTcSessions(next));
-    } finally {
-      picking.current = false;
-    }
-  };
+    });
 
   const submit = () =>
     submission.submit(() => {
