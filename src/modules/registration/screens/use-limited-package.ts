@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useFirstEvents } from "@/shared/bloc";
+import { keepCallData } from "@/shared/models/api/keep-data";
 import type { IndividualPackage } from "@/shared/models/subscription/individual-package.model";
 import { SubscriptionService } from "@/shared/services/subscription.service";
 
@@ -35,10 +36,13 @@ export function useLimitedPackage(
       if (got) setOffer(got);
       setStatus(got ? "loaded" : "failed");
     };
-    calls.getLimitedPackage().then(
-      (result) => settle(result.when({ success: (o) => o ?? null, failure: () => null })),
-      () => settle(null),
-    );
+    let got: IndividualPackage | null = null;
+    void keepCallData(
+      () => calls.getLimitedPackage(),
+      (o) => {
+        got = o ?? null;
+      },
+    ).then(() => settle(got));
   }, [calls]);
 
   // Whether the page is still there when an answer comes back.

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react
 import { locator } from "@/config/service-locator";
 import { appTranslator } from "@/config/translations";
 import { ChatFloatingButton } from "@/modules/root/components/chat-floating-button.widget";
-import { preloadProfileMenu } from "@/modules/root/components/profile-side-menu.widget";
+import { isSubscribed, preloadProfileMenu } from "@/modules/root/components/profile-side-menu.widget";
 import { RootAppBar } from "@/modules/root/components/root-app-bar.widget";
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useFirstEvents } from "@/shared/bloc";
 import { BottomNavigationBloc, ChangeBottomNavigationEvt } from "@/shared/blocs/bottom-navigation.bloc";
@@ -30,8 +30,7 @@ export interface MainLayoutProps {
 
 /** A teacher always counts as subscribed; a parent when any child's summary has a subscription status. */
 export function isHasSubscription(summary: SessionDashboardObj[], isTeacher: boolean): boolean {
-  if (isTeacher) return true;
-  return summary.some((item) => item.subscriptionStatus !== null && item.subscriptionStatus !== undefined);
+  return isTeacher || isSubscribed(summary);
 }
 
 /** Which tab set the layout shows: the teacher's, a subscribed parent's, or a parent's without one. */

@@ -81,7 +81,7 @@ function AddressForm({ body, postcodes }: { body: SignUpBody; postcodes?: Postco
   // Drawn from the bloc's state alone: each try shows its progress, then its outcome.
   const state = useBlocState(bloc);
   const countries = state instanceof GetAllCountries ? state.countries : [];
-  const failed = state instanceof GetAllCountries || state instanceof GetAllCountriesFailure;
+  const answered = state instanceof GetAllCountries || state instanceof GetAllCountriesFailure;
 
   useBlocListener(bloc, (next) => {
     if (next instanceof GetAllCountries) console.debug("countries in screen : ", next.countries);
@@ -94,7 +94,7 @@ function AddressForm({ body, postcodes }: { body: SignUpBody; postcodes?: Postco
     return (
       <SignupFrame title="Address Details">
         <div className={styles.centre}>
-          {!failed ? (
+          {!answered ? (
             <div className={styles.spinner} role="progressbar" aria-label="Loading countries" />
           ) : (
             <>

@@ -6,6 +6,7 @@ import {
   FetchReferralEvent,
   PartnerProgramBloc,
   PartnerProgramError,
+  PartnerProgramInitial,
   PartnerProgramInProgress,
   PartnerProgramSuccess,
   RedeemCredit,
@@ -49,24 +50,21 @@ function PartnerProgramBody() {
     const identity = locator.get(IdentityBloc);
     return { account: identity.account, parent: identity.parentAccount };
   });
-  const [loading, setLoading] = useState(true);
   const bloc = useBloc(PartnerProgramBloc);
-  useBlocState(bloc);
+  const state = useBlocState(bloc);
+  // The page's one read has not answered yet; the redemption's states come after it.
+  const loading = state instanceof PartnerProgramInitial || state instanceof PartnerProgramInProgress;
   const redeem = useSubmission(bloc, {
     inProgress: (s) => s instanceof RedeemCreditInProgress,
     outcome: (s) => s instanceof RedeemCreditSuccess || s instanceof RedeemCreditFailure,
   });
 
-  useBlocListener(bloc, (state) => {
-    if (state instanceof PartnerProgramInProgress) showToast("Fetching in progress");
-    else if (state instanceof PartnerProgramSuccess) {
-      showToast("Successfully fetched data");
-      setLoading(false);
-    } else if (state instanceof PartnerProgramError) {
-      showToast("Failed to fetch data");
-      setLoading(false);
-    } else if (state instanceof RedeemCreditSuccess) showToast("Your request has been submitted to admin");
-    else if (state instanceof RedeemCreditFailure) showToast("Failed to submit your request");
+  useBlocListener(bloc, (next) => {
+    if (next instanceof PartnerProgramInProgress) showToast("Fetching in progress");
+    else if (next instanceof PartnerProgramSuccess) showToast("Successfully fetched data");
+    else if (next instanceof PartnerProgramError) showToast("Failed to fetch data");
+    else if (next instanceof RedeemCreditSuccess) showToast("Your request has been submitted to admin");
+    else if (next instanceof RedeemCreditFailure) showToast("Failed to submit your request");
   });
 
   useFirstEvents(() => bloc.add(new FetchReferralEvent(account?.id ?? 0)));

@@ -67,13 +67,9 @@ export function receiptItems(log: ServiceSubscriptionLog): PDFPaymentItem[] {
     items.push(item(`${name} - REGISTRATION`, "", formatAmount(log.registrationFee)));
   if (present(log.bookFee)) items.push(item(`${name} - BOOK COMBO`, "", formatAmount(log.bookFee)));
   if (present(log.deliveryFee)) {
-    items.push(
-      item(
-        `${name} - DELIVERY FEE`,
-        "",
-        log.deliverFoc === true ? formatAmount(0) : formatAmount(log.deliveryFee),
-      ),
-    );
+    // Free delivery still lists its line, at nothing.
+    const fee = log.deliverFoc === true ? 0 : log.deliveryFee;
+    items.push(item(`${name} - DELIVERY FEE`, "", formatAmount(fee)));
   }
   if (given(log.extFee)) items.push(...feeEntries(log.extFee, name));
   if (given(log.miscFee)) items.push(...feeEntries(log.miscFee, name));

@@ -99,6 +99,26 @@ describe("SubscriptionScreen cards", () => {
     expect(screen.queryByText("Failed to fetch subscriptions")).toBeNull();
   });
 
+  it.each([
+    ["cards", undefined],
+    ["a failed read", "fail"],
+  ])(
+    "a second read after %s shows the spinner while it runs, never Please add child",
+    async (_case, first) => {
+      const { navigation } = await show(20);
+      if (first) app.backend.dev.control.failNextOn("subscription/service/me");
+      await selectTab(navigation, 2);
+      await screen.findByText(first ? "Failed to fetch subscriptions" : "Incomplete Registration");
+      app.backend.dev.control.delayNext(300);
+      await selectTab(navigation, 0);
+      await selectTab(navigation, 2);
+      expect(await screen.findByRole("progressbar", { name: "Loading subscriptions" })).toBeInTheDocument();
+      expect(screen.queryByText("Please add child")).toBeNull();
+      expect(screen.queryByText("Failed to fetch subscriptions")).toBeNull();
+      await screen.findByText("Incomplete Registration");
+    },
+  );
+
   it("an empty list read from the server says Please add child", async () => {
     const { navigation } = await show(20);
     app.backend.dev.control.failNext(200, { object: [] }, 1, undefined, "subscription/service/me");

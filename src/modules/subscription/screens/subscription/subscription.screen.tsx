@@ -116,33 +116,38 @@ export function SubscriptionScreen({ clock = () => new Date() }: SubscriptionScr
   return (
     <section className={styles.page} aria-label="Subscription">
       <h1 className={styles.title}>Current Subscription</h1>
-      <ReadContent
-        status={bloc.subscriptionsRead}
-        shown={!loading && list.length > 0}
-        empty={<p className={styles.empty}>Please add child</p>}
-        failed={ReadFailedMessages.subscriptions}
-        loading={spinner}
-      >
-        <Carousel
-          label="Subscriptions"
-          enlargeCenterPage
-          viewportFraction={0.82}
-          pages={list.map((sub) => (
-            <SubscriptionCard
-              key={sub.id ?? "none"}
-              sub={sub}
-              paymentDisabled={getDisabledPayment(sub.subscriptionStatus, today)}
-              onRegister={() => void nav.pushNamed("/students-route")}
-              onPay={payNow}
-              onModify={() => {
-                if (!sub.subscriptionStatus) showToast("Please complete registration");
-                else void onShowPackageDialog(sub);
-              }}
-              onRemove={() => onRemove(sub)}
-            />
-          ))}
-        />
-      </ReadContent>
+      {/* A read under way shows the spinner, over what an earlier read gave. */}
+      {loading ? (
+        spinner
+      ) : (
+        <ReadContent
+          status={bloc.subscriptionsRead}
+          shown={list.length > 0}
+          empty={<p className={styles.empty}>Please add child</p>}
+          failed={ReadFailedMessages.subscriptions}
+          loading={spinner}
+        >
+          <Carousel
+            label="Subscriptions"
+            enlargeCenterPage
+            viewportFraction={0.82}
+            pages={list.map((sub) => (
+              <SubscriptionCard
+                key={sub.id ?? "none"}
+                sub={sub}
+                paymentDisabled={getDisabledPayment(sub.subscriptionStatus, today)}
+                onRegister={() => void nav.pushNamed("/students-route")}
+                onPay={payNow}
+                onModify={() => {
+                  if (!sub.subscriptionStatus) showToast("Please complete registration");
+                  else void onShowPackageDialog(sub);
+                }}
+                onRemove={() => onRemove(sub)}
+              />
+            ))}
+          />
+        </ReadContent>
+      )}
     </section>
   );
 }
